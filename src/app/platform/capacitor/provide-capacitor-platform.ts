@@ -1,0 +1,2 @@
+import { Provider } from '@angular/core';
+export function provideCapacitorPlatform(): Provider[] { return []; }

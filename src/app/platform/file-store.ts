@@ -1,0 +1,16 @@
+import { InjectionToken } from '@angular/core';
+
+/** Where a file lives: the app's private data folder or, on Android, its external data folder. */
+export type FileLocation = 'data' | 'external';
+
+export interface FileStore {
+  exists(path: string, location?: FileLocation): Promise<boolean>;
+  read(path: string, location?: FileLocation): Promise<string>;
+  write(path: string, text: string, location?: FileLocation): Promise<void>;
+  append(path: string, text: string, location?: FileLocation): Promise<void>;
+  copy(from: string, to: string, fromLocation?: FileLocation, toLocation?: FileLocation): Promise<void>;
+  /** An address other apps (the e-mail composer) can open the file by. */
+  uri(path: string, location?: FileLocation): Promise<string>;
+}
+
+export const FILE_STORE = new InjectionToken<FileStore>('FileStore');

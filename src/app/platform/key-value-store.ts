@@ -1,0 +1,11 @@
+import { InjectionToken } from '@angular/core';
+
+/** Small named values that survive restarts of the app. */
+export interface KeyValueStore {
+  /** The stored value, or null when the key has none. */
+  get<T = unknown>(key: string): Promise<T | null>;
+  set(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore');

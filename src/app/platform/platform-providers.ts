@@ -1,0 +1,5 @@
+import { Provider } from '@angular/core';
+import { provideCapacitorPlatform } from './capacitor/provide-capacitor-platform';
+
+/** The phone builds' facilities; the `sim` build replaces this file with the simulated set. */
+export const platformProviders: Provider[] = provideCapacitorPlatform();

@@ -1,0 +1,32 @@
+import { InjectionToken } from '@angular/core';
+import { Observable } from 'rxjs';
+
+export interface EmailDraft {
+  to: string[];
+  cc?: string[];
+  subject: string;
+  body: string;
+  /** File addresses (from `FileStore.uri`) to attach. */
+  attachments?: string[];
+}
+
+export type SettingsPage = 'wifi' | 'location' | 'app' | 'notifications';
+
+export interface ShellFacility {
+  /** Whether an e-mail account is set up to send from. */
+  canSendEmail(): Promise<boolean>;
+  composeEmail(draft: EmailDraft): Promise<void>;
+  dial(phoneNumber: string): Promise<void>;
+  openBrowser(url: string): Promise<void>;
+  openSettings(page: SettingsPage): Promise<void>;
+  showSplash(): Promise<void>;
+  hideSplash(): Promise<void>;
+  /** Light status-bar text on the app's dark header. */
+  styleStatusBar(): Promise<void>;
+  readonly keyboardShown$: Observable<void>;
+  readonly keyboardHidden$: Observable<void>;
+  /** The hardware back button (Android). */
+  readonly backButton$: Observable<void>;
+}
+
+export const SHELL_FACILITY = new InjectionToken<ShellFacility>('ShellFacility');

@@ -1,0 +1,23 @@
+import { InjectionToken } from '@angular/core';
+
+/** A network in range, as a scan reports it. */
+export interface WifiNetwork {
+  SSID: string;
+  BSSID?: string;
+  /** Security flags, e.g. "[WPA2-PSK-CCMP][ESS]". */
+  capabilities: string;
+  level?: number;
+}
+
+export interface WifiFacility {
+  /** Networks in range (Android only; iOS cannot scan). */
+  scan(): Promise<WifiNetwork[]>;
+  /** Joins a network by name; rejects with a message when it cannot. */
+  join(ssid: string, password?: string): Promise<void>;
+  /** Leaves a network joined by `join`. */
+  leave(ssid: string): Promise<void>;
+  /** Name of the network the phone is on, or null. */
+  currentNetworkName(): Promise<string | null>;
+}
+
+export const WIFI_FACILITY = new InjectionToken<WifiFacility>('WifiFacility');

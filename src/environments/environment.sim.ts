@@ -1,0 +1,27 @@
+import { BuildSettings, Environment } from '../app/core/environment.model';
+import buildSettings from './settings/sim.json';
+
+// The simulator serves this build itself, so every peer lives at the page's own origin:
+// one simulator process per port is a fully separate world (one per e2e worker).
+const origin = globalThis.location?.origin ?? 'http://127.0.0.1:8101';
+const search = new URLSearchParams(globalThis.location?.search ?? '');
+
+/** Settings of this build, with the peers placed at the simulator that serves the page. */
+export const settings: BuildSettings = {
+  ...buildSettings,
+  chargerAPHost: `${origin.replace(/^https?:\/\//, '')}/charger`,
+  commonOltracloudURL: `${origin}/discovery`,
+  oltraCloudURL: `${origin}/cloud/test`,
+};
+
+/** The build settings record; `base_url` and `chargerAPBaseURL` change at run time. */
+export const environment: Environment = {
+  production: false,
+  clearConsoleLogs: false,
+  environmentName: search.get('env') ?? 'DEV',
+  chargerAPBaseURL: `${origin}/charger/api/v1/`,
+  developerKey: settings.developerKey,
+  base_url: '',
+  oltraCloudURL: settings.oltraCloudURL,
+  commonOltracloudURL: settings.commonOltracloudURL,
+};
