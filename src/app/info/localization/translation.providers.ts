@@ -1,0 +1,104 @@
+import { HttpBackend, HttpClient } from '@angular/common/http';
+import {
+  EnvironmentProviders,
+  Injectable,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
+import {
+  MissingTranslationHandler,
+  TranslateLoader,
+  TranslateService,
+  TranslationObject,
+  provideTranslateService,
+} from '@ngx-translate/core';
+import { Observable, firstValueFrom, shareReplay, tap } from 'rxjs';
+
+import { DEVICE_FACILITY } from '../../platform/device';
+import { LocaleService } from './locale.service';
+import {
+  LocalizationSettings,
+  chooseLocale,
+  localeCacheKey,
+  localeFileUrl,
+} from './localization-settings';
+
+/**
+ * Reads a locale file from the app's packaged assets. It goes straight to the HTTP backend:
+ * the files are part of the app, not a cloud request, so interceptors have no business here.
+ * A file once read is kept for the rest of the run.
+ */
+@Injectable()
+export class LocaleFileLoader implements TranslateLoader {
+  private readonly http = new HttpClient(inject(HttpBackend));
+  private readonly files = new Map<string, Observable<TranslationObject>>();
+
+  getTranslation(language: string): Observable<TranslationObject> {
+    const key = localeCacheKey(language);
+    const cached = LocalizationSettings.cache ? this.files.get(key) : undefined;
+    if (cached) return cached;
+    const file$ = this.http
+      .get<TranslationObject>(localeFileUrl(language), {
+        params: { v: LocalizationSettings.provider.version },
+        headers: { 'Content-Type': 'application/json' },
+      })
+      .pipe(
+        // A failed read is not remembered, so a later attempt may still succeed.
+        tap({ error: () => this.files.delete(key) }),
+        shareReplay(1),
+      );
+    this.files.set(key, file$);
+    return file$;
+  }
+}
+
+/**
+ * With no fallback files, a key the current file lacks (the RFID card steps on an Italian
+ * phone) shows as nothing rather than as the raw key.
+ */
+export class BlankMissingTranslation implements MissingTranslationHandler {
+  handle(): string {
+    return '';
+  }
+}
+
+/** Picks the phone's locale (or the default one) and loads its file before the first screen. */
+async function startTranslation(): Promise<void> {
+  const device = inject(DEVICE_FACILITY);
+  const translate = inject(TranslateService);
+  const localeService = inject(LocaleService);
+  let phoneLocale: string | undefined;
+  try {
+    phoneLocale = await device.localeName();
+  } catch {
+    // An unknown phone language is the same as an unsupported one: the default locale.
+    phoneLocale = undefined;
+  }
+  const locale = chooseLocale(phoneLocale);
+  localeService.setLocale(locale);
+  try {
+    await firstValueFrom(translate.use(locale.language));
+  } catch {
+    // The app still starts; the screens simply have no texts of this locale.
+  }
+}
+
+/**
+ * The translation facility: locale files under assets/locale, "." as the key separator, no
+ * fallback locale, the phone's locale chosen once at start-up. Needs an `HttpBackend`
+ * (`provideHttpClient()`) in the application's providers.
+ */
+export function provideAppTranslation(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    provideTranslateService({
+      loader: { provide: TranslateLoader, useClass: LocaleFileLoader },
+      missingTranslationHandler: {
+        provide: MissingTranslationHandler,
+        useClass: BlankMissingTranslation,
+      },
+      fallbackLangs: [],
+    }),
+    provideAppInitializer(startTranslation),
+  ]);
+}
