@@ -1,0 +1,40 @@
+import { inject, Injectable } from '@angular/core';
+import { environment } from '../../environments/environment';
+import { StorageService } from '../core/storage.service';
+import { HTTP_FACILITY, HttpFailure } from '../platform/http';
+import { joinUrl } from '../core/constants';
+import { basicAuthorization } from './cloud-reply';
+
+const ACCEPTED = 200;
+
+/** Checks a typed password against the signed-in account. */
+@Injectable({ providedIn: 'root' })
+export class VerifyPasswordService {
+  private readonly http = inject(HTTP_FACILITY);
+  private readonly storage = inject(StorageService);
+
+  /**
+   * Resolves with 200 when the cloud accepts the stored user name with this password; rejects
+   * with the HTTP failure record otherwise. The password travels only in the Authorization header.
+   */
+  async verifyPasswordService(password: string): Promise<number> {
+    const user = this.storage.getUserDetail();
+    if (!user) {
+      throw new Error('No signed-in user to check the password of');
+    }
+    // Reading the charger list is the cheapest request that proves the credentials.
+    const reply = await this.http.request({
+      method: 'GET',
+      url: joinUrl(environment.base_url, `api/v2/accounts/${user.regId}/evses`),
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: basicAuthorization(user.userName, password),
+      },
+    });
+    if (reply.status !== ACCEPTED) {
+      const failure: HttpFailure = { status: reply.status, error: reply.data };
+      throw failure;
+    }
+    return ACCEPTED;
+  }
+}
