@@ -56,13 +56,14 @@ export const AppTimings = {
 } as const;
 
 /** The charger's uplink kind. */
-export enum ConnectionType {
-  wifi = 'wifi',
-  ethernet_manual = 'ethernet_manual',
-  ethernet_auto = 'ethernet_auto',
-  cellular_registered = 'cellular_registered',
-  cellular_unregistered = 'cellular_unregistered',
-}
+export const ConnectionType = {
+  wifi: 'wifi',
+  ethernet_manual: 'ethernet_manual',
+  ethernet_auto: 'ethernet_auto',
+  cellular_registered: 'cellular_registered',
+  cellular_unregistered: 'cellular_unregistered',
+} as const;
+export type ConnectionType = (typeof ConnectionType)[keyof typeof ConnectionType];
 
 export interface ConnectionTypeOption {
   id: number;

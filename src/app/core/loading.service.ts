@@ -1,0 +1,82 @@
+import { inject, Injectable } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { AppMessages } from './app-messages';
+
+/** The part of an indicator this service uses. */
+interface Indicator {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+  onDidDismiss(): Promise<unknown>;
+}
+
+/** A present whose indicator is still being created. */
+interface PendingPresent {
+  cancelled: boolean;
+}
+
+/** The blocking loading indicator that covers the screen while a request runs. */
+@Injectable({ providedIn: 'root' })
+export class LoadingService {
+  private readonly controller = inject(LoadingController);
+
+  /** True from `loadingPresent` until the next `loadingDismiss`: a flag, not a count. */
+  isLoading = false;
+
+  /** Indicators created by this service and not yet dismissed, the newest last. */
+  private readonly shown: Indicator[] = [];
+  private readonly pending: PendingPresent[] = [];
+
+  /** Creates and shows a new indicator; completes once it has been created. */
+  async loadingPresent(message: string = AppMessages.loadingWaitTensecs): Promise<void> {
+    this.isLoading = true;
+    const ticket: PendingPresent = { cancelled: false };
+    this.pending.push(ticket);
+    let indicator: Indicator;
+    try {
+      indicator = await this.controller.create({ message, spinner: 'crescent' });
+    } finally {
+      this.pending.splice(this.pending.indexOf(ticket), 1);
+    }
+    this.shown.push(indicator);
+    void indicator.onDidDismiss().then(() => this.forget(indicator));
+    void this.reveal(indicator, ticket);
+  }
+
+  /** Clears the flag and removes the topmost indicator; harmless when none is showing. */
+  async loadingDismiss(): Promise<void> {
+    this.isLoading = false;
+    const top = this.shown.pop();
+    if (top) {
+      await top.dismiss();
+      return;
+    }
+    // Nothing on screen yet: the newest indicator still being created goes as soon as it shows,
+    // even if another present has set the flag again in the meantime.
+    const latest = this.pending.at(-1);
+    if (latest) {
+      latest.cancelled = true;
+    }
+  }
+
+  private async reveal(indicator: Indicator, ticket: PendingPresent): Promise<void> {
+    try {
+      await indicator.present();
+    } catch (error) {
+      // An indicator that cannot show must not stay behind invisibly.
+      console.error('Loading indicator failed to show', error);
+    }
+    if ((!this.isLoading || ticket.cancelled) && this.forget(indicator)) {
+      await indicator.dismiss();
+    }
+  }
+
+  /** Drops an indicator from the stack; false when it was no longer on it. */
+  private forget(indicator: Indicator): boolean {
+    const index = this.shown.indexOf(indicator);
+    if (index < 0) {
+      return false;
+    }
+    this.shown.splice(index, 1);
+    return true;
+  }
+}

@@ -1,0 +1,43 @@
+import { inject, Injectable } from '@angular/core';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { LoggingService, LogLevel } from './logging.service';
+
+/** Storage key of the current cloud base address. */
+export const CLOUD_URL_KEY = 'oc_url';
+
+/** The host part of an address: host name and, when written, ":" and the port. */
+export function hostOf(address: string): string {
+  return address.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').split(/[/?#]/, 1)[0] ?? '';
+}
+
+/** Holds the current cloud base address and keeps it on the phone for charger registration. */
+@Injectable({ providedIn: 'root' })
+export class UrlManagerService {
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly logger = inject(LoggingService);
+
+  private endpoint = '';
+
+  /** The current cloud base address, with its trailing "/". */
+  get oltraCloudEndPoint(): string {
+    return this.endpoint;
+  }
+
+  /** Keeps the address in memory and writes it under "oc_url". */
+  set oltraCloudEndPoint(address: string) {
+    this.endpoint = address;
+    this.store.set(CLOUD_URL_KEY, address).catch((error: unknown) => {
+      // The address in memory still serves this run; registration reads the stored one.
+      this.logger.log(LogLevel.error, String(error), 'oltraCloudEndPoint');
+    });
+  }
+
+  /** The stored address's host (and port), as the charger expects it at registration. */
+  async getUrlWithoutProtocol(): Promise<string> {
+    const stored = await this.store.get(CLOUD_URL_KEY);
+    if (typeof stored !== 'string' || !stored) {
+      throw new Error('no cloud address stored');
+    }
+    return hostOf(stored);
+  }
+}
