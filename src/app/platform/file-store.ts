@@ -8,7 +8,12 @@ export interface FileStore {
   read(path: string, location?: FileLocation): Promise<string>;
   write(path: string, text: string, location?: FileLocation): Promise<void>;
   append(path: string, text: string, location?: FileLocation): Promise<void>;
-  copy(from: string, to: string, fromLocation?: FileLocation, toLocation?: FileLocation): Promise<void>;
+  copy(
+    from: string,
+    to: string,
+    fromLocation?: FileLocation,
+    toLocation?: FileLocation,
+  ): Promise<void>;
   /** An address other apps (the e-mail composer) can open the file by. */
   uri(path: string, location?: FileLocation): Promise<string>;
 }

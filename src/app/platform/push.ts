@@ -16,12 +16,17 @@ export interface PushNotification {
 export type PushPermission = 'granted' | 'denied' | 'prompt';
 
 export interface PushFacility {
+  /** Whether the app may show notifications, without asking the user. */
+  checkPermission(): Promise<PushPermission>;
+  /** Asks the user for the notification permission (when not yet answered) and tells the result. */
   requestPermission(): Promise<PushPermission>;
-  /** The device's push token. */
+  /** The device's push token; rejects while the notification permission is refused. */
   getToken(): Promise<string>;
+  /** Joins a topic; completes once the push service has taken the request. */
   subscribe(topic: string): Promise<void>;
+  /** Leaves a topic. */
   unsubscribe(topic: string): Promise<void>;
-  /** Every notification received while the app runs. */
+  /** Every notification received (or tapped) while the app runs, in order; never errors. */
   readonly notifications$: Observable<PushNotification>;
 }
 

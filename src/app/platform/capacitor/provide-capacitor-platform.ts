@@ -1,2 +1,40 @@
 import { Provider } from '@angular/core';
-export function provideCapacitorPlatform(): Provider[] { return []; }
+import { Capacitor } from '@capacitor/core';
+import { DEVICE_FACILITY } from '../device';
+import { DIAGNOSTICS_FACILITY } from '../diagnostics';
+import { FILE_STORE } from '../file-store';
+import { HTTP_FACILITY } from '../http';
+import { KEY_VALUE_STORE } from '../key-value-store';
+import { PUSH_FACILITY } from '../push';
+import { SHELL_FACILITY } from '../shell';
+import { WIFI_FACILITY } from '../wifi';
+import { FetchHttpFacility } from '../simulated/fetch-http';
+import { CapacitorDeviceFacility } from './capacitor-device';
+import { CapacitorDiagnosticsFacility } from './capacitor-diagnostics';
+import { CapacitorHttpFacility } from './capacitor-http';
+import { CapacitorPushFacility } from './capacitor-push';
+import { CapacitorShellFacility } from './capacitor-shell';
+import { CapacitorFileStore, CapacitorKeyValueStore } from './capacitor-stores';
+import { CapacitorWifiFacility } from './capacitor-wifi';
+
+/**
+ * The phone's facilities over Capacitor plugins. Opened in a plain browser (e.g. the
+ * development build under `ng serve`), HTTP goes through fetch, since the native plugin has
+ * no browser side; facilities a browser lacks reject with the typed "unavailable" error.
+ */
+export function provideCapacitorPlatform(): Provider[] {
+  return [
+    {
+      provide: HTTP_FACILITY,
+      useFactory: () =>
+        Capacitor.isNativePlatform() ? new CapacitorHttpFacility() : new FetchHttpFacility(),
+    },
+    { provide: KEY_VALUE_STORE, useFactory: () => new CapacitorKeyValueStore() },
+    { provide: FILE_STORE, useFactory: () => new CapacitorFileStore() },
+    { provide: DEVICE_FACILITY, useFactory: () => new CapacitorDeviceFacility() },
+    { provide: WIFI_FACILITY, useFactory: () => new CapacitorWifiFacility() },
+    { provide: DIAGNOSTICS_FACILITY, useFactory: () => new CapacitorDiagnosticsFacility() },
+    { provide: PUSH_FACILITY, useFactory: () => new CapacitorPushFacility() },
+    { provide: SHELL_FACILITY, useFactory: () => new CapacitorShellFacility() },
+  ];
+}

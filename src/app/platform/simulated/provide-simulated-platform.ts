@@ -1,2 +1,32 @@
 import { Provider } from '@angular/core';
-export function provideSimulatedPlatform(): Provider[] { return []; }
+import { DEVICE_FACILITY } from '../device';
+import { DIAGNOSTICS_FACILITY } from '../diagnostics';
+import { FILE_STORE } from '../file-store';
+import { HTTP_FACILITY } from '../http';
+import { KEY_VALUE_STORE } from '../key-value-store';
+import { PUSH_FACILITY } from '../push';
+import { SHELL_FACILITY } from '../shell';
+import { WIFI_FACILITY } from '../wifi';
+import { FetchHttpFacility } from './fetch-http';
+import { LocalStorageFileStore, LocalStorageKeyValueStore } from './local-storage-stores';
+import { PhoneApi } from './phone-api';
+import { SimulatedDeviceFacility } from './simulated-device';
+import { SimulatedDiagnosticsFacility } from './simulated-diagnostics';
+import { SimulatedPushFacility } from './simulated-push';
+import { SimulatedShellFacility } from './simulated-shell';
+import { SimulatedWifiFacility } from './simulated-wifi';
+
+/** Every facility of the desktop build: the simulator at the page's origin plays the phone. */
+export function provideSimulatedPlatform(): Provider[] {
+  const api = new PhoneApi();
+  return [
+    { provide: HTTP_FACILITY, useFactory: () => new FetchHttpFacility() },
+    { provide: KEY_VALUE_STORE, useFactory: () => new LocalStorageKeyValueStore() },
+    { provide: FILE_STORE, useFactory: () => new LocalStorageFileStore() },
+    { provide: DEVICE_FACILITY, useFactory: () => new SimulatedDeviceFacility(api) },
+    { provide: WIFI_FACILITY, useFactory: () => new SimulatedWifiFacility(api) },
+    { provide: DIAGNOSTICS_FACILITY, useFactory: () => new SimulatedDiagnosticsFacility(api) },
+    { provide: PUSH_FACILITY, useFactory: () => new SimulatedPushFacility(api) },
+    { provide: SHELL_FACILITY, useFactory: () => new SimulatedShellFacility(api) },
+  ];
+}
