@@ -145,7 +145,9 @@ describe('EndpointDetectionService', () => {
     });
 
     describe('when the discovery service is unreachable', () => {
-      beforeEach(() => request.mockRejectedValue(OFFLINE));
+      beforeEach(() => {
+        request.mockRejectedValue(OFFLINE);
+      });
 
       it('uses the stored list without a message', async () => {
         stored.set(ENDPOINTS_STORAGE_KEY, BOTH);

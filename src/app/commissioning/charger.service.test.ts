@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { interval } from 'rxjs';
 import { ChargerService } from './charger.service';
 
 describe('ChargerService', () => {
@@ -9,7 +10,7 @@ describe('ChargerService', () => {
       vi.useFakeTimers();
       const service = TestBed.inject(ChargerService);
       const refresh = vi.fn();
-      service.refreshTokenTimer = setInterval(refresh, 1200000);
+      service.refreshTokenTimer = interval(1200000).subscribe(refresh);
 
       service.clearRefreshTokenTimer();
       vi.advanceTimersByTime(2400000);
