@@ -1,9 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../../core/placeholder/placeholder.page';
+import { CheckYourMailPage } from './check-your-mail.page';
 
-// Placeholder until this screen is built.
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { title: 'Check your Email' } }])],
+  imports: [RouterModule.forChild([{ path: '', component: CheckYourMailPage }])],
 })
 export class CheckYourMailPageModule {}

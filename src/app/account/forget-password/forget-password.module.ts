@@ -1,9 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../../core/placeholder/placeholder.page';
+import { ForgetPasswordPage } from './forget-password.page';
 
-// Placeholder until this screen is built.
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { title: 'Reset Password' } }])],
+  imports: [RouterModule.forChild([{ path: '', component: ForgetPasswordPage }])],
 })
 export class ForgetPasswordPageModule {}

@@ -1,9 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../../core/placeholder/placeholder.page';
+import { SigninPage } from './signin.page';
 
-// Placeholder until this screen is built.
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { title: 'Sign In' } }])],
+  imports: [RouterModule.forChild([{ path: '', component: SigninPage }])],
 })
 export class SigninPageModule {}

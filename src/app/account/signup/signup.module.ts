@@ -1,9 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../../core/placeholder/placeholder.page';
+import { SignupPage } from './signup.page';
 
-// Placeholder until this screen is built.
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { title: 'Sign Up' } }])],
+  imports: [RouterModule.forChild([{ path: '', component: SignupPage }])],
 })
 export class SignupPageModule {}

@@ -1,9 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../../core/placeholder/placeholder.page';
+import { UserLicencePage } from './user-licence.page';
 
-// Placeholder until this screen is built.
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { title: 'Licence' } }])],
+  imports: [RouterModule.forChild([{ path: '', component: UserLicencePage }])],
 })
 export class UserLicencePageModule {}

@@ -1,9 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../../core/placeholder/placeholder.page';
+import { VerifyPasswordPage } from './verify-password.page';
 
-// Placeholder until this screen is built.
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { title: 'Verify Password' } }])],
+  imports: [RouterModule.forChild([{ path: '', component: VerifyPasswordPage }])],
 })
 export class VerifyPasswordPageModule {}

@@ -1,0 +1,141 @@
+import { Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+import { AppMessages } from '../../core/app-messages';
+import { LoadingService } from '../../core/loading.service';
+import { SignoutService } from '../../core/signout.service';
+import { ChangePasswordService } from '../change-password.service';
+import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from '../credential-rules';
+import { statusCode } from '../shared/account-outcomes';
+import { settle } from '../shared/async-result';
+import { CredentialValidators } from '../shared/credential-validators';
+import { PasswordHintsComponent } from '../shared/password-hints.component';
+
+/** Sets a new password once the current one has been proven; success signs the user out. */
+@Component({
+  selector: 'app-change-password',
+  templateUrl: './change-password.page.html',
+  styleUrls: ['./change-password.page.scss'],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonButton,
+    PasswordHintsComponent,
+  ],
+})
+export class ChangePasswordPage {
+  private readonly loading = inject(LoadingService);
+  private readonly changer = inject(ChangePasswordService);
+  private readonly signout = inject(SignoutService);
+  private readonly alerts = inject(AlertController);
+
+  /** The password just confirmed on the verify screen, from the navigation state. */
+  private readonly currentPassword = readPasswordState(inject(Router));
+
+  protected readonly showPassword = signal(false);
+  protected readonly showConfirm = signal(false);
+
+  protected readonly form = inject(FormBuilder).nonNullable.group(
+    {
+      newPassword: [
+        '',
+        [
+          Validators.required,
+          Validators.minLength(PASSWORD_MIN_LENGTH),
+          Validators.maxLength(PASSWORD_MAX_LENGTH),
+          CredentialValidators.minCapLowerNum,
+          CredentialValidators.dictionaryWord,
+        ],
+      ],
+      confirmPassword: ['', [Validators.required, Validators.minLength(PASSWORD_MIN_LENGTH)]],
+    },
+    { validators: CredentialValidators.passwordsMatch('newPassword', 'confirmPassword') },
+  );
+
+  protected readonly newPasswordValue = toSignal(this.form.controls.newPassword.valueChanges, {
+    initialValue: '',
+  });
+
+  protected passwordInvalid(): boolean {
+    const control = this.form.controls.newPassword;
+    return control.invalid && (control.touched || control.dirty);
+  }
+
+  protected passwordEdited(): boolean {
+    return this.form.controls.newPassword.dirty;
+  }
+
+  protected confirmMismatch(): boolean {
+    const control = this.form.controls.confirmPassword;
+    return (
+      control.valid && (control.touched || control.dirty) && this.form.hasError('passwordNotMatch')
+    );
+  }
+
+  protected togglePassword(): void {
+    this.showPassword.update((shown) => !shown);
+  }
+
+  protected toggleConfirm(): void {
+    this.showConfirm.update((shown) => !shown);
+  }
+
+  protected async update(): Promise<void> {
+    if (this.form.invalid) return;
+    const { newPassword, confirmPassword } = this.form.getRawValue();
+    const body = { currentPassword: this.currentPassword, newPassword, confirmPassword };
+    await this.loading.loadingPresent(AppMessages.loadingPleaseWait);
+    let reply: unknown;
+    try {
+      reply = await settle(this.changer.newPasswordService(body));
+    } catch {
+      // Any failure keeps the old password and the user signed in.
+      await this.loading.loadingDismiss();
+      await this.showAlert(AppMessages.alert_header_oops, AppMessages.change_password_failed);
+      return;
+    }
+    if (statusCode(reply) === 'UAS02') {
+      await this.showAlert(AppMessages.alert_header_update, AppMessages.alert_updatepass_succes);
+    }
+    await this.loading.loadingDismiss();
+  }
+
+  private async showAlert(header: string, message: string): Promise<void> {
+    const alert = await this.alerts.create({
+      header,
+      message,
+      backdropDismiss: false,
+      buttons: [{ text: 'Okay', handler: () => this.form.reset() }],
+    });
+    void alert.onDidDismiss().then(() => {
+      if (header === AppMessages.alert_header_update) void settle(this.signout.signoutFromApp());
+    });
+    await alert.present();
+  }
+}
+
+function readPasswordState(router: Router): string {
+  const fromNavigation: unknown = router.currentNavigation()?.extras.state?.['password'];
+  const fromHistory: unknown = (globalThis.history?.state as Record<string, unknown> | null)?.[
+    'password'
+  ];
+  const password = fromNavigation ?? fromHistory;
+  return typeof password === 'string' ? password : '';
+}

@@ -1,0 +1,79 @@
+import { Component, ElementRef, Input, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, close } from 'ionicons/icons';
+
+import { AppMessages } from '../../core/app-messages';
+import { LoadingService } from '../../core/loading.service';
+import { SignoutService } from '../../core/signout.service';
+import { statusCode } from '../shared/account-outcomes';
+import { settle } from '../shared/async-result';
+import { closeDialog } from '../shared/dialog-close';
+import { SignupService } from '../signup.service';
+
+/** Tells the user a new password is on its way, with a way back to sign-in and a resend. */
+@Component({
+  selector: 'app-check-your-mail',
+  templateUrl: './check-your-mail.page.html',
+  styleUrls: ['./check-your-mail.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
+})
+export class CheckYourMailPage {
+  private readonly loading = inject(LoadingService);
+  private readonly signup = inject(SignupService);
+  private readonly signout = inject(SignoutService);
+  private readonly toasts = inject(ToastController);
+  private readonly nav = inject(NavController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /** Set by the opener: the address the recovery request went to. */
+  @Input() data: { email: string } = { email: '' };
+
+  constructor() {
+    addIcons({ close, checkmarkCircle });
+  }
+
+  protected close(): void {
+    void closeDialog(this.host, this.nav);
+  }
+
+  protected async goToSignIn(): Promise<void> {
+    const own = this.host.nativeElement.closest('ion-modal');
+    await own?.dismiss();
+    // The recovery dialog this one was opened over goes too.
+    const below = document.querySelector<HTMLIonModalElement>('ion-modal app-forget-password');
+    await below?.closest('ion-modal')?.dismiss();
+    await settle(this.signout.signoutFromApp());
+  }
+
+  protected async resend(): Promise<void> {
+    await this.loading.loadingPresent(AppMessages.loadingPleaseWait);
+    let reply: unknown;
+    try {
+      reply = await settle(this.signup.forgotPasswordService(this.data));
+    } catch {
+      // A failed resend shows nothing, as a reply without the confirmation code does.
+      await this.loading.loadingDismiss();
+      return;
+    }
+    await this.loading.loadingDismiss();
+    if (statusCode(reply) === 'UAS01') {
+      const toast = await this.toasts.create({
+        message: AppMessages.newPasswordMessage,
+        position: 'bottom',
+        buttons: [
+          { side: 'start', icon: 'checkmark-circle', role: 'info' },
+          { text: 'Close', role: 'cancel' },
+        ],
+      });
+      await toast.present();
+    }
+  }
+}

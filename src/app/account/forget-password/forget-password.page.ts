@@ -1,0 +1,90 @@
+import { Component, ElementRef, Input, inject } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+import { AppMessages } from '../../core/app-messages';
+import { LoadingService } from '../../core/loading.service';
+import { openCheckYourMail } from '../shared/account-dialogs';
+import { statusCode } from '../shared/account-outcomes';
+import { settle } from '../shared/async-result';
+import { CredentialValidators } from '../shared/credential-validators';
+import { closeDialog } from '../shared/dialog-close';
+import { SignupService } from '../signup.service';
+
+/** Asks the cloud to e-mail a new password; "Reset" for a locked account, "Forgot" otherwise. */
+@Component({
+  selector: 'app-forget-password',
+  templateUrl: './forget-password.page.html',
+  styleUrls: ['./forget-password.page.scss'],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonInput,
+  ],
+})
+export class ForgetPasswordPage {
+  private readonly loading = inject(LoadingService);
+  private readonly signup = inject(SignupService);
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /** Set by the opener: true when the account is locked and the password must be reset. */
+  @Input() reset = false;
+
+  protected readonly form = inject(FormBuilder).nonNullable.group({
+    email: ['', [Validators.required, CredentialValidators.email]],
+  });
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  protected get mode(): string {
+    return this.reset ? 'Reset' : 'Forgot';
+  }
+
+  protected emailInvalid(): boolean {
+    const control = this.form.controls.email;
+    return control.touched && control.hasError('isInvalidEmailFormat');
+  }
+
+  protected close(): void {
+    void closeDialog(this.host, this.nav);
+  }
+
+  protected async send(): Promise<void> {
+    if (this.form.invalid) return;
+    const value = this.form.getRawValue();
+    await this.loading.loadingPresent(AppMessages.loadingPleaseWait);
+    let reply: unknown;
+    try {
+      reply = await settle(this.signup.forgotPasswordService(value));
+    } catch {
+      // Whether or not the address is known, or the cloud was reached, the user is told
+      // the same thing: this never reveals which addresses have accounts.
+      await this.loading.loadingDismiss();
+      await openCheckYourMail(this.modals, value);
+      return;
+    }
+    await this.loading.loadingDismiss();
+    if (statusCode(reply) === 'UAS01') {
+      await openCheckYourMail(this.modals, value);
+    }
+  }
+}

@@ -1,0 +1,40 @@
+import { Component, inject } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+import { SignoutService } from '../../core/signout.service';
+import { StorageService } from '../../core/storage.service';
+import { settle } from '../shared/async-result';
+
+/** The signed-in account: its e-mail address, password change and sign-out. */
+@Component({
+  selector: 'app-profile',
+  templateUrl: './profile.page.html',
+  styleUrls: ['./profile.page.scss'],
+  imports: [
+    RouterLink,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonButton,
+  ],
+})
+export class ProfilePage {
+  private readonly signout = inject(SignoutService);
+  protected readonly userName = inject(StorageService).getUserDetail()?.userName ?? '';
+
+  protected signOut(): void {
+    void settle(this.signout.signoutFromApp());
+  }
+}

@@ -1,0 +1,22 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+
+/** The app's wordmark, drawn inline so the sign-in screen needs no picture file. */
+@Component({
+  selector: 'app-logo',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <svg viewBox="0 0 220 64" role="img" aria-label="ZuzezUravav" width="220" height="64">
+      <circle cx="32" cy="32" r="26" fill="var(--ion-color-primary, #3880ff)" />
+      <path d="M36 12 L22 36 H32 L28 52 L44 26 H34 Z" fill="#fff" />
+      <text x="66" y="40" font-size="22" font-weight="700" fill="currentColor">ZuzezUravav</text>
+    </svg>
+  `,
+  styles: `
+    :host {
+      display: block;
+      width: 220px;
+      color: var(--ion-color-dark, #222);
+    }
+  `,
+})
+export class AppLogoComponent {}

@@ -1,0 +1,213 @@
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+
+import { environment } from '../../../environments/environment';
+import { AppMessages } from '../../core/app-messages';
+import { DevAccount } from '../../core/constants';
+import { DataService } from '../../core/data.service';
+import { LoadingService } from '../../core/loading.service';
+import { LoggingService, LogLevel } from '../../core/logging.service';
+import { StorageService } from '../../core/storage.service';
+import { SHELL_FACILITY } from '../../platform/shell';
+import { EndpointDetectionService } from '../endpoint-detection.service';
+import { AppLogoComponent } from '../shared/app-logo.component';
+import { regIdOf, signInFailureAlert } from '../shared/account-outcomes';
+import { settle } from '../shared/async-result';
+import {
+  openForgetPassword,
+  openLicence,
+  openPrivacyRights,
+  openSignup,
+} from '../shared/account-dialogs';
+import { SignupService } from '../signup.service';
+
+/** Environments that offer the test-instance switch. */
+const TEST_INSTANCE_ENVIRONMENTS = ['QA', 'DEV'];
+
+/** The start screen: sign in, or branch off to account creation and password recovery. */
+@Component({
+  selector: 'app-signin',
+  templateUrl: './signin.page.html',
+  styleUrls: ['./signin.page.scss'],
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonCheckbox,
+    IonToggle,
+    AppLogoComponent,
+  ],
+})
+export class SigninPage {
+  private readonly loading = inject(LoadingService);
+  private readonly logging = inject(LoggingService);
+  private readonly endpoints = inject(EndpointDetectionService);
+  private readonly signup = inject(SignupService);
+  private readonly storage = inject(StorageService);
+  private readonly data = inject(DataService);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
+
+  protected readonly showPassword = signal(false);
+  protected readonly showHeader = signal(false);
+  protected readonly envName = environment.environmentName;
+  protected readonly showTestInstance = TEST_INSTANCE_ENVIRONMENTS.includes(this.envName);
+  protected readonly testInstance = signal(this.data.envSwitch);
+
+  protected readonly form = inject(FormBuilder).nonNullable.group({
+    userName: [this.initialUserName(), [Validators.required, Validators.email]],
+    password: ['', Validators.required],
+    rememberMe: [true],
+  });
+
+  constructor() {
+    addIcons({ close });
+    const shell = inject(SHELL_FACILITY);
+    const destroyRef = inject(DestroyRef);
+    shell.keyboardShown$
+      .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe(() => this.showHeader.set(true));
+    shell.keyboardHidden$
+      .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe(() => this.showHeader.set(false));
+  }
+
+  ionViewWillLeave(): void {
+    this.resetForm();
+  }
+
+  protected togglePassword(): void {
+    this.showPassword.update((shown) => !shown);
+  }
+
+  protected hideHeader(): void {
+    this.showHeader.set(false);
+  }
+
+  protected fieldInvalid(name: 'userName' | 'password'): boolean {
+    const control = this.form.controls[name];
+    return control.invalid && (control.touched || control.dirty);
+  }
+
+  protected async signIn(): Promise<void> {
+    if (this.form.invalid) return;
+    const { userName, password, rememberMe } = this.form.getRawValue();
+    await this.loading.loadingPresent(AppMessages.loadingPleaseWait);
+    const start = Date.now();
+    try {
+      await settle(this.endpoints.checkEndPointAvailability());
+    } catch (failure: unknown) {
+      await this.loading.loadingDismiss();
+      this.logging.log(LogLevel.error, failure, 'endpoints-unavailable', start);
+      return;
+    }
+    this.logging.log(LogLevel.info, {}, 'login-req-start');
+    const requestStart = Date.now();
+    let reply: unknown;
+    try {
+      reply = await settle(this.signup.signInUser(userName, password));
+    } catch (failure: unknown) {
+      this.logging.log(LogLevel.error, failure, 'loginFailed', requestStart);
+      await this.loading.loadingDismiss();
+      await this.showErrorAlert(failure);
+      return;
+    }
+    this.logging.log(LogLevel.info, {}, 'login-req-end', requestStart);
+    const user = { userName, password, rememberMe, regId: regIdOf(reply) ?? '' };
+    this.storage.setUserDetail(user);
+    // The home tab's charger-list load takes the loading indicator down.
+    await settle(this.storage.saveTolocalStorage(user));
+  }
+
+  protected async createAccount(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: await this.text('appMessages.internet_warning_header'),
+      message: await this.text('appMessages.internet_warning'),
+      buttons: [{ text: 'OK', handler: () => void this.openLicenceForAccount() }],
+    });
+    await alert.present();
+  }
+
+  protected forgotPassword(): void {
+    void openForgetPassword(this.modals, false);
+  }
+
+  protected openEula(): void {
+    void openLicence(this.modals, false);
+  }
+
+  protected openPrivacy(): void {
+    void openPrivacyRights(this.modals);
+  }
+
+  protected toggleTestInstance(enabled: boolean): void {
+    this.testInstance.set(enabled);
+    this.data.envSwitch = enabled;
+    void this.data.endpointDetection();
+  }
+
+  private async openLicenceForAccount(): Promise<void> {
+    const result = await openLicence(this.modals, true);
+    if (result?.eulaAccepted === true) {
+      await openSignup(this.modals);
+    }
+  }
+
+  private async showErrorAlert(failure: unknown): Promise<void> {
+    const outcome = signInFailureAlert(failure);
+    const reset = outcome.button === 'Reset Password';
+    const alert = await this.alerts.create({
+      header: await this.text(outcome.headerKey),
+      message: outcome.messageKey ? await this.text(outcome.messageKey) : '',
+      backdropDismiss: false,
+      buttons: [
+        {
+          text: outcome.button,
+          handler: () => {
+            if (reset) void openForgetPassword(this.modals, true);
+            else this.resetForm();
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  private resetForm(): void {
+    this.form.reset({ userName: '', password: '', rememberMe: true });
+    this.showPassword.set(false);
+  }
+
+  private initialUserName(): string {
+    return environment.environmentName === 'DEV' ? DevAccount.userName : '';
+  }
+
+  private text(key: string): Promise<string> {
+    return firstValueFrom(this.translate.get(key)) as Promise<string>;
+  }
+}

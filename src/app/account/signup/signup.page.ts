@@ -1,0 +1,207 @@
+import { Component, ElementRef, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+import { AppMessages } from '../../core/app-messages';
+import { LoadingService } from '../../core/loading.service';
+import { LoggingService, LogLevel } from '../../core/logging.service';
+import { StorageService } from '../../core/storage.service';
+import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from '../credential-rules';
+import { EndpointDetectionService } from '../endpoint-detection.service';
+import { openLicence, openPrivacyRights } from '../shared/account-dialogs';
+import { regIdOf, signUpFailureAlert, statusCode } from '../shared/account-outcomes';
+import { settle } from '../shared/async-result';
+import { CredentialValidators } from '../shared/credential-validators';
+import { closeDialog } from '../shared/dialog-close';
+import { PasswordHintsComponent } from '../shared/password-hints.component';
+import { SignupService } from '../signup.service';
+
+/** Account creation, opened once the licence has been accepted. */
+@Component({
+  selector: 'app-signup',
+  templateUrl: './signup.page.html',
+  styleUrls: ['./signup.page.scss'],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonInput,
+    PasswordHintsComponent,
+  ],
+})
+export class SignupPage {
+  private readonly loading = inject(LoadingService);
+  private readonly logging = inject(LoggingService);
+  private readonly endpoints = inject(EndpointDetectionService);
+  private readonly signup = inject(SignupService);
+  private readonly storage = inject(StorageService);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  protected readonly showPassword = signal(false);
+  protected readonly showConfirm = signal(false);
+
+  protected readonly form = inject(FormBuilder).nonNullable.group(
+    {
+      email: ['', [Validators.required, CredentialValidators.email]],
+      password: [
+        '',
+        [
+          Validators.required,
+          Validators.minLength(PASSWORD_MIN_LENGTH),
+          Validators.maxLength(PASSWORD_MAX_LENGTH),
+          CredentialValidators.minCapLowerNum,
+          CredentialValidators.dictionaryWord,
+        ],
+      ],
+      confirmPassword: ['', Validators.required],
+    },
+    { validators: CredentialValidators.passwordsMatch('password', 'confirmPassword') },
+  );
+
+  protected readonly passwordValue = toSignal(this.form.controls.password.valueChanges, {
+    initialValue: '',
+  });
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  protected emailInvalid(): boolean {
+    const control = this.form.controls.email;
+    return control.touched && control.hasError('isInvalidEmailFormat');
+  }
+
+  protected passwordInvalid(): boolean {
+    const control = this.form.controls.password;
+    return control.invalid && (control.touched || control.dirty);
+  }
+
+  protected passwordEdited(): boolean {
+    return this.form.controls.password.dirty;
+  }
+
+  protected confirmMismatch(): boolean {
+    const control = this.form.controls.confirmPassword;
+    return (
+      control.valid && (control.touched || control.dirty) && this.form.hasError('passwordNotMatch')
+    );
+  }
+
+  protected togglePassword(): void {
+    this.showPassword.update((shown) => !shown);
+  }
+
+  protected toggleConfirm(): void {
+    this.showConfirm.update((shown) => !shown);
+  }
+
+  protected close(): void {
+    void closeDialog(this.host, this.nav);
+  }
+
+  protected openEula(): void {
+    void openLicence(this.modals, false);
+  }
+
+  protected openPrivacy(): void {
+    void openPrivacyRights(this.modals);
+  }
+
+  protected async create(): Promise<void> {
+    if (this.form.invalid) return;
+    const { email, password, confirmPassword } = this.form.getRawValue();
+    const body = {
+      email,
+      userName: email,
+      confirmedPassword: { currentPassword: password, confirmPassword },
+    };
+    await this.loading.loadingPresent(AppMessages.loadingPleaseWait);
+    const start = Date.now();
+    try {
+      await settle(this.endpoints.checkEndPointAvailability());
+    } catch (failure: unknown) {
+      await this.loading.loadingDismiss();
+      this.logging.log(LogLevel.error, failure, 'noEndpointDetected-signup', start);
+      return;
+    }
+    const requestStart = Date.now();
+    let reply: unknown;
+    try {
+      reply = await settle(this.signup.postSignUpData(body));
+    } catch (failure: unknown) {
+      await this.showErrorAlert(failure);
+      await this.loading.loadingDismiss();
+      return;
+    }
+    this.logging.log(LogLevel.info, reply, 'signUp success response');
+    if (statusCode(reply) !== 'URS01') {
+      await this.loading.loadingDismiss();
+      return;
+    }
+    try {
+      const login = await settle(this.signup.signInUser(email, password));
+      const user = { userName: email, password, rememberMe: false, regId: regIdOf(login) ?? '' };
+      this.storage.setUserDetail(user);
+      await settle(this.storage.saveTolocalStorage(user));
+    } catch (failure: unknown) {
+      // The account exists; the user can still sign in by hand from the sign-in screen.
+      this.logging.log(LogLevel.info, failure, 'signUp Error!', requestStart);
+      await this.loading.loadingDismiss();
+      return;
+    }
+    await this.loading.loadingDismiss();
+    await this.showSuccessAlert();
+  }
+
+  private async showErrorAlert(failure: unknown): Promise<void> {
+    const outcome = signUpFailureAlert(failure);
+    const alert = await this.alerts.create({
+      header: AppMessages[outcome.header],
+      message: outcome.message ? AppMessages[outcome.message] : '',
+      buttons: [{ text: 'OK', handler: () => this.form.reset() }],
+    });
+    await alert.present();
+  }
+
+  private async showSuccessAlert(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Congratulations!',
+      message: 'Your account has been successfully created.',
+      backdropDismiss: false,
+      buttons: [
+        {
+          text: 'OK',
+          handler: () => {
+            void closeDialog(this.host, this.nav).then(() =>
+              this.router.navigateByUrl('/addCharger'),
+            );
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+}

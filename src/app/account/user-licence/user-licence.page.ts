@@ -1,0 +1,77 @@
+import { Component, ElementRef, Input, inject, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+import { InfoLink } from '../../core/constants';
+import { SHELL_FACILITY } from '../../platform/shell';
+import { LicenceResult } from '../shared/account-dialogs';
+import { closeDialog } from '../shared/dialog-close';
+import { LicenceTextComponent } from './licence-text.component';
+import { isWhollyVisible } from './scroll-end';
+
+/**
+ * The licence. Opened for account creation it asks for acceptance, which becomes possible
+ * only once the reader has reached the end of the text; opened from a link it only shows it.
+ */
+@Component({
+  selector: 'app-user-licence',
+  templateUrl: './user-licence.page.html',
+  styleUrls: ['./user-licence.page.scss'],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    LicenceTextComponent,
+  ],
+})
+export class UserLicencePage {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly nav = inject(NavController);
+  private readonly shell = inject(SHELL_FACILITY);
+
+  /** Set by the opener: true when the licence is part of creating an account. */
+  @Input() createAccount = false;
+
+  protected readonly scrollEndReached = signal(false);
+  private readonly checkpoint = viewChild.required<ElementRef<HTMLElement>>('checkpoint');
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  protected onScrollEnd(): void {
+    if (this.scrollEndReached()) return;
+    const box = this.checkpoint().nativeElement.getBoundingClientRect();
+    if (isWhollyVisible(box, window.innerHeight)) {
+      this.scrollEndReached.set(true);
+    }
+  }
+
+  protected openPrivacyPolicy(event: Event): void {
+    event.preventDefault();
+    void this.shell.openBrowser(InfoLink);
+  }
+
+  protected accept(): void {
+    const result: LicenceResult = { eulaAccepted: true };
+    void closeDialog(this.host, this.nav, result);
+  }
+
+  protected dismiss(): void {
+    void closeDialog(this.host, this.nav);
+  }
+}

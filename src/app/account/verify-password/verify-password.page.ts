@@ -1,0 +1,84 @@
+import { Component, inject, signal } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+
+import { AppMessages } from '../../core/app-messages';
+import { LoadingService } from '../../core/loading.service';
+import { openForgetPassword } from '../shared/account-dialogs';
+import { settle } from '../shared/async-result';
+import { VerifyPasswordService } from '../verify-password.service';
+
+/** Proves the current password before the new one can be chosen. */
+@Component({
+  selector: 'app-verify-password',
+  templateUrl: './verify-password.page.html',
+  styleUrls: ['./verify-password.page.scss'],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonButton,
+  ],
+})
+export class VerifyPasswordPage {
+  private readonly loading = inject(LoadingService);
+  private readonly verifier = inject(VerifyPasswordService);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly router = inject(Router);
+
+  protected readonly showPassword = signal(false);
+  protected readonly form = inject(FormBuilder).nonNullable.group({
+    currentPassword: ['', Validators.required],
+  });
+
+  protected togglePassword(): void {
+    this.showPassword.update((shown) => !shown);
+  }
+
+  protected forgotPassword(): void {
+    void openForgetPassword(this.modals, false);
+  }
+
+  protected async verify(): Promise<void> {
+    if (this.form.invalid) return;
+    const password = this.form.controls.currentPassword.value;
+    await this.loading.loadingPresent(AppMessages.loadingPleaseWait);
+    try {
+      await settle(this.verifier.verifyPasswordService(password));
+    } catch {
+      // Wrong password, error reply or no connection: the check did not confirm it.
+      await this.loading.loadingDismiss();
+      await this.showMismatchAlert();
+      return;
+    }
+    await this.loading.loadingDismiss();
+    // Handed over in navigation state, never in the address, so it stays out of history.
+    await this.router.navigate(['/change-password'], { state: { password } });
+    this.form.reset();
+  }
+
+  private async showMismatchAlert(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: AppMessages.alert_header_oops,
+      message: AppMessages.alert_verify_error,
+      buttons: [{ text: 'Okay', handler: () => this.form.reset() }],
+    });
+    await alert.present();
+  }
+}
