@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { environment } from '../../environments/environment';
 import { AppMessages } from '../core/app-messages';
-import { ApiPaths, UsEndpointCountries } from '../core/constants';
+import { ApiPaths, joinUrl, UsEndpointCountries } from '../core/constants';
 import { LoggingService, LogLevel } from '../core/logging.service';
 import { UrlManagerService } from '../core/url-manager.service';
 import { DEVICE_FACILITY } from '../platform/device';
@@ -53,7 +53,7 @@ export class EndpointDetectionService {
     try {
       reply = await this.http.request({
         method: 'GET',
-        url: environment.commonOltracloudURL + ApiPaths.commonEndpointURL,
+        url: joinUrl(environment.commonOltracloudURL, ApiPaths.commonEndpointURL),
         params: { id: 'OltraCloudEndPoints' },
         headers: { 'Content-Type': 'application/json' },
       });

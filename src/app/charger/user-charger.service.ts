@@ -44,11 +44,16 @@ export class UserChargerService {
       }
       return this.chargerDetail;
     }
+    const user = this.storage.getUserDetail();
+    if (!user) {
+      // Without a login there is no account to ask about; never send empty credentials.
+      void this.loading.loadingDismiss();
+      throw new Error('No signed-in user to list the chargers of');
+    }
     if (!this.loading.isLoading) {
       void this.loading.loadingPresent(AppMessages.loadingPleaseWait);
     }
-    const user = this.storage.getUserDetail();
-    const url = joinUrl(environment.base_url, `api/v2/accounts/${user?.regId ?? ''}/evses`);
+    const url = joinUrl(environment.base_url, `api/v2/accounts/${user.regId}/evses`);
     const startTime = Date.now();
     this.logger.log(LogLevel.info, `(getUserChargerList) REQ URL: ${url}`, 'getUserChargerList');
     let list: unknown;
@@ -58,7 +63,7 @@ export class UserChargerService {
         url,
         headers: {
           'Content-Type': 'application/json',
-          Authorization: basicAuthorization(user?.userName ?? '', user?.password ?? ''),
+          Authorization: basicAuthorization(user.userName, user.password),
         },
       });
       list = parseReply<unknown>(reply);
