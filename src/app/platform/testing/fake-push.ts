@@ -1,0 +1,77 @@
+import { Provider } from '@angular/core';
+import { Subject } from 'rxjs';
+import { PUSH_FACILITY, PushFacility, PushNotification, PushPermission } from '../push';
+
+/**
+ * In-memory push messaging: `emit` delivers a notification, `topics` holds the joined topics
+ * and `topicCalls` every join and leave in order. `failOn('subscribe', error)` fails an operation.
+ */
+export class FakePushFacility implements PushFacility {
+  token = 'fake-push-token';
+  permission: PushPermission = 'granted';
+  /** What the user answers to the permission request. */
+  requestAnswer: PushPermission = 'granted';
+  permissionRequests = 0;
+  readonly topics = new Set<string>();
+  readonly topicCalls: { op: 'subscribe' | 'unsubscribe'; topic: string }[] = [];
+  private readonly failures = new Map<'token' | 'subscribe' | 'unsubscribe', unknown>();
+  private readonly received = new Subject<PushNotification>();
+  readonly notifications$ = this.received.asObservable();
+
+  /** Delivers a notification to every current listener. */
+  emit(notification: Partial<PushNotification> & Pick<PushNotification, 'data'>): void {
+    this.received.next({ tapped: false, ...notification });
+  }
+
+  /** Android's shape of a charger notification, e.g. `FakePushFacility.android('x, CS010')`. */
+  static android(body: string, extra: Record<string, unknown> = {}): PushNotification {
+    return { body, data: { body, ...extra }, tapped: false };
+  }
+
+  /** iOS's shape of the same. */
+  static ios(body: string, extra: Record<string, unknown> = {}): PushNotification {
+    return { body, data: { aps: { alert: { body } }, ...extra }, tapped: false };
+  }
+
+  failOn(
+    op: 'token' | 'subscribe' | 'unsubscribe',
+    error: unknown = new Error(`${op} failed`),
+  ): this {
+    this.failures.set(op, error);
+    return this;
+  }
+
+  async checkPermission(): Promise<PushPermission> {
+    return this.permission;
+  }
+
+  async requestPermission(): Promise<PushPermission> {
+    this.permissionRequests++;
+    if (this.permission === 'prompt') this.permission = this.requestAnswer;
+    return this.permission;
+  }
+
+  async getToken(): Promise<string> {
+    if (this.failures.has('token')) throw this.failures.get('token');
+    return this.token;
+  }
+
+  async subscribe(topic: string): Promise<void> {
+    this.topicCalls.push({ op: 'subscribe', topic });
+    if (this.failures.has('subscribe')) throw this.failures.get('subscribe');
+    this.topics.add(topic);
+  }
+
+  async unsubscribe(topic: string): Promise<void> {
+    this.topicCalls.push({ op: 'unsubscribe', topic });
+    if (this.failures.has('unsubscribe')) throw this.failures.get('unsubscribe');
+    this.topics.delete(topic);
+  }
+}
+
+export function provideFakePush(fake = new FakePushFacility()): Provider[] {
+  return [
+    { provide: FakePushFacility, useValue: fake },
+    { provide: PUSH_FACILITY, useValue: fake },
+  ];
+}
