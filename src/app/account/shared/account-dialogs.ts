@@ -49,7 +49,7 @@ export async function openCheckYourMail(
 
 /** Opens the privacy rights text. */
 export async function openPrivacyRights(modals: ModalController): Promise<void> {
-  const { PrivacyRightsStandInPage } = await import('./privacy-rights-stand-in.page');
-  const modal = await modals.create({ component: PrivacyRightsStandInPage });
+  const { PrivacyRightsPage } = await import('../../info/privacy-rights/privacy-rights.page');
+  const modal = await modals.create({ component: PrivacyRightsPage });
   await modal.present();
 }

@@ -12,10 +12,11 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
 import { InfoLink } from '../../core/constants';
+import { CompanyAddressComponent } from '../../info/legal/company-address.component';
+import { LicenceAgreementComponent } from '../../info/legal/licence-agreement.component';
 import { SHELL_FACILITY } from '../../platform/shell';
 import { LicenceResult } from '../shared/account-dialogs';
 import { closeDialog } from '../shared/dialog-close';
-import { LicenceTextComponent } from './licence-text.component';
 import { isWhollyVisible } from './scroll-end';
 
 /**
@@ -35,7 +36,8 @@ import { isWhollyVisible } from './scroll-end';
     IonTitle,
     IonContent,
     IonFooter,
-    LicenceTextComponent,
+    CompanyAddressComponent,
+    LicenceAgreementComponent,
   ],
 })
 export class UserLicencePage {
