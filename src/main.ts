@@ -1,6 +1,16 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { appConfig } from './app/app.config';
-import { App } from './app/app';
 
-bootstrapApplication(App, appConfig)
-  .catch((err) => console.error(err));
+import { App } from './app/app';
+import { appConfig } from './app/app.config';
+import { environment } from './environments/environment';
+
+if (environment.clearConsoleLogs) {
+  // Release builds keep the developer console quiet for the whole run.
+  const silent = (): void => undefined;
+  console.log = silent;
+  console.warn = silent;
+  console.error = silent;
+  console.info = silent;
+}
+
+bootstrapApplication(App, appConfig).catch((error: unknown) => console.error(error));

@@ -1,9 +1,11 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { routes } from './app.routes';
+import { provideAppTranslation } from './info/localization/translation.providers';
 import { platformProviders } from './platform/platform-providers';
 
 export const appConfig: ApplicationConfig = {
@@ -12,6 +14,9 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ swipeBackEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
+    // The locale files are read through Angular's HTTP client.
+    provideHttpClient(withFetch()),
+    provideAppTranslation(),
     ...platformProviders,
   ],
 };

@@ -1,3 +1,167 @@
 import { Routes } from '@angular/router';
 
-export const routes: Routes = [];
+import { chargerListGuard, signedInGuard, signinGuard } from './core/guards';
+
+/** The screens inside the tab bar; the tab bar page hosts them in its outlet. */
+export const tabsChildRoutes: Routes = [
+  {
+    path: 'tab-home',
+    canActivate: [chargerListGuard, signedInGuard],
+    loadChildren: () =>
+      import('./charger/tab-home/tab-home.module').then((m) => m.TabHomePageModule),
+  },
+  {
+    path: 'tab-usage',
+    canActivate: [signedInGuard],
+    loadChildren: () =>
+      import('./usage/tab-usage/tab-usage.module').then((m) => m.TabUsagePageModule),
+  },
+  {
+    path: 'tab-profile',
+    canActivate: [signedInGuard],
+    loadChildren: () =>
+      import('./info/tab-profile/tab-profile.module').then((m) => m.TabProfilePageModule),
+  },
+  { path: '', redirectTo: '/tabs/tab-home', pathMatch: 'full' },
+];
+
+/** The app's screen map. */
+export const routes: Routes = [
+  { path: '', redirectTo: 'signin', pathMatch: 'full' },
+  {
+    path: 'signin',
+    canActivate: [signinGuard],
+    loadChildren: () => import('./account/signin/signin.module').then((m) => m.SigninPageModule),
+  },
+  {
+    path: 'tabs',
+    loadChildren: () => import('./info/tabs/tabs.module').then((m) => m.TabsPageModule),
+  },
+  {
+    path: 'addCharger',
+    canActivate: [signedInGuard],
+    loadChildren: () => import('./commissioning/home/home.module').then((m) => m.HomePageModule),
+  },
+  {
+    path: 'stepone',
+    loadChildren: () =>
+      import('./commissioning/step-one/step-one.module').then((m) => m.StepOnePageModule),
+  },
+  {
+    path: 'steptwo',
+    loadChildren: () =>
+      import('./commissioning/step-two/step-two.module').then((m) => m.StepTwoPageModule),
+  },
+  {
+    path: 'stepthree',
+    loadChildren: () =>
+      import('./commissioning/step-three/step-three.module').then((m) => m.StepThreePageModule),
+  },
+  {
+    path: 'stepfour',
+    loadChildren: () =>
+      import('./commissioning/step-four/step-four.module').then((m) => m.StepFourPageModule),
+  },
+  {
+    path: 'stepfive',
+    loadChildren: () =>
+      import('./commissioning/step-five/step-five.module').then((m) => m.StepFivePageModule),
+  },
+  {
+    path: 'rfid-authentication',
+    loadChildren: () =>
+      import('./commissioning/rfid-authentication/rfid-authentication.module').then(
+        (m) => m.RfidAuthenticationPageModule,
+      ),
+  },
+  {
+    path: 'rfid-info',
+    loadChildren: () =>
+      import('./commissioning/rfid-info/rfid-info.module').then((m) => m.RfidInfoPageModule),
+  },
+  {
+    path: 'connection-type',
+    loadChildren: () =>
+      import('./commissioning/connection-type/connection-type.module').then(
+        (m) => m.ConnectionTypePageModule,
+      ),
+  },
+  {
+    path: 'nameyourcharger',
+    loadChildren: () =>
+      import('./commissioning/nameyourcharger/nameyourcharger.module').then(
+        (m) => m.NameyourchargerPageModule,
+      ),
+  },
+  {
+    path: 'my-charger',
+    loadChildren: () =>
+      import('./charger/my-charger/my-charger.module').then((m) => m.MyChargerPageModule),
+  },
+  {
+    path: 'signup',
+    loadChildren: () => import('./account/signup/signup.module').then((m) => m.SignupPageModule),
+  },
+  {
+    path: 'user-licence',
+    loadChildren: () =>
+      import('./account/user-licence/user-licence.module').then((m) => m.UserLicencePageModule),
+  },
+  {
+    path: 'forget-password',
+    loadChildren: () =>
+      import('./account/forget-password/forget-password.module').then(
+        (m) => m.ForgetPasswordPageModule,
+      ),
+  },
+  {
+    path: 'check-your-mail',
+    loadChildren: () =>
+      import('./account/check-your-mail/check-your-mail.module').then(
+        (m) => m.CheckYourMailPageModule,
+      ),
+  },
+  {
+    path: 'profile',
+    loadChildren: () => import('./account/profile/profile.module').then((m) => m.ProfilePageModule),
+  },
+  {
+    path: 'verify-password',
+    loadChildren: () =>
+      import('./account/verify-password/verify-password.module').then(
+        (m) => m.VerifyPasswordPageModule,
+      ),
+  },
+  {
+    path: 'change-password',
+    loadChildren: () =>
+      import('./account/change-password/change-password.module').then(
+        (m) => m.ChangePasswordPageModule,
+      ),
+  },
+  {
+    path: 'contact-us',
+    loadChildren: () =>
+      import('./info/contact-us/contact-us.module').then((m) => m.ContactUsPageModule),
+  },
+  {
+    path: 'privacy-rights',
+    loadChildren: () =>
+      import('./info/privacy-rights/privacy-rights.module').then((m) => m.PrivacyRightsPageModule),
+  },
+  {
+    path: 'about-app',
+    loadChildren: () =>
+      import('./info/about-app/about-app.module').then((m) => m.AboutAppPageModule),
+  },
+  {
+    path: 'legal-info',
+    loadChildren: () =>
+      import('./info/legal-info/legal-info.module').then((m) => m.LegalInfoPageModule),
+  },
+  {
+    path: 'demosettings',
+    loadChildren: () =>
+      import('./info/demosettings/demosettings.module').then((m) => m.DemosettingsPageModule),
+  },
+];

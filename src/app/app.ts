@@ -1,10 +1,125 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 
+import { environment, settings } from '../environments/environment';
+import { FirebaseService } from './charger/firebase.service';
+import { AppMessages } from './core/app-messages';
+import { AppTimings } from './core/constants';
+import { DataService } from './core/data.service';
+import { LoadingService } from './core/loading.service';
+import { LoggingService, LogLevel } from './core/logging.service';
+import { StorageService } from './core/storage.service';
+import { DEVICE_FACILITY } from './platform/device';
+import { HTTP_FACILITY } from './platform/http';
+import { SHELL_FACILITY } from './platform/shell';
+
+/** How long the splash screen stays once the platform is ready. */
+const SPLASH_DURATION_MS = 3000;
+
+/** The root screen: brings the app from launch to its first screen. */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
   template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
 })
-export class App {}
+export class App {
+  private readonly platform = inject(Platform);
+  private readonly nav = inject(NavController);
+  private readonly device = inject(DEVICE_FACILITY);
+  private readonly shell = inject(SHELL_FACILITY);
+  private readonly http = inject(HTTP_FACILITY);
+  private readonly logger = inject(LoggingService);
+  private readonly loading = inject(LoadingService);
+  private readonly storage = inject(StorageService);
+  private readonly data = inject(DataService);
+  private readonly firebase = inject(FirebaseService);
+
+  constructor() {
+    this.start().catch((error: unknown) => this.logger.log(LogLevel.error, error, 'startApp'));
+  }
+
+  private async start(): Promise<void> {
+    this.logger.log(
+      LogLevel.info,
+      '📱 ENVIRONMENT:::::::: ' + environment.environmentName,
+      'startApp',
+    );
+    await this.data.getLocale();
+    await this.logDevice();
+    this.shell.showSplash().catch((error: unknown) => {
+      this.logger.log(LogLevel.error, error, 'showSplash');
+    });
+    await this.initializeApp();
+  }
+
+  private async logDevice(): Promise<void> {
+    try {
+      const { platform, model, osVersion } = await this.device.profile();
+      this.logger.log(
+        LogLevel.info,
+        `📱 PLATFORM:::::::: ${platform} - \n    📱 MODEL::::::::::: ${model} - OS:::::::::::::: ${osVersion}`,
+        'startApp',
+      );
+    } catch (error) {
+      // A device that cannot describe itself still starts.
+      this.logger.log(LogLevel.error, error, 'startApp');
+    }
+  }
+
+  private async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    setTimeout(() => {
+      this.shell.hideSplash().catch((error: unknown) => {
+        this.logger.log(LogLevel.error, error, 'hideSplash');
+      });
+    }, SPLASH_DURATION_MS);
+
+    this.shell.styleStatusBar().catch((error: unknown) => {
+      this.logger.log(LogLevel.error, error, 'statusBar');
+    });
+    this.http.setRequestTimeout(AppTimings.timeout);
+    this.http.setTrustAnchors(settings.chargerTrustAnchors).catch((error: unknown) => {
+      this.logger.log(LogLevel.error, error, 'setTrustAnchors');
+    });
+    this.loading.loadingPresent(AppMessages.loadingPleaseWait).catch((error: unknown) => {
+      this.logger.log(LogLevel.error, error, 'loadingPresent');
+    });
+    this.storage.authState.subscribe((state) => this.routeFor(state));
+    this.firebase.handleNotifications();
+    void this.firebase.subscribeTopics();
+    this.data.endpointDetection().catch(async (error: unknown) => {
+      // Whatever went wrong, the user must not be left behind the indicator.
+      await this.loading.loadingDismiss();
+      this.logger.log(LogLevel.error, error, 'getLocaleName');
+    });
+  }
+
+  /** Opens the screen that the authentication state calls for. */
+  private routeFor(state: boolean | null): void {
+    this.logger.log(LogLevel.info, state, 'getLocaleName');
+    if (state === true) {
+      // The home tab's charger-list load removes the indicator; a failed navigation must too.
+      this.nav.navigateRoot('/tabs/tab-home').then(
+        async (opened) => {
+          if (!opened) {
+            await this.loading.loadingDismiss();
+          }
+        },
+        async (error: unknown) => {
+          await this.loading.loadingDismiss();
+          this.logger.log(LogLevel.error, error, 'getLocaleName');
+        },
+      );
+    } else if (state === false) {
+      this.loading.loadingDismiss().catch((error: unknown) => {
+        this.logger.log(LogLevel.error, error, 'loadingDismiss');
+      });
+      this.nav.navigateRoot('/signin').catch((error: unknown) => {
+        this.logger.log(LogLevel.error, error, 'getLocaleName');
+      });
+    }
+  }
+}

@@ -1,9 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../../core/placeholder/placeholder.page';
+import { tabsChildRoutes } from '../../app.routes';
+import { TabsOutletPage } from '../../core/placeholder/tabs-outlet.page';
 
-// Placeholder until this screen is built.
+// Placeholder until the tab bar is built: the tab screens open in a plain outlet.
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { title: 'ZuzezUravav' } }])],
+  imports: [
+    RouterModule.forChild([{ path: '', component: TabsOutletPage, children: tabsChildRoutes }]),
+  ],
 })
 export class TabsPageModule {}

@@ -1,0 +1,226 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { environment, settings } from '../environments/environment';
+import { EndpointDetectionService } from './account/endpoint-detection.service';
+import { SignupService } from './account/signup.service';
+import { App } from './app';
+import { FirebaseService } from './charger/firebase.service';
+import { AppMessages } from './core/app-messages';
+import { LoadingService } from './core/loading.service';
+import { LoggingService } from './core/logging.service';
+import { AuthState, StorageService } from './core/storage.service';
+import { UrlManagerService } from './core/url-manager.service';
+import { DEVICE_FACILITY } from './platform/device';
+import { HTTP_FACILITY } from './platform/http';
+import { SHELL_FACILITY } from './platform/shell';
+
+describe('App start-up', () => {
+  let calls: string[];
+  let authState: BehaviorSubject<AuthState>;
+  let indicatorShown: boolean;
+  let getEndpoints: () => Promise<string>;
+  let getLoggedInInfo: () => Promise<unknown>;
+  let navigateRoot: ReturnType<typeof vi.fn>;
+
+  /** A stub member that notes its call (with its first argument) and answers `result`. */
+  const spy =
+    <T>(name: string, result?: () => T) =>
+    (arg?: unknown) => {
+      calls.push(arg === undefined ? name : `${name} ${String(arg)}`);
+      return result?.();
+    };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    environment.base_url = '';
+    calls = [];
+    authState = new BehaviorSubject<AuthState>(null);
+    indicatorShown = false;
+    getEndpoints = () => Promise.resolve('https://euw.example.com');
+    getLoggedInInfo = () => Promise.reject(new Error('nothing stored'));
+    navigateRoot = vi.fn((url: string) => {
+      calls.push(`navigateRoot ${url}`);
+      return Promise.resolve(true);
+    });
+    const resolved = () => Promise.resolve();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Platform, useValue: { ready: spy('ready', () => Promise.resolve('dom')) } },
+        { provide: NavController, useValue: { navigateRoot } },
+        {
+          provide: DEVICE_FACILITY,
+          useValue: {
+            localeName: spy('localeName', () => Promise.resolve('en-GB')),
+            profile: spy('profile', () =>
+              Promise.resolve({ platform: 'android', model: 'Pixel 8', osVersion: '15' }),
+            ),
+          },
+        },
+        {
+          provide: SHELL_FACILITY,
+          useValue: {
+            showSplash: spy('showSplash', resolved),
+            hideSplash: spy('hideSplash', resolved),
+            styleStatusBar: spy('styleStatusBar', resolved),
+          },
+        },
+        {
+          provide: HTTP_FACILITY,
+          useValue: {
+            setRequestTimeout: spy('setRequestTimeout'),
+            setTrustAnchors: spy('setTrustAnchors', resolved),
+          },
+        },
+        {
+          provide: LoggingService,
+          useValue: {
+            log: (_type: unknown, data: unknown, context?: string) => {
+              const text = String(data);
+              if (text.startsWith('📱') || context === 'getLocaleName') {
+                calls.push(`log ${text}${context === 'getLocaleName' ? ' @getLocaleName' : ''}`);
+              }
+            },
+          },
+        },
+        {
+          provide: LoadingService,
+          useValue: {
+            loadingPresent: (message: string) => {
+              indicatorShown = true;
+              calls.push(`loadingPresent ${message}`);
+              return Promise.resolve();
+            },
+            loadingDismiss: () => {
+              indicatorShown = false;
+              calls.push('loadingDismiss');
+              return Promise.resolve();
+            },
+          },
+        },
+        {
+          provide: StorageService,
+          useValue: {
+            authState,
+            getLoggedInInfo: () => getLoggedInInfo(),
+            setUserDetail: spy('setUserDetail'),
+          },
+        },
+        {
+          provide: FirebaseService,
+          useValue: {
+            handleNotifications: spy('handleNotifications'),
+            subscribeTopics: spy('subscribeTopics', resolved),
+          },
+        },
+        {
+          provide: EndpointDetectionService,
+          useValue: {
+            getEndpoints: () => {
+              calls.push('getEndpoints');
+              return getEndpoints();
+            },
+          },
+        },
+        {
+          provide: SignupService,
+          useValue: { signInUser: spy('signInUser', () => Promise.resolve({ regId: 'r-1' })) },
+        },
+        { provide: UrlManagerService, useValue: { oltraCloudEndPoint: '' } },
+      ],
+    });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const start = async () => {
+    TestBed.runInInjectionContext(() => new App());
+    await vi.advanceTimersByTimeAsync(0);
+  };
+
+  it('runs construction and initialization in order', async () => {
+    await start();
+    expect(calls).toEqual([
+      `log 📱 ENVIRONMENT:::::::: ${environment.environmentName}`,
+      'localeName',
+      'profile',
+      'log 📱 PLATFORM:::::::: android - \n    📱 MODEL::::::::::: Pixel 8 - OS:::::::::::::: 15',
+      'showSplash',
+      'ready',
+      'styleStatusBar',
+      'setRequestTimeout 20',
+      `setTrustAnchors ${String(settings.chargerTrustAnchors)}`,
+      `loadingPresent ${AppMessages.loadingPleaseWait}`,
+      'log null @getLocaleName',
+      'handleNotifications',
+      'subscribeTopics',
+      'getEndpoints',
+      'log false @getLocaleName',
+      'loadingDismiss',
+      'navigateRoot /signin',
+    ]);
+  });
+
+  it('hides the splash screen 3000 ms after the platform is ready', async () => {
+    await start();
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(calls).not.toContain('hideSplash');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toContain('hideSplash');
+  });
+
+  describe('when it resolves the login', () => {
+    const stored = { userName: 'ann@example.com', password: 'Secret1x', rememberMe: true };
+    const cases: {
+      desc: string;
+      endpoints?: () => Promise<string>;
+      login?: () => Promise<unknown>;
+      state: AuthState;
+      opens: string | null;
+    }[] = [
+      { desc: 'nothing stored', state: false, opens: '/signin' },
+      {
+        desc: 'a stored login that is not remembered',
+        login: async () => ({ ...stored, rememberMe: false }),
+        state: false,
+        opens: '/signin',
+      },
+      {
+        desc: 'discovery unreachable',
+        endpoints: () => Promise.reject({ status: -6, error: 'offline' }),
+        state: null,
+        opens: null,
+      },
+    ];
+    for (const { desc, endpoints, login, state, opens } of cases) {
+      it(`leaves no indicator after ${desc}`, async () => {
+        if (endpoints) getEndpoints = endpoints;
+        if (login) getLoggedInInfo = login;
+        await start();
+        expect(authState.value).toBe(state);
+        expect(indicatorShown).toBe(false);
+        expect(navigateRoot.mock.calls.map((c) => c[0])).toEqual(opens ? [opens] : []);
+      });
+    }
+
+    it('opens the home tab after a silent sign-in, leaving the indicator to its load', async () => {
+      getLoggedInInfo = async () => stored;
+      await start();
+      expect(authState.value).toBe(true);
+      expect(navigateRoot).toHaveBeenCalledWith('/tabs/tab-home');
+      expect(calls).not.toContain('loadingDismiss');
+    });
+
+    it('removes the indicator when the home tab cannot be opened', async () => {
+      getLoggedInInfo = async () => stored;
+      navigateRoot.mockRejectedValue(new Error('chunk failed'));
+      await start();
+      expect(indicatorShown).toBe(false);
+    });
+  });
+});

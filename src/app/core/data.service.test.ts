@@ -1,0 +1,215 @@
+import { TestBed } from '@angular/core/testing';
+import { BehaviorSubject } from 'rxjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { environment } from '../../environments/environment';
+import { EndpointDetectionService } from '../account/endpoint-detection.service';
+import { SignupService } from '../account/signup.service';
+import { DEVICE_FACILITY } from '../platform/device';
+import { DataService } from './data.service';
+import { LoadingService } from './loading.service';
+import { LoggingService, LogLevel } from './logging.service';
+import { AuthState, StorageService } from './storage.service';
+import { UrlManagerService } from './url-manager.service';
+
+describe('DataService', () => {
+  let service: DataService;
+  let authState: BehaviorSubject<AuthState>;
+  let storage: {
+    authState: BehaviorSubject<AuthState>;
+    getLoggedInInfo: ReturnType<typeof vi.fn>;
+    setUserDetail: ReturnType<typeof vi.fn>;
+  };
+  let signup: { signInUser: ReturnType<typeof vi.fn> };
+  let endpoints: { getEndpoints: ReturnType<typeof vi.fn> };
+  let urlManager: { oltraCloudEndPoint: string };
+  let loading: { loadingDismiss: ReturnType<typeof vi.fn> };
+  let logger: { log: ReturnType<typeof vi.fn> };
+  let localeName: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    environment.base_url = '';
+    authState = new BehaviorSubject<AuthState>(null);
+    storage = { authState, getLoggedInInfo: vi.fn(), setUserDetail: vi.fn() };
+    signup = { signInUser: vi.fn() };
+    endpoints = { getEndpoints: vi.fn() };
+    urlManager = { oltraCloudEndPoint: '' };
+    loading = { loadingDismiss: vi.fn().mockResolvedValue(undefined) };
+    logger = { log: vi.fn() };
+    localeName = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: StorageService, useValue: storage },
+        { provide: SignupService, useValue: signup },
+        { provide: EndpointDetectionService, useValue: endpoints },
+        { provide: UrlManagerService, useValue: urlManager },
+        { provide: LoadingService, useValue: loading },
+        { provide: LoggingService, useValue: logger },
+        { provide: DEVICE_FACILITY, useValue: { localeName } },
+      ],
+    });
+    service = TestBed.inject(DataService);
+  });
+
+  describe('#getLocale', () => {
+    const cases = [
+      { desc: 'takes the region of "en-US"', locale: 'en-US', expected: 'us' },
+      { desc: 'takes the region of "it-IT"', locale: 'it-IT', expected: 'it' },
+      { desc: 'takes what follows the first "-"', locale: 'zh-Hant-TW', expected: 'hant-tw' },
+      { desc: 'leaves a locale without region empty', locale: 'en', expected: '' },
+    ];
+    for (const { desc, locale, expected } of cases) {
+      it(desc, async () => {
+        localeName.mockResolvedValue(locale);
+        await service.getLocale();
+        expect(service.countryName).toBe(expected);
+        const texts = logger.log.mock.calls.map((call) => call[1]);
+        expect(texts).toContain('💬 LOCALE:::::::::: ' + locale);
+        expect(texts.some((t) => String(t).endsWith('COUNTRY:::::::::: ' + expected))).toBe(true);
+      });
+    }
+
+    it('leaves the country empty when the locale cannot be read', async () => {
+      localeName.mockRejectedValue(new Error('no locale'));
+      await expect(service.getLocale()).resolves.toBeUndefined();
+      expect(service.countryName).toBe('');
+    });
+  });
+
+  describe('#isLoggedIn', () => {
+    const stored = {
+      userName: 'ann@example.com',
+      password: 'Secret1x',
+      rememberMe: true,
+      regId: 'old',
+    };
+    const cases: {
+      desc: string;
+      read: () => Promise<unknown>;
+      signIn?: () => Promise<unknown>;
+      expected: boolean;
+      asksCloud: boolean;
+    }[] = [
+      {
+        desc: 'nothing stored',
+        read: () => Promise.reject(new Error('nothing')),
+        expected: false,
+        asksCloud: false,
+      },
+      {
+        desc: 'an undecryptable record',
+        read: () => Promise.reject(new Error('unreadable')),
+        expected: false,
+        asksCloud: false,
+      },
+      {
+        desc: 'rememberMe false',
+        read: async () => ({ ...stored, rememberMe: false }),
+        expected: false,
+        asksCloud: false,
+      },
+      {
+        desc: 'an empty password',
+        read: async () => ({ ...stored, password: '' }),
+        expected: false,
+        asksCloud: false,
+      },
+      {
+        desc: 'a refused login',
+        read: async () => stored,
+        signIn: () => Promise.reject({ Message: 'LOE01' }),
+        expected: false,
+        asksCloud: true,
+      },
+      {
+        desc: 'a timed-out login',
+        read: async () => stored,
+        signIn: () => Promise.reject({ status: -4, error: 'timeout' }),
+        expected: false,
+        asksCloud: true,
+      },
+      {
+        desc: 'a reply without regId',
+        read: async () => stored,
+        signIn: async () => ({ status: 'ok' }),
+        expected: false,
+        asksCloud: true,
+      },
+      {
+        desc: 'an accepted login',
+        read: async () => stored,
+        signIn: async () => ({ regId: 42 }),
+        expected: true,
+        asksCloud: true,
+      },
+    ];
+    for (const { desc, read, signIn, expected, asksCloud } of cases) {
+      it(`publishes ${expected} after ${desc}`, async () => {
+        storage.getLoggedInInfo.mockImplementation(read);
+        signup.signInUser.mockImplementation(
+          signIn ?? (() => Promise.reject(new Error('unexpected'))),
+        );
+        await service.isLoggedIn();
+        expect(authState.value).toBe(expected);
+        expect(signup.signInUser).toHaveBeenCalledTimes(asksCloud ? 1 : 0);
+      });
+    }
+
+    it('signs in with the stored credentials and keeps the new regId in memory', async () => {
+      storage.getLoggedInInfo.mockResolvedValue(stored);
+      signup.signInUser.mockResolvedValue({ regId: 42 });
+      // Observers of true send requests at once, so the user must be in memory by then.
+      let userSetWhenSignedIn = false;
+      authState.subscribe((state) => {
+        if (state === true) userSetWhenSignedIn = storage.setUserDetail.mock.calls.length === 1;
+      });
+      await service.isLoggedIn();
+      expect(userSetWhenSignedIn).toBe(true);
+      expect(signup.signInUser).toHaveBeenCalledWith('ann@example.com', 'Secret1x');
+      expect(storage.setUserDetail).toHaveBeenCalledWith({
+        userName: 'ann@example.com',
+        password: 'Secret1x',
+        rememberMe: true,
+        regId: '42',
+      });
+    });
+  });
+
+  describe('#endpointDetection', () => {
+    beforeEach(() => {
+      storage.getLoggedInInfo.mockRejectedValue(new Error('nothing'));
+    });
+
+    it('uses the discovered endpoint and then restores the login', async () => {
+      endpoints.getEndpoints.mockResolvedValue('https://use.example.com');
+      await service.endpointDetection();
+      expect(environment.base_url).toBe('https://use.example.com/');
+      expect(urlManager.oltraCloudEndPoint).toBe('https://use.example.com/');
+      expect(authState.value).toBe(false);
+    });
+
+    it('goes to the test instance without discovery when the switch is on', async () => {
+      service.envSwitch = true;
+      await service.endpointDetection();
+      expect(endpoints.getEndpoints).not.toHaveBeenCalled();
+      expect(environment.base_url).toBe(environment.oltraCloudURL + '/');
+      expect(urlManager.oltraCloudEndPoint).toBe(environment.oltraCloudURL + '/');
+      expect(storage.getLoggedInInfo).toHaveBeenCalled();
+    });
+
+    it('on failed discovery removes the indicator, logs and publishes nothing', async () => {
+      endpoints.getEndpoints.mockRejectedValue({ status: -6, error: 'offline' });
+      await service.endpointDetection();
+      expect(loading.loadingDismiss).toHaveBeenCalled();
+      expect(logger.log).toHaveBeenCalledWith(
+        LogLevel.error,
+        'offline',
+        'getLocaleName',
+        expect.any(Number),
+      );
+      expect(environment.base_url).toBe('');
+      expect(storage.getLoggedInInfo).not.toHaveBeenCalled();
+      expect(authState.value).toBeNull();
+    });
+  });
+});

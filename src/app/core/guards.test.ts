@@ -1,0 +1,123 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { ChargerRecord, UserChargerService } from '../charger/user-charger.service';
+import { chargerListGuard, signedInGuard, signinGuard } from './guards';
+import { StorageService } from './storage.service';
+
+@Component({ selector: 'app-blank', template: '' })
+class BlankPage {}
+
+type AuthState = boolean | null;
+
+describe('route guards', () => {
+  let authState: AuthState;
+  let userCharger: {
+    getUserChargerList: ReturnType<typeof vi.fn>;
+    setCommisionedState: ReturnType<typeof vi.fn>;
+  };
+  let harness: RouterTestingHarness;
+
+  beforeEach(async () => {
+    authState = null;
+    userCharger = {
+      getUserChargerList: vi.fn(),
+      setCommisionedState: vi.fn(),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: StorageService, useValue: { isAuthenticated: () => authState } },
+        { provide: UserChargerService, useValue: userCharger },
+        provideRouter([
+          { path: 'start', component: BlankPage },
+          { path: 'signin', canActivate: [signinGuard], component: BlankPage },
+          { path: 'addCharger', canActivate: [signedInGuard], component: BlankPage },
+          {
+            path: 'tabs/tab-home',
+            canActivate: [chargerListGuard, signedInGuard],
+            component: BlankPage,
+          },
+        ]),
+      ],
+    });
+    harness = await RouterTestingHarness.create('/start');
+  });
+
+  const url = () => TestBed.inject(Router).url;
+
+  describe('signedInGuard and signinGuard', () => {
+    const cases: { desc: string; state: AuthState; target: string; expected: string }[] = [
+      {
+        desc: 'refuses addCharger while undecided',
+        state: null,
+        target: '/addCharger',
+        expected: '/start',
+      },
+      {
+        desc: 'refuses addCharger when signed out',
+        state: false,
+        target: '/addCharger',
+        expected: '/start',
+      },
+      {
+        desc: 'opens addCharger when signed in',
+        state: true,
+        target: '/addCharger',
+        expected: '/addCharger',
+      },
+      { desc: 'opens signin while undecided', state: null, target: '/signin', expected: '/signin' },
+      {
+        desc: 'opens signin when signed out',
+        state: false,
+        target: '/signin',
+        expected: '/signin',
+      },
+      { desc: 'refuses signin when signed in', state: true, target: '/signin', expected: '/start' },
+    ];
+    for (const { desc, state, target, expected } of cases) {
+      it(desc, async () => {
+        authState = state;
+        await harness.navigateByUrl(target).catch(() => undefined);
+        expect(url()).toBe(expected);
+      });
+    }
+  });
+
+  describe('chargerListGuard', () => {
+    beforeEach(() => {
+      authState = true;
+    });
+
+    it('opens the home tab when the account has a charger', async () => {
+      const record = { serialNumber: 'SN1' } as ChargerRecord;
+      userCharger.getUserChargerList.mockResolvedValue([record]);
+      await harness.navigateByUrl('/tabs/tab-home');
+      expect(url()).toBe('/tabs/tab-home');
+      expect(userCharger.setCommisionedState).toHaveBeenCalledWith(true);
+    });
+
+    const failures = [
+      { desc: 'an empty list', failure: [] },
+      { desc: 'a failed request', failure: 'Unauthorized' },
+    ];
+    for (const { desc, failure } of failures) {
+      it(`sends the user to addCharger on ${desc}`, async () => {
+        userCharger.getUserChargerList.mockRejectedValue(failure);
+        await harness.navigateByUrl('/tabs/tab-home').catch(() => undefined);
+        expect(url()).toBe('/addCharger');
+        expect(userCharger.setCommisionedState).toHaveBeenCalledWith(false);
+        expect(userCharger.setCommisionedState).not.toHaveBeenCalledWith(true);
+      });
+    }
+
+    it('lets nobody in while signed out, even when the list loads', async () => {
+      authState = false;
+      userCharger.getUserChargerList.mockResolvedValue([{ serialNumber: 'SN1' }]);
+      await harness.navigateByUrl('/tabs/tab-home').catch(() => undefined);
+      expect(url()).toBe('/start');
+    });
+  });
+});

@@ -1,0 +1,29 @@
+import { inject } from '@angular/core';
+import { CanActivateFn, Router } from '@angular/router';
+
+import { UserChargerService } from '../charger/user-charger.service';
+import { StorageService } from './storage.service';
+
+/** Lets a navigation through only while the user is signed in. */
+export const signedInGuard: CanActivateFn = () => inject(StorageService).isAuthenticated() === true;
+
+/** Keeps a signed-in user from going back to the sign-in screen. */
+export const signinGuard: CanActivateFn = () => inject(StorageService).isAuthenticated() !== true;
+
+/**
+ * Opens the home tab only for an account with a charger: loads the charger list (the held
+ * record answers at once) and sends an account without one, or a failed load, to "addCharger".
+ */
+export const chargerListGuard: CanActivateFn = async () => {
+  const userCharger = inject(UserChargerService);
+  const router = inject(Router);
+  try {
+    await userCharger.getUserChargerList();
+    userCharger.setCommisionedState(true);
+    return true;
+  } catch {
+    // An empty list and a failed request lead to the same place: commissioning.
+    userCharger.setCommisionedState(false);
+    return router.createUrlTree(['/addCharger']);
+  }
+};
