@@ -1,0 +1,102 @@
+import type { WebSocket } from 'ws';
+import { remember, SimState } from './state';
+
+/** Sender shown in `from` for messages addressed to a device token. */
+const tokenSender = '1071843930175';
+
+interface Outgoing {
+  title: string;
+  body: string;
+  from: string;
+}
+
+/**
+ * The push relay: one WebSocket per running app, keyed by the device token. Messages for a
+ * token that has no open socket wait until it connects, as a phone picks up pending pushes.
+ */
+export class PushRelay {
+  private readonly sockets = new Map<string, Set<WebSocket>>();
+  private readonly waiting = new Map<string, Outgoing[]>();
+
+  attach(state: () => SimState, token: string, socket: WebSocket): void {
+    let set = this.sockets.get(token);
+    if (!set) this.sockets.set(token, (set = new Set()));
+    set.add(socket);
+    socket.on('close', () => set.delete(socket));
+    socket.on('message', (raw) => this.onClientMessage(state(), token, raw.toString()));
+    const queued = this.waiting.get(token) ?? [];
+    this.waiting.delete(token);
+    for (const message of queued) this.send(state(), socket, message);
+  }
+
+  /** Drops queued messages; open sockets stay, as the app on the phone keeps running. */
+  reset(): void {
+    this.waiting.clear();
+  }
+
+  closeAll(): void {
+    for (const set of this.sockets.values()) for (const socket of set) socket.terminate();
+    this.sockets.clear();
+  }
+
+  toToken(state: SimState, token: string, title: string, body: string): number {
+    const message = { title, body, from: tokenSender };
+    const delivered = this.deliver(state, token, message);
+    if (delivered === 0) {
+      const queue = this.waiting.get(token) ?? [];
+      queue.push(message);
+      this.waiting.set(token, queue.slice(-20));
+    }
+    remember(state.pushes, record({ token }, title, body, delivered), 50);
+    return delivered;
+  }
+
+  toTopic(state: SimState, topic: string, title: string, body: string): number {
+    let delivered = 0;
+    for (const [token, topics] of state.topics) {
+      if (topics.has(topic)) {
+        delivered += this.deliver(state, token, { title, body, from: `/topics/${topic}` });
+      }
+    }
+    remember(state.pushes, record({ topic }, title, body, delivered), 50);
+    return delivered;
+  }
+
+  private deliver(state: SimState, token: string, message: Outgoing): number {
+    const set = this.sockets.get(token);
+    if (!set) return 0;
+    for (const socket of set) this.send(state, socket, message);
+    return set.size;
+  }
+
+  private send(state: SimState, socket: WebSocket, message: Outgoing): void {
+    const { title, body, from } = message;
+    const data =
+      state.phone.profile.platform === 'ios'
+        ? { from, aps: { alert: { title, body } } }
+        : { from, title, body };
+    socket.send(JSON.stringify({ type: 'notification', title, body, data }));
+  }
+
+  private onClientMessage(state: SimState, token: string, raw: string): void {
+    let message: unknown;
+    try {
+      message = JSON.parse(raw);
+    } catch {
+      return; // a malformed frame from the app changes nothing; the app gets no answer frames
+    }
+    if (typeof message !== 'object' || message === null) return;
+    const { type, topic } = message as { type?: unknown; topic?: unknown };
+    if (typeof topic !== 'string' || topic === '') return;
+    let topics = state.topics.get(token);
+    if (!topics) state.topics.set(token, (topics = new Set()));
+    if (type === 'subscribe') topics.add(topic);
+    if (type === 'unsubscribe') topics.delete(topic);
+  }
+}
+
+function record(target: PushRecord['target'], title: string, body: string, delivered: number) {
+  return { time: new Date().toISOString(), target, title, body, delivered };
+}
+
+type PushRecord = SimState['pushes'][number];

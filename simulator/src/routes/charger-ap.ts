@@ -1,0 +1,284 @@
+import { constants, privateDecrypt, randomBytes } from 'node:crypto';
+import {
+  ApiError,
+  badRequest,
+  objectBody,
+  ok,
+  requireString,
+  Route,
+  SimRequest,
+  Unreachable,
+} from '../api';
+import { startUplink } from '../commissioning';
+import type { SimContext } from '../context';
+import { Charger, Registration, TokenGrant } from '../state';
+
+const base = '/charger/api/v1';
+
+/** The charger whose access point the phone is on; any other request finds no host. */
+function reachableCharger(ctx: SimContext): Charger {
+  const ssid = ctx.state.phone.joinedSsid;
+  const charger = ctx.state.chargers.find((c) => c.ssid === ssid && c.inRange);
+  if (!charger || !ctx.state.phone.wifiEnabled) throw new Unreachable();
+  return charger;
+}
+
+function grant(lifetimeMs: number): TokenGrant {
+  return { value: randomBytes(24).toString('hex'), expiresAt: Date.now() + lifetimeMs };
+}
+
+function live(grants: TokenGrant[], value: string | undefined): boolean {
+  const now = Date.now();
+  return grants.some((g) => g.value === value && g.expiresAt > now);
+}
+
+function bearer(req: SimRequest): string | undefined {
+  const header = req.headers.authorization;
+  return header?.startsWith('Bearer ') ? header.slice(7) : undefined;
+}
+
+/** A charger that holds a valid access token for this request. */
+function authorised(ctx: SimContext, req: SimRequest): Charger {
+  const charger = reachableCharger(ctx);
+  if (!live(charger.accessTokens, bearer(req))) {
+    throw new ApiError(401, { message: 'access token missing, unknown or expired' });
+  }
+  return charger;
+}
+
+/** Decrypts an RSA-OAEP (SHA-1) Base64 value into its text, one character per byte. */
+export function decryptField(charger: Charger, value: unknown, field: string): string {
+  if (typeof value !== 'string' || value === '') {
+    throw badRequest(`field "${field}" must be an encrypted text`, { status: 'CE013' });
+  }
+  try {
+    const plain = privateDecrypt(
+      { key: charger.keys.privateKey, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha1' },
+      Buffer.from(value, 'base64'),
+    );
+    return plain.toString('latin1');
+  } catch {
+    // Any decryption failure means the value was not made with this charger's data key.
+    throw badRequest(`field "${field}" cannot be decrypted with this charger's key`, {
+      status: 'CE013',
+    });
+  }
+}
+
+function datakey(charger: Charger): string {
+  // The charger writes its key in 64-character lines with its own line-break marker.
+  return charger.keys.publicDer.match(/.{1,64}/g)!.join('::NL::');
+}
+
+/** Fields every registration form starts with; checks them and names the account. */
+function commonFields(charger: Charger, body: Record<string, unknown>) {
+  if (decryptField(charger, body['auth'], 'auth') !== charger.ssid) {
+    throw badRequest('"auth" does not name this charger', { status: 'CE014' });
+  }
+  if (typeof body['tz'] !== 'string' || !/^-?\d{1,2}\.\d{2}$/.test(body['tz'])) {
+    throw badRequest('"tz" must be hours with two decimals, as text', { status: 'CE013' });
+  }
+  if (body['dst'] !== 0 && body['dst'] !== 1) {
+    throw badRequest('"dst" must be the number 0 or 1', { status: 'CE013' });
+  }
+  const email = decryptField(charger, body['id'], 'id');
+  if (decryptField(charger, body['email'], 'email') !== email || !email.includes('@')) {
+    throw badRequest('"id" and "email" must both hold the account e-mail', { status: 'CE013' });
+  }
+  const fcmToken = requireString(body, 'fcm_token', { status: 'CE013' });
+  requireString(body, 'oc_url', { status: 'CE013' });
+  return { email, fcmToken };
+}
+
+function ipv4(value: unknown, field: string): string {
+  if (typeof value !== 'string' || !/^\d{1,3}(\.\d{1,3}){3}$/.test(value)) {
+    throw badRequest(`"${field}" must be an IPv4 address`, { status: 'CE013' });
+  }
+  return value;
+}
+
+function lanFields(body: Record<string, unknown>): Registration['fields'] {
+  if (body['iptype'] === 'static') {
+    return {
+      iptype: 'static',
+      dns: ipv4(body['dns'], 'dns'),
+      ip: ipv4(body['ip'], 'ip'),
+      gw: ipv4(body['gw'], 'gw'),
+    };
+  }
+  if (body['iptype'] === 'dhcp') {
+    if (body['dns'] !== null || body['ip'] !== null || body['gw'] !== null) {
+      throw badRequest('"dns", "ip" and "gw" must be null for "dhcp"', { status: 'CE013' });
+    }
+    return { iptype: 'dhcp', dns: null, ip: null, gw: null };
+  }
+  throw badRequest('"iptype" must be "static" or "dhcp"', { status: 'CE013' });
+}
+
+function cellFields(charger: Charger, body: Record<string, unknown>): Registration['fields'] {
+  const flag = (key: string) => {
+    if (body[key] !== 0 && body[key] !== 1) {
+      throw badRequest(`"${key}" must be the number 0 or 1`, { status: 'CE013' });
+    }
+    return body[key] as number;
+  };
+  const preConfig = flag('preConfig');
+  const ispauth = flag('ispauth');
+  if (preConfig === 1) return { preConfig, ispauth };
+  const fields: Registration['fields'] = {
+    preConfig,
+    ispauth,
+    callno: decryptField(charger, body['callno'], 'callno'),
+    apn: decryptField(charger, body['apn'], 'apn'),
+  };
+  if (ispauth === 1) {
+    fields['ispuser'] = decryptField(charger, body['ispuser'], 'ispuser');
+    fields['isppwd'] = decryptField(charger, body['isppwd'], 'isppwd');
+  }
+  return fields;
+}
+
+function register(kind: Registration['kind']) {
+  return (ctx: SimContext, req: SimRequest) => {
+    const charger = authorised(ctx, req);
+    const body = objectBody(req);
+    const { email, fcmToken } = commonFields(charger, body);
+    let fields: Registration['fields'];
+    if (kind === 'wifi') {
+      fields = {
+        ssid: decryptField(charger, body['ssid'], 'ssid'),
+        passcode: decryptField(charger, body['passcode'], 'passcode'),
+      };
+    } else if (kind === 'lan') {
+      fields = lanFields(body);
+    } else {
+      fields = cellFields(charger, body);
+    }
+    startUplink(ctx, charger, { kind, email, fcmToken, fields });
+    return ok({ status: 'CS001' });
+  };
+}
+
+function visibleNetworks(ctx: SimContext, charger: Charger) {
+  const list = ctx.state.networks.map((n) => ({
+    ssid: n.ssid,
+    bssid: n.bssid,
+    rssi: n.level,
+    security: n.security === 'open' ? 'OPEN' : 'WPA2_PSK',
+  }));
+  // Some firmware sends the list as a text with single quotes instead of a JSON array.
+  return charger.wifiListForm === 'text' ? JSON.stringify(list).replace(/"/g, "'") : list;
+}
+
+export const chargerRoutes: Route[] = [
+  {
+    method: 'POST',
+    url: `${base}/access`,
+    handler: (ctx, req) => {
+      const charger = reachableCharger(ctx);
+      const devkey = objectBody(req)['devkey'];
+      if (devkey !== ctx.secrets.developerKey) {
+        throw new ApiError(401, { message: 'unknown developer key' });
+      }
+      const access = grant(ctx.state.settings.accessTokenLifetimeMs);
+      const refresh = grant(ctx.state.settings.refreshTokenLifetimeMs);
+      charger.accessTokens = [
+        ...charger.accessTokens.filter((g) => g.expiresAt > Date.now()),
+        access,
+      ];
+      charger.refreshTokens = [
+        ...charger.refreshTokens.filter((g) => g.expiresAt > Date.now()),
+        refresh,
+      ];
+      return ok({ access: access.value, refresh: refresh.value });
+    },
+  },
+  {
+    method: 'POST',
+    url: `${base}/refresh`,
+    handler: (ctx, req) => {
+      const charger = reachableCharger(ctx);
+      const body = objectBody(req);
+      if (
+        !live(charger.refreshTokens, typeof body['refresh'] === 'string' ? body['refresh'] : '')
+      ) {
+        throw new ApiError(401, { message: 'refresh token missing, unknown or expired' });
+      }
+      if (decryptField(charger, body['auth'], 'auth') !== charger.ssid) {
+        throw new ApiError(401, { message: '"auth" does not name this charger' });
+      }
+      const access = grant(ctx.state.settings.accessTokenLifetimeMs);
+      charger.accessTokens.push(access);
+      return ok({ access: access.value });
+    },
+  },
+  {
+    method: 'GET',
+    url: `${base}/datakey`,
+    handler: (ctx, req) => ok({ datakey: datakey(authorised(ctx, req)) }),
+  },
+  {
+    method: 'POST',
+    url: `${base}/connect`,
+    handler: (ctx, req) => {
+      const charger = authorised(ctx, req);
+      const key = objectBody(req)['key'];
+      if (typeof key !== 'string' || key === '') throw badRequest('field "key" is required');
+      let ssid: string;
+      try {
+        ssid = decryptField(charger, key, 'key');
+      } catch {
+        // A key made with another charger's data key names no device this charger knows.
+        return ok({ status: 'CE001' });
+      }
+      return ok({ status: ssid === charger.ssid ? 'CS001' : 'CE001' });
+    },
+  },
+  {
+    method: 'GET',
+    url: `${base}/chargerinfo`,
+    handler: (ctx, req) => {
+      const charger = authorised(ctx, req);
+      const { vWiFi, traceNo, catalogNo, serial } = charger;
+      return ok({ vWiFi, traceNo, catalogNo, serialNumber: serial });
+    },
+  },
+  {
+    method: 'GET',
+    url: `${base}/wifinetworklist`,
+    handler: (ctx, req) => ok(visibleNetworks(ctx, authorised(ctx, req))),
+  },
+  {
+    method: 'POST',
+    url: `${base}/rfidcomm`,
+    handler: (ctx, req) => {
+      const charger = authorised(ctx, req);
+      const body = objectBody(req);
+      if (body['config'] !== '1' && body['config'] !== '0') {
+        throw badRequest('field "config" must be "1" or "0"');
+      }
+      const auth = decryptField(charger, body['auth'], 'auth');
+      const code = decryptField(charger, body['code'], 'code');
+      if (auth !== charger.ssid) return ok({ status: 'CE014' });
+      if (code !== ctx.secrets.rfidCodePrefix + charger.ssid.slice(-6))
+        return ok({ status: 'CE002' });
+      charger.rfidEnabled = body['config'] === '1';
+      return ok({ status: 'CS001' });
+    },
+  },
+  { method: 'POST', url: `${base}/register`, handler: register('wifi') },
+  { method: 'POST', url: `${base}/registerLan`, handler: register('lan') },
+  { method: 'POST', url: `${base}/registerCell`, handler: register('cell') },
+  {
+    method: 'GET',
+    url: `${base}/commissionstatus`,
+    handler: (ctx, req) => {
+      const { commission } = authorised(ctx, req);
+      // Before any registration there is nothing to report; while the uplink attempt runs the
+      // charger still reports the accepted registration.
+      if (commission.phase === 'idle') return ok({ status: 'CE002' });
+      if (commission.phase === 'pending') return ok({ status: 'CS001' });
+      return ok({ status: commission.status });
+    },
+  },
+];

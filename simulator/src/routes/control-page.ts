@@ -1,0 +1,189 @@
+/** The control page at /sim: plain HTML and fetch against the control API. */
+export const controlPage = `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<title>Simulator control</title>
+<style>
+  body { font: 14px/1.4 system-ui, sans-serif; margin: 1rem 2rem; color: #222; }
+  h1 { font-size: 1.4rem; } h2 { font-size: 1.1rem; margin: 1.5rem 0 .4rem; }
+  table { border-collapse: collapse; margin: .3rem 0; }
+  td, th { border: 1px solid #ccc; padding: .2rem .5rem; text-align: left; vertical-align: top; }
+  th { background: #f2f2f2; }
+  section { max-width: 80rem; }
+  form { margin: .3rem 0; display: flex; flex-wrap: wrap; gap: .4rem; align-items: center; }
+  input, select, button { font: inherit; }
+  input[type=text], input[type=number] { width: 11rem; }
+  .mono { font-family: ui-monospace, monospace; font-size: 12px; }
+  #message { color: #a00; min-height: 1.2em; }
+</style>
+</head>
+<body>
+<h1>Simulator control <button id="reset" type="button">Reset to seed</button></h1>
+<p id="message" role="status"></p>
+
+<section id="phone" data-testid="phone"><h2>Phone</h2><div class="body"></div>
+  <form data-post="/sim/phone">
+    <select name="platform"><option value="">platform…</option><option>android</option><option>ios</option></select>
+    <input type="text" name="osVersion" placeholder="OS version">
+    <input type="text" name="locale" placeholder="locale (en-US)">
+    <select name="wifiEnabled" data-bool><option value="">Wi-Fi…</option><option>true</option><option>false</option></select>
+    <select name="locationEnabled" data-bool><option value="">location…</option><option>true</option><option>false</option></select>
+    <select name="locationAvailable" data-bool><option value="">location available…</option><option>true</option><option>false</option></select>
+    <input type="text" name="locationAuthorization" placeholder="location authorisation">
+    <select name="notificationPermission"><option value="">notifications…</option><option>granted</option><option>denied</option><option>prompt</option></select>
+    <input type="text" name="answers.locationRequest" placeholder="answer to location request">
+    <select name="answers.notificationRequest"><option value="">answer to notification request…</option><option>granted</option><option>denied</option></select>
+    <select name="canSendEmail" data-bool><option value="">can send e-mail…</option><option>true</option><option>false</option></select>
+    <button>Apply</button>
+  </form>
+</section>
+
+<section id="networks" data-testid="networks"><h2>Wi-Fi networks in range</h2><div class="body"></div>
+  <form data-post="/sim/wifi" data-wrap="add">
+    <input type="text" name="ssid" placeholder="SSID" required>
+    <select name="security"><option>WPA2</option><option>open</option></select>
+    <input type="text" name="password" placeholder="password">
+    <input type="number" name="level" placeholder="level (-60)">
+    <button>Add or replace</button>
+  </form>
+</section>
+
+<section id="chargers" data-testid="chargers"><h2>Chargers</h2><div class="body"></div></section>
+<section id="accounts" data-testid="accounts"><h2>Accounts</h2><div class="body"></div></section>
+
+<section id="pushes" data-testid="pushes"><h2>Recent pushes</h2>
+  <form data-post="/sim/push">
+    <input type="text" name="topic" placeholder="topic (zuzezuravav_promotions)">
+    <input type="text" name="token" placeholder="or device token">
+    <input type="text" name="title" placeholder="title">
+    <input type="text" name="body" placeholder="text" required>
+    <button>Send</button>
+  </form><div class="body"></div>
+</section>
+
+<section id="faults" data-testid="faults"><h2>Faults</h2>
+  <form data-post="/sim/faults">
+    <input type="text" name="route" placeholder="POST /cloud/*/api/v2/accounts/verifyLogin" required style="width:24rem">
+    <select name="kind"><option>delay</option><option>timeout</option><option>http-error-json</option>
+      <option>http-error-text</option><option>non-json-success</option><option>refused</option><option>status</option></select>
+    <input type="number" name="ms" placeholder="ms">
+    <input type="number" name="status" placeholder="status">
+    <input type="number" name="times" placeholder="times">
+    <button>Inject</button> <button type="button" id="clear-faults">Clear all</button>
+  </form><div class="body"></div>
+</section>
+
+<section id="settings" data-testid="settings"><h2>Settings</h2><div class="body"></div>
+  <form data-post="/sim/settings">
+    <input type="number" name="commissioningDelayMs" placeholder="commissioning delay ms">
+    <input type="number" name="accessTokenLifetimeMs" placeholder="access token ms">
+    <input type="number" name="refreshTokenLifetimeMs" placeholder="refresh token ms">
+    <input type="number" name="commandDelayMs" placeholder="command delay ms">
+    <input type="number" name="loginLockThreshold" placeholder="login lock threshold">
+    <button>Apply</button>
+  </form>
+</section>
+
+<section id="shell" data-testid="shell"><h2>Shell actions</h2><div class="body"></div></section>
+<section id="requests" data-testid="requests"><h2>Recent requests</h2><div class="body"></div></section>
+
+<script>
+const $ = (sel) => document.querySelector(sel);
+const esc = (v) => String(v ?? '').replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+function table(rows, columns) {
+  if (!rows.length) return '<p>none</p>';
+  const head = columns.map(([label]) => '<th>' + esc(label) + '</th>').join('');
+  const body = rows.map((r) => '<tr>' + columns.map(([, get]) => '<td>' + get(r) + '</td>').join('') + '</tr>').join('');
+  return '<table><tr>' + head + '</tr>' + body + '</table>';
+}
+async function call(method, path, body) {
+  const res = await fetch(path, { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body ?? {}) });
+  const data = await res.json().catch(() => ({}));
+  $('#message').textContent = res.ok ? '' : (data.message || 'HTTP ' + res.status);
+  await refresh();
+  return data;
+}
+function chargerButtons(c) {
+  const b = (label, patch) => '<button type="button" data-serial="' + esc(c.serial) + '" data-patch="' + esc(JSON.stringify(patch)) + '">' + label + '</button>';
+  return [
+    b(c.carPlugged ? 'Unplug car' : 'Plug car in', { carPlugged: !c.carPlugged }),
+    b(c.carCharging ? 'Car stops charging' : 'Car starts charging', { carCharging: !c.carCharging }),
+    b(c.online ? 'Go offline' : 'Go online', { online: !c.online }),
+    b(c.inRange ? 'Out of range' : 'In range', { inRange: !c.inRange }),
+    b(c.fault ? 'Clear fault' : 'Fault', { fault: !c.fault }),
+    b('Network list: ' + (c.wifiListForm === 'json' ? 'text' : 'JSON'), { wifiListForm: c.wifiListForm === 'json' ? 'text' : 'json' }),
+    b(c.simInstalled ? 'Remove SIM' : 'Insert SIM', { simInstalled: !c.simInstalled }),
+    b(c.ethernetCable ? 'Unplug cable' : 'Plug cable', { ethernetCable: !c.ethernetCable }),
+  ].join(' ');
+}
+function render(s) {
+  const p = s.phone;
+  $('#phone .body').innerHTML = table([p], [
+    ['platform', (r) => esc(r.profile.platform)], ['OS', (r) => esc(r.profile.osVersion)],
+    ['locale', (r) => esc(r.profile.locale)], ['model', (r) => esc(r.profile.model)],
+    ['Wi-Fi', (r) => esc(r.wifiEnabled)], ['location', (r) => esc(r.locationEnabled) + ' / available ' + esc(r.locationAvailable)],
+    ['location authorisation', (r) => esc(r.locationAuthorization) + ' (answers ' + esc(r.answers.locationRequest) + ')'],
+    ['notifications', (r) => esc(r.notificationPermission) + ' (answers ' + esc(r.answers.notificationRequest) + ')'],
+    ['joined network', (r) => esc(r.joinedSsid ?? '—')], ['push token', (r) => '<span class="mono">' + esc(r.pushToken) + '</span>'],
+    ['topics', (r) => esc(r.topics.join(', '))], ['can send e-mail', (r) => esc(r.canSendEmail)],
+  ]);
+  $('#networks .body').innerHTML = table(s.networks, [
+    ['SSID', (n) => esc(n.ssid)], ['security', (n) => esc(n.security)], ['password', (n) => esc(n.password ?? '')],
+    ['level', (n) => esc(n.level)], ['', (n) => '<button type="button" data-remove-network="' + esc(n.ssid) + '">Remove</button>'],
+  ]);
+  $('#chargers .body').innerHTML = table(s.chargers, [
+    ['serial', (c) => esc(c.serial)], ['access point', (c) => esc(c.ssid) + (c.inRange ? ' (in range)' : '')],
+    ['owner', (c) => esc(c.owner ? c.owner.email + ' (' + c.owner.region + ')' : '—')], ['evseId', (c) => esc(c.evseId ?? '—')],
+    ['alias', (c) => esc(c.alias)], ['online', (c) => esc(c.online)],
+    ['commissioning', (c) => esc(c.commission.phase + ' ' + (c.commission.status ?? ''))],
+    ['status', (c) => '<span class="mono">flag ' + c.status.statusFlag + ', ' + c.status.amps + ' A, ' + c.status.kWh + ' kWh, power ' + c.status.powerLevel + '%' + (c.status.paused ? ', paused' : '') + (c.status.delayHours ? ', delay ' + c.status.delayHours + ' h' : '') + ', RFID ' + (c.rfidEnabled ? 'on' : 'off') + '</span>'],
+    ['actions', chargerButtons],
+  ]);
+  $('#accounts .body').innerHTML = table(s.accounts, [
+    ['region', (a) => esc(a.region)], ['e-mail', (a) => esc(a.email)], ['password', (a) => '<span class="mono">' + esc(a.password) + '</span>'],
+    ['regId', (a) => esc(a.regId)], ['wrong attempts', (a) => esc(a.failedLogins)], ['locked', (a) => esc(a.locked)],
+  ]);
+  $('#pushes .body').innerHTML = table(s.pushes, [
+    ['time', (x) => esc(x.time)], ['to', (x) => esc(x.target.topic ? 'topic ' + x.target.topic : 'token ' + x.target.token)],
+    ['title', (x) => esc(x.title)], ['text', (x) => esc(x.body)], ['delivered', (x) => esc(x.delivered)],
+  ]);
+  $('#faults .body').innerHTML = table(s.faults, [
+    ['route', (f) => esc(f.route)], ['kind', (f) => esc(f.kind)], ['ms', (f) => esc(f.ms ?? '')],
+    ['status', (f) => esc(f.status ?? '')], ['times', (f) => esc(f.times ?? '∞')], ['hits', (f) => esc(f.hits)],
+  ]);
+  $('#settings .body').innerHTML = table([s.settings], Object.keys(s.settings).map((k) => [k, (r) => esc(r[k])]));
+  $('#shell .body').innerHTML = table(s.shell, [['time', (x) => esc(x.time)], ['action', (x) => esc(x.action)], ['payload', (x) => '<span class="mono">' + esc(JSON.stringify(x.payload)) + '</span>']]);
+  $('#requests .body').innerHTML = table(s.requests.slice(0, 40), [['time', (x) => esc(x.time)], ['method', (x) => esc(x.method)], ['address', (x) => '<span class="mono">' + esc(x.url) + '</span>'], ['status', (x) => esc(x.status)]]);
+}
+async function refresh() {
+  const res = await fetch('/sim/state');
+  if (res.ok) render(await res.json());
+}
+document.addEventListener('click', (e) => {
+  const t = e.target;
+  if (!(t instanceof HTMLButtonElement)) return;
+  if (t.id === 'reset') call('POST', '/sim/reset');
+  if (t.id === 'clear-faults') call('DELETE', '/sim/faults');
+  if (t.dataset.serial) call('POST', '/sim/chargers/' + encodeURIComponent(t.dataset.serial), JSON.parse(t.dataset.patch));
+  if (t.dataset.removeNetwork) call('POST', '/sim/wifi', { remove: t.dataset.removeNetwork });
+});
+document.querySelectorAll('form[data-post]').forEach((form) => form.addEventListener('submit', (e) => {
+  e.preventDefault();
+  const body = {};
+  for (const el of form.elements) {
+    if (!el.name || el.value === '') continue;
+    let value = el.value;
+    if (el.type === 'number') value = Number(value);
+    if (el.hasAttribute('data-bool')) value = value === 'true';
+    const [a, b] = el.name.split('.');
+    if (b) (body[a] ??= {})[b] = value; else body[a] = value;
+  }
+  call('POST', form.dataset.post, form.dataset.wrap ? { [form.dataset.wrap]: body } : body);
+}));
+refresh();
+setInterval(() => { if (!document.activeElement || !document.activeElement.closest('form')) refresh(); }, 2000);
+</script>
+</body>
+</html>
+`;

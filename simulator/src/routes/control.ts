@@ -1,0 +1,234 @@
+import {
+  ApiError,
+  badRequest,
+  objectBody,
+  ok,
+  oneOf,
+  optionalBoolean,
+  optionalNumber,
+  optionalString,
+  Route,
+} from '../api';
+import type { SimContext } from '../context';
+import { describeFault, parseFault } from '../faults';
+import { lastStatus, tick } from '../live';
+import { findCharger, Network, Settings } from '../state';
+import { controlPage } from './control-page';
+import { updateProfile } from './phone';
+
+/** Everything the control page and the tests read, without key material. */
+export function snapshot(ctx: SimContext) {
+  const { state } = ctx;
+  const now = Date.now();
+  return {
+    phone: { ...state.phone, topics: [...(state.topics.get(state.phone.pushToken) ?? [])] },
+    networks: state.networks,
+    chargers: state.chargers.map((c) => ({
+      serial: c.serial,
+      ssid: c.ssid,
+      vWiFi: c.vWiFi,
+      inRange: c.inRange,
+      online: c.online,
+      owner: c.owner,
+      evseId: c.evseId,
+      alias: c.alias,
+      rfidEnabled: c.rfidEnabled,
+      wifiListForm: c.wifiListForm,
+      simInstalled: c.simInstalled,
+      ethernetCable: c.ethernetCable,
+      carPlugged: c.live.carPlugged,
+      carCharging: c.live.carCharging,
+      fault: c.live.fault,
+      commission: { phase: c.commission.phase, status: c.commission.status },
+      status: lastStatus(c, now),
+    })),
+    accounts: state.accounts.map(({ region, email, password, regId, failedLogins, locked }) => ({
+      region,
+      email,
+      password,
+      regId,
+      failedLogins,
+      locked,
+    })),
+    pushes: [...state.pushes].reverse(),
+    requests: [...state.requests].reverse(),
+    shell: [...state.shell].reverse(),
+    faults: state.faults.map(describeFault),
+    settings: state.settings,
+  };
+}
+
+function network(value: unknown): Network {
+  if (typeof value !== 'object' || value === null) throw badRequest('a network must be an object');
+  const n = value as Record<string, unknown>;
+  const ssid = optionalString(n, 'ssid');
+  if (!ssid) throw badRequest('a network needs "ssid"');
+  const security = oneOf(optionalString(n, 'security') ?? 'WPA2', ['WPA2', 'open'], 'security')!;
+  const password = optionalString(n, 'password');
+  if (security === 'WPA2' && !password) throw badRequest(`network "${ssid}" needs "password"`);
+  return {
+    ssid,
+    bssid: optionalString(n, 'bssid') ?? `a4:2b:b0:20:${Math.floor(Math.random() * 90 + 10)}:01`,
+    security,
+    password,
+    level: optionalNumber(n, 'level') ?? -60,
+    noInternet: optionalBoolean(n, 'noInternet'),
+  };
+}
+
+export const controlRoutes: Route[] = [
+  {
+    method: 'GET',
+    url: '/sim',
+    handler: () => ({ body: controlPage, type: 'text/html; charset=utf-8' }),
+  },
+  { method: 'GET', url: '/sim/state', handler: (ctx) => ok(snapshot(ctx)) },
+  {
+    method: 'POST',
+    url: '/sim/reset',
+    handler: (ctx) => {
+      ctx.reset();
+      return ok(snapshot(ctx));
+    },
+  },
+  {
+    method: 'POST',
+    url: '/sim/phone',
+    handler: (ctx, req) => {
+      const body = objectBody(req);
+      const phone = ctx.state.phone;
+      updateProfile(ctx, body);
+      for (const key of [
+        'wifiEnabled',
+        'locationEnabled',
+        'locationAvailable',
+        'canSendEmail',
+      ] as const) {
+        const value = optionalBoolean(body, key);
+        if (value !== undefined) phone[key] = value;
+      }
+      phone.locationAuthorization =
+        optionalString(body, 'locationAuthorization') ?? phone.locationAuthorization;
+      const permission = oneOf(
+        optionalString(body, 'notificationPermission'),
+        ['granted', 'denied', 'prompt'],
+        'notificationPermission',
+      );
+      if (permission) phone.notificationPermission = permission;
+      const answers = body['answers'];
+      if (answers !== undefined) {
+        if (typeof answers !== 'object' || answers === null)
+          throw badRequest('"answers" must be an object');
+        const a = answers as Record<string, unknown>;
+        phone.answers.locationRequest =
+          optionalString(a, 'locationRequest') ?? phone.answers.locationRequest;
+        phone.answers.notificationRequest =
+          oneOf(
+            optionalString(a, 'notificationRequest'),
+            ['granted', 'denied'],
+            'notificationRequest',
+          ) ?? phone.answers.notificationRequest;
+      }
+      if (body['joinedSsid'] !== undefined) {
+        const joined = body['joinedSsid'];
+        if (joined !== null && typeof joined !== 'string')
+          throw badRequest('"joinedSsid" must be a text or null');
+        phone.joinedSsid = joined;
+      }
+      return ok(phone);
+    },
+  },
+  {
+    method: 'POST',
+    url: '/sim/wifi',
+    handler: (ctx, req) => {
+      const body = objectBody(req);
+      if (body['networks'] !== undefined) {
+        if (!Array.isArray(body['networks'])) throw badRequest('"networks" must be a list');
+        ctx.state.networks = body['networks'].map(network);
+      }
+      if (body['add'] !== undefined) {
+        const added = network(body['add']);
+        ctx.state.networks = [...ctx.state.networks.filter((n) => n.ssid !== added.ssid), added];
+      }
+      const removed = optionalString(body, 'remove');
+      if (removed) ctx.state.networks = ctx.state.networks.filter((n) => n.ssid !== removed);
+      return ok(ctx.state.networks);
+    },
+  },
+  {
+    method: 'POST',
+    url: '/sim/chargers/:serial',
+    handler: (ctx, req) => {
+      const charger = findCharger(ctx.state, req.params['serial'] ?? '');
+      if (!charger) throw new ApiError(404, { message: `no charger "${req.params['serial']}"` });
+      const body = objectBody(req);
+      const now = Date.now();
+      tick(charger, now);
+      for (const key of ['carPlugged', 'carCharging', 'fault'] as const) {
+        const value = optionalBoolean(body, key);
+        if (value !== undefined) charger.live[key] = value;
+      }
+      for (const key of ['online', 'inRange', 'simInstalled', 'ethernetCable'] as const) {
+        const value = optionalBoolean(body, key);
+        if (value !== undefined) charger[key] = value;
+      }
+      charger.wifiListForm =
+        oneOf(optionalString(body, 'wifiListForm'), ['json', 'text'], 'wifiListForm') ??
+        charger.wifiListForm;
+      charger.vWiFi = optionalString(body, 'vWiFi') ?? charger.vWiFi;
+      tick(charger, now);
+      return ok(snapshot(ctx).chargers.find((c) => c.serial === charger.serial));
+    },
+  },
+  {
+    method: 'POST',
+    url: '/sim/push',
+    handler: (ctx, req) => {
+      const body = objectBody(req);
+      const text = optionalString(body, 'body');
+      if (!text) throw badRequest('field "body" is required');
+      const title = optionalString(body, 'title') ?? 'ZuzezUravav';
+      const token = optionalString(body, 'token');
+      const topic = optionalString(body, 'topic');
+      if (!token === !topic) throw badRequest('give exactly one of "token" and "topic"');
+      const delivered = token
+        ? ctx.relay.toToken(ctx.state, token, title, text)
+        : ctx.relay.toTopic(ctx.state, topic!, title, text);
+      return ok({ delivered });
+    },
+  },
+  {
+    method: 'POST',
+    url: '/sim/faults',
+    handler: (ctx, req) => {
+      const fault = parseFault(req);
+      ctx.state.faults.push(fault);
+      return ok(describeFault(fault));
+    },
+  },
+  {
+    method: 'DELETE',
+    url: '/sim/faults',
+    handler: (ctx) => {
+      ctx.state.faults = [];
+      return ok({});
+    },
+  },
+  {
+    method: 'POST',
+    url: '/sim/settings',
+    handler: (ctx, req) => {
+      const body = objectBody(req);
+      const settings = ctx.state.settings;
+      for (const key of Object.keys(settings) as (keyof Settings)[]) {
+        const value = optionalNumber(body, key);
+        if (value !== undefined) {
+          if (value < 0) throw badRequest(`"${key}" must not be negative`);
+          settings[key] = value;
+        }
+      }
+      return ok(settings);
+    },
+  },
+];

@@ -1,0 +1,176 @@
+import { ApiError, objectBody, ok, oneOf, optionalString, Route } from '../api';
+import type { SimContext } from '../context';
+import { PhoneProfile } from '../state';
+
+const profileKeys = ['model', 'osVersion', 'uniqueId', 'appName', 'appVersion', 'locale'] as const;
+
+/** Applies any subset of the profile fields, after checking all of them. */
+export function updateProfile(ctx: SimContext, body: Record<string, unknown>): PhoneProfile {
+  const profile = ctx.state.phone.profile;
+  const platform = oneOf(optionalString(body, 'platform'), ['android', 'ios'], 'platform');
+  const changes: Partial<PhoneProfile> = {};
+  for (const key of profileKeys) {
+    const value = optionalString(body, key);
+    if (value !== undefined) changes[key] = value;
+  }
+  Object.assign(profile, changes, platform ? { platform } : {});
+  return profile;
+}
+
+const conflict = (message: string) => new ApiError(409, { message });
+
+/** Networks the phone can see: the home networks and the access points of chargers in range. */
+export function networksInRange(ctx: SimContext) {
+  const { networks, chargers } = ctx.state;
+  const home = networks.map((n) => ({
+    SSID: n.ssid,
+    BSSID: n.bssid,
+    capabilities: n.security === 'open' ? '[ESS]' : '[WPA2-PSK-CCMP][RSN-PSK-CCMP][ESS]',
+    level: n.level,
+  }));
+  const aps = chargers
+    .filter((c) => c.inRange)
+    .map((c, i) => ({
+      SSID: c.ssid,
+      BSSID: `0c:ee:e6:00:${String(10 + i).padStart(2, '0')}:01`,
+      capabilities: '[ESS]',
+      level: -40 - i * 3,
+    }));
+  return [...aps, ...home];
+}
+
+export const phoneRoutes: Route[] = [
+  { method: 'GET', url: '/phone/profile', handler: (ctx) => ok(ctx.state.phone.profile) },
+  {
+    method: 'POST',
+    url: '/phone/profile',
+    handler: (ctx, req) => ok(updateProfile(ctx, objectBody(req))),
+  },
+  {
+    method: 'GET',
+    url: '/phone/diagnostics',
+    handler: ({ state: { phone } }) =>
+      ok({
+        wifiEnabled: phone.wifiEnabled,
+        locationEnabled: phone.locationEnabled,
+        locationAvailable: phone.locationAvailable,
+        locationAuthorization: phone.locationAuthorization,
+        notificationsEnabled: phone.notificationPermission === 'granted',
+      }),
+  },
+  {
+    method: 'POST',
+    url: '/phone/diagnostics/request-location',
+    handler: ({ state: { phone } }) => {
+      phone.locationAuthorization = phone.answers.locationRequest;
+      return ok({ status: phone.locationAuthorization });
+    },
+  },
+  {
+    method: 'GET',
+    url: '/phone/wifi/scan',
+    handler: (ctx) => {
+      if (ctx.state.phone.profile.platform === 'ios') throw conflict('scan not supported');
+      if (!ctx.state.phone.wifiEnabled) throw conflict('Wi-Fi is off');
+      return ok(networksInRange(ctx));
+    },
+  },
+  {
+    method: 'POST',
+    url: '/phone/wifi/join',
+    handler: (ctx, req) => {
+      const body = objectBody(req);
+      const ssid = optionalString(body, 'ssid');
+      const password = optionalString(body, 'password');
+      const { phone, networks } = ctx.state;
+      if (!ssid) throw new ApiError(400, { message: 'field "ssid" is required' });
+      if (!phone.wifiEnabled) throw conflict('Wi-Fi is off');
+      const charger = ctx.state.chargers.find((c) => c.ssid === ssid && c.inRange);
+      const network = networks.find((n) => n.ssid === ssid);
+      if (!charger && !network) throw new ApiError(404, { message: `network "${ssid}" not found` });
+      if (network && network.security !== 'open' && network.password !== password) {
+        throw new ApiError(401, { message: `wrong password for "${ssid}"` });
+      }
+      phone.joinedSsid = ssid;
+      return ok({ ssid });
+    },
+  },
+  {
+    method: 'POST',
+    url: '/phone/wifi/leave',
+    handler: (ctx, req) => {
+      const ssid = optionalString(objectBody(req), 'ssid');
+      if (!ssid || ctx.state.phone.joinedSsid === ssid) ctx.state.phone.joinedSsid = null;
+      return ok({});
+    },
+  },
+  {
+    method: 'GET',
+    url: '/phone/wifi/current',
+    handler: ({ state: { phone } }) => ok({ ssid: phone.wifiEnabled ? phone.joinedSsid : null }),
+  },
+  {
+    method: 'POST',
+    url: '/phone/push/register',
+    handler: ({ state: { phone } }) => {
+      if (phone.notificationPermission === 'denied') {
+        throw new ApiError(403, { message: 'notification permission denied' });
+      }
+      return ok({ token: phone.pushToken });
+    },
+  },
+  {
+    method: 'GET',
+    url: '/phone/push/permission',
+    handler: ({ state: { phone } }) => ok({ permission: phone.notificationPermission }),
+  },
+  {
+    method: 'POST',
+    url: '/phone/push/permission/request',
+    handler: ({ state: { phone } }) => {
+      // As on a phone, the user is asked only while no answer has been given.
+      if (phone.notificationPermission === 'prompt') {
+        phone.notificationPermission = phone.answers.notificationRequest;
+      }
+      return ok({ permission: phone.notificationPermission });
+    },
+  },
+  {
+    method: 'POST',
+    url: '/phone/shell',
+    handler: (ctx, req) => {
+      const body = objectBody(req);
+      const action = oneOf(
+        optionalString(body, 'action'),
+        ['email', 'dial', 'browser', 'settings'],
+        'action',
+      );
+      if (!action) throw new ApiError(400, { message: 'field "action" is required' });
+      ctx.state.shell.push({
+        time: new Date().toISOString(),
+        action,
+        payload: body['payload'] ?? {},
+      });
+      ctx.state.shell.splice(0, Math.max(0, ctx.state.shell.length - 100));
+      return ok({});
+    },
+  },
+  {
+    method: 'GET',
+    url: '/phone/shell/can-send-email',
+    handler: ({ state: { phone } }) => ok({ canSend: phone.canSendEmail }),
+  },
+  {
+    method: 'GET',
+    url: '/discovery/api/accounts/endpoints',
+    handler: (_ctx, req) => {
+      if (req.query['id'] !== 'OltraCloudEndPoints') {
+        throw new ApiError(400, { message: 'query parameter "id" must be "OltraCloudEndPoints"' });
+      }
+      return ok([
+        { epId: 'USE', endPoint: `${req.origin}/cloud/use` },
+        { epId: 'EUW', endPoint: `${req.origin}/cloud/euw` },
+      ]);
+    },
+  },
+];
