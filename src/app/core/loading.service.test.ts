@@ -1,0 +1,117 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppMessages } from './app-messages';
+import { LoadingService } from './loading.service';
+
+/** An indicator that is on screen between present() and dismiss(). */
+class FakeIndicator {
+  onScreen = false;
+  private closed!: () => void;
+  private readonly didDismiss = new Promise<void>((resolve) => (this.closed = resolve));
+  constructor(readonly options: { message?: string }) {}
+  async present() {
+    this.onScreen = true;
+  }
+  async dismiss() {
+    const was = this.onScreen;
+    this.onScreen = false;
+    this.closed();
+    return was;
+  }
+  onDidDismiss() {
+    return this.didDismiss;
+  }
+}
+
+/** A controller whose create() resolves only when the test releases it. */
+class SlowLoadingController {
+  readonly made: FakeIndicator[] = [];
+  private readonly waiting: (() => void)[] = [];
+  create(options: { message?: string }): Promise<FakeIndicator> {
+    return new Promise((resolve) => {
+      this.waiting.push(() => {
+        const indicator = new FakeIndicator(options);
+        this.made.push(indicator);
+        resolve(indicator);
+      });
+    });
+  }
+  /** Lets the oldest pending create() finish. */
+  release() {
+    this.waiting.shift()?.();
+  }
+  onScreen() {
+    return this.made.filter((indicator) => indicator.onScreen).length;
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('LoadingService', () => {
+  let controller: SlowLoadingController;
+  let loading: LoadingService;
+
+  beforeEach(() => {
+    controller = new SlowLoadingController();
+    TestBed.configureTestingModule({
+      providers: [{ provide: LoadingController, useValue: controller }],
+    });
+    loading = TestBed.inject(LoadingService);
+  });
+
+  async function present(message?: string) {
+    const done = loading.loadingPresent(message);
+    controller.release();
+    await done;
+    await settle();
+  }
+
+  it('shows the ten-seconds text unless given a message', async () => {
+    await present();
+    await present(AppMessages.loadingPleaseWait);
+    expect(controller.made.map((i) => i.options.message)).toEqual([
+      AppMessages.loadingWaitTensecs,
+      AppMessages.loadingPleaseWait,
+    ]);
+  });
+
+  it('stacks indicators; one dismiss removes the top one and clears the flag', async () => {
+    await present();
+    await present();
+    expect(controller.onScreen()).toBe(2);
+    await loading.loadingDismiss();
+    expect(loading.isLoading).toBe(false);
+    expect(controller.made.map((i) => i.onScreen)).toEqual([true, false]);
+  });
+
+  describe('when dismissed before the indicator has been created', () => {
+    it('removes it as soon as it appears', async () => {
+      const done = loading.loadingPresent();
+      await loading.loadingDismiss();
+      controller.release();
+      await done;
+      await settle();
+      expect(controller.onScreen()).toBe(0);
+      expect(loading.isLoading).toBe(false);
+    });
+
+    it('removes it even if another present set the flag again meanwhile', async () => {
+      const first = loading.loadingPresent();
+      await loading.loadingDismiss();
+      const second = loading.loadingPresent();
+      controller.release();
+      controller.release();
+      await Promise.all([first, second]);
+      await settle();
+      expect(controller.made.map((i) => i.onScreen)).toEqual([false, true]);
+      await loading.loadingDismiss();
+      expect(controller.onScreen()).toBe(0);
+    });
+  });
+
+  it('does nothing when dismissed with nothing showing', async () => {
+    await expect(loading.loadingDismiss()).resolves.toBeUndefined();
+    expect(loading.isLoading).toBe(false);
+  });
+});
