@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../../core/placeholder/placeholder.page';
 
-// Placeholder until this screen is built.
+import { AboutAppPage } from './about-app.page';
+
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { title: 'About' } }])],
+  imports: [RouterModule.forChild([{ path: '', component: AboutAppPage }])],
 })
 export class AboutAppPageModule {}

@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../../core/placeholder/placeholder.page';
 
-// Placeholder until this screen is built.
+import { LegalInfoPage } from './legal-info.page';
+
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { title: 'Legal Information' } }])],
+  imports: [RouterModule.forChild([{ path: '', component: LegalInfoPage }])],
 })
 export class LegalInfoPageModule {}

@@ -91,6 +91,7 @@ describe('#provideAppTranslation', () => {
   });
 
   it('starts without texts when the file cannot be read', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -106,6 +107,7 @@ describe('#provideAppTranslation', () => {
       .flush('gone', { status: 404, statusText: 'Not Found' });
     await expect(started).resolves.toBeUndefined();
     expect(TestBed.inject(TranslateService).instant('signin.signin')).toBe('');
+    vi.restoreAllMocks();
   });
 });
 

@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../../core/placeholder/placeholder.page';
 
-// Placeholder until this screen is built.
+import { PrivacyRightsPage } from './privacy-rights.page';
+
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { title: 'Privacy Rights' } }])],
+  imports: [RouterModule.forChild([{ path: '', component: PrivacyRightsPage }])],
 })
 export class PrivacyRightsPageModule {}
