@@ -1,0 +1,121 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { RunningSimulator } from './server';
+import { basic, client, startTestSim } from './test-helpers';
+
+let sim: RunningSimulator;
+let http: ReturnType<typeof client>;
+const cloud = '/cloud/use/api';
+const demo = { email: 'demo@zuzezuravav.test', password: 'Zq7mXr2pLk' };
+
+beforeAll(async () => {
+  sim = await startTestSim({ loginLockThreshold: 3, commandDelayMs: 100 });
+  http = client(sim.url);
+});
+afterAll(() => sim.stop());
+beforeEach(() => http('POST', '/sim/reset', {}));
+
+const login = (password: string) =>
+  http('POST', `${cloud}/v2/accounts/verifyLogin`, { userName: demo.email, password });
+
+describe('verify login', () => {
+  it('locks the account after repeated wrong passwords until a password reset', async () => {
+    expect((await login('wrong')).body).toEqual({ Message: 'LOE02' });
+    await login('wrong');
+    expect((await login('wrong')).body).toEqual({ Message: 'LOE03' });
+    expect((await login(demo.password)).body).toEqual({ Message: 'LOE03' });
+
+    const reset = await http('POST', `${cloud}/v2/accounts/forgotPassword`, { email: demo.email });
+    expect(reset.body).toEqual({ status: 'UAS01' });
+    const state = await http('GET', '/sim/state');
+    const account = state.body.accounts.find((a: { email: string }) => a.email === demo.email);
+    expect(account).toMatchObject({ locked: false });
+    expect((await login(account.password)).body).toEqual({ regId: '1001' });
+  });
+
+  it('keeps regions apart and lets the test cloud share the US accounts', async () => {
+    const body = { userName: demo.email, password: demo.password };
+    expect((await http('POST', '/cloud/euw/api/v2/accounts/verifyLogin', body)).body).toEqual({
+      Message: 'LOE01',
+    });
+    expect((await http('POST', '/cloud/test/api/v2/accounts/verifyLogin', body)).body).toEqual({
+      regId: '1001',
+    });
+  });
+});
+
+describe('Basic authentication', () => {
+  const cases = [
+    { desc: 'no header', headers: {} },
+    { desc: 'a wrong password', headers: basic(demo.email, 'nope') },
+    { desc: 'an unknown user', headers: basic('who@x.test', demo.password) },
+    { desc: 'a bearer token', headers: { Authorization: 'Bearer abc' } },
+  ];
+  for (const c of cases) {
+    it(`refuses ${c.desc}`, async () => {
+      expect(
+        (await http('GET', `${cloud}/v2/accounts/1001/evses`, undefined, c.headers)).status,
+      ).toBe(401);
+    });
+  }
+
+  it('refuses another account in the path', async () => {
+    const answer = await http(
+      'GET',
+      `${cloud}/v2/accounts/1002/evses`,
+      undefined,
+      basic(demo.email, demo.password),
+    );
+    expect(answer.status).toBe(403);
+  });
+});
+
+describe('commands', () => {
+  it('reports 0 or 1 until the charger has acted, then 2, and the status shows the change', async () => {
+    const auth = basic(demo.email, demo.password);
+    const accepted = await http(
+      'POST',
+      `${cloud}/commands/charging`,
+      { dest: 50001, charging: 0 },
+      auth,
+    );
+    const location = new URL(accepted.body.location);
+    const reply = async () =>
+      (await http('GET', location.pathname, undefined, auth)).body.cmdStatus;
+    expect([0, 1]).toContain(await reply());
+    await new Promise((done) => setTimeout(done, 150));
+    expect(await reply()).toBe(2);
+    const status = await http(
+      'GET',
+      `${cloud}/accounts/1001/evses/50001/lastStatus`,
+      undefined,
+      auth,
+    );
+    expect(status.body).toMatchObject({ paused: true, statusFlag: 4 });
+  });
+
+  it('times out when the charger is offline', async () => {
+    const auth = basic(demo.email, demo.password);
+    await http('POST', '/sim/chargers/ZUZ10000001', { online: false });
+    const accepted = await http(
+      'POST',
+      `${cloud}/commands/delay`,
+      { dest: '50001', delayHours: 4 },
+      auth,
+    );
+    await new Promise((done) => setTimeout(done, 150));
+    const reply = await http('GET', new URL(accepted.body.location).pathname, undefined, auth);
+    expect(reply.body).toEqual({ cmdStatus: 3 });
+  });
+});
+
+describe('usage', () => {
+  it('answers a value per day of the week and month, and per month of the year', async () => {
+    const auth = basic(demo.email, demo.password);
+    const usage = (period: string) =>
+      http('GET', `${cloud.replace('/api', '')}/api/usages/1001/50001/${period}`, undefined, auth);
+    expect((await usage('Week/2024/5/27/120')).body).toHaveLength(7);
+    expect((await usage('Month/2024/2/-300')).body).toHaveLength(29);
+    expect((await usage('Year/2024/0')).body).toHaveLength(12);
+    expect((await usage('Month/2024/13/0')).status).toBe(400);
+  });
+});
