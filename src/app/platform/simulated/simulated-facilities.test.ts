@@ -1,0 +1,174 @@
+import { firstValueFrom } from 'rxjs';
+import { PushNotification } from '../push';
+import { PhoneApi, PhoneApiError } from './phone-api';
+import { SimulatedDeviceFacility } from './simulated-device';
+import { SimulatedPushFacility } from './simulated-push';
+import { SimulatedWifiFacility } from './simulated-wifi';
+
+type Call = { method: string; url: string; body?: unknown };
+
+/** A stand-in for the simulator: answers by "METHOD path" and records every call. */
+function fakePhone(routes: Record<string, [number, unknown]>) {
+  const calls: Call[] = [];
+  const fetchFn = async (url: string, init?: RequestInit) => {
+    const method = init?.method ?? 'GET';
+    const path = new URL(url).pathname;
+    calls.push({ method, url, body: init?.body ? JSON.parse(String(init.body)) : undefined });
+    const [status, body] = routes[`${method} ${path}`] ?? [404, { message: 'no route' }];
+    return new Response(JSON.stringify(body), { status });
+  };
+  return { api: new PhoneApi('http://127.0.0.1:8101', fetchFn), calls };
+}
+
+const profile = {
+  platform: 'android',
+  model: 'Pixel',
+  osVersion: '14',
+  uniqueId: 'u-1',
+  appName: 'ZuzezUravav',
+  appVersion: '1.2.3',
+  locale: 'en-US',
+};
+
+describe('SimulatedDeviceFacility', () => {
+  it('reads the profile once from the simulator', async () => {
+    const { api, calls } = fakePhone({ 'GET /phone/profile': [200, profile] });
+    const device = new SimulatedDeviceFacility(api, '');
+
+    expect(await device.profile()).toEqual({
+      platform: 'android',
+      model: 'Pixel',
+      osVersion: '14',
+    });
+    expect(await device.uniqueId()).toBe('u-1');
+    expect(await device.localeName()).toBe('en-US');
+    expect(calls).toHaveLength(1);
+  });
+
+  it("pushes the page's platform and locale to the simulator and follows its answer", async () => {
+    const changed = { ...profile, platform: 'ios', locale: 'it-IT' };
+    const { api, calls } = fakePhone({ 'POST /phone/profile': [200, changed] });
+    const device = new SimulatedDeviceFacility(api, '?platform=ios&locale=it-IT&x=1');
+
+    expect((await device.profile()).platform).toBe('ios');
+    expect(await device.localeName()).toBe('it-IT');
+    expect(calls).toEqual([
+      {
+        method: 'POST',
+        url: 'http://127.0.0.1:8101/phone/profile',
+        body: { platform: 'ios', locale: 'it-IT' },
+      },
+    ]);
+  });
+
+  it('asks again after a failed read', async () => {
+    const routes: Record<string, [number, unknown]> = {
+      'GET /phone/profile': [500, { message: 'down' }],
+    };
+    const { api } = fakePhone(routes);
+    const device = new SimulatedDeviceFacility(api, '');
+
+    await expect(device.uniqueId()).rejects.toThrow('down');
+    routes['GET /phone/profile'] = [200, profile];
+    expect(await device.uniqueId()).toBe('u-1');
+  });
+});
+
+describe('SimulatedWifiFacility', () => {
+  it("rejects with the simulator's message when a join is refused", async () => {
+    const { api, calls } = fakePhone({
+      'POST /phone/wifi/join': [400, { message: 'wrong password' }],
+    });
+    const failure = new SimulatedWifiFacility(api).join('home', 'secret');
+
+    await expect(failure).rejects.toEqual(new PhoneApiError(400, 'wrong password'));
+    expect(calls[0].body).toEqual({ ssid: 'home', password: 'secret' });
+  });
+
+  it('tells the joined network, or null', async () => {
+    const { api } = fakePhone({ 'GET /phone/wifi/current': [200, { ssid: null }] });
+    expect(await new SimulatedWifiFacility(api).currentNetworkName()).toBeNull();
+  });
+});
+
+/** A socket the test drives by hand. */
+class FakeSocket extends EventTarget {
+  readyState = 0;
+  readonly sent: unknown[] = [];
+  constructor(readonly url: string) {
+    super();
+  }
+  send(text: string): void {
+    this.sent.push(JSON.parse(text));
+  }
+  open(): void {
+    this.readyState = 1;
+    this.dispatchEvent(new Event('open'));
+  }
+  drop(): void {
+    this.readyState = 3;
+    this.dispatchEvent(new Event('close'));
+  }
+  receive(message: unknown): void {
+    this.dispatchEvent(new MessageEvent('message', { data: JSON.stringify(message) }));
+  }
+}
+
+describe('SimulatedPushFacility', () => {
+  let sockets: FakeSocket[];
+  let push: SimulatedPushFacility;
+
+  beforeEach(() => {
+    sockets = [];
+    const { api } = fakePhone({ 'POST /phone/push/register': [200, { token: 't/1' }] });
+    push = new SimulatedPushFacility(
+      api,
+      (url) => {
+        const socket = new FakeSocket(url);
+        sockets.push(socket);
+        return socket as unknown as WebSocket;
+      },
+      10,
+    );
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('delivers relay notifications with the platform payload in data', async () => {
+    const next = firstValueFrom(push.notifications$);
+    expect(await push.getToken()).toBe('t/1');
+    expect(sockets[0].url).toBe('ws://127.0.0.1:8101/phone/push/socket?token=t%2F1');
+    sockets[0].open();
+    sockets[0].receive({
+      type: 'notification',
+      title: 'T',
+      body: 'B',
+      data: { aps: { alert: {} } },
+    });
+
+    expect(await next).toEqual<PushNotification>({
+      title: 'T',
+      body: 'B',
+      data: { aps: { alert: {} } },
+      tapped: false,
+    });
+  });
+
+  it('joins the topics again on a new socket after the old one dropped', async () => {
+    vi.useFakeTimers();
+    await push.subscribe('promotions');
+    sockets[0].open();
+    await push.subscribe('SN-1');
+    await push.unsubscribe('promotions');
+    expect(sockets[0].sent).toEqual([
+      { type: 'subscribe', topic: 'promotions' },
+      { type: 'subscribe', topic: 'SN-1' },
+      { type: 'unsubscribe', topic: 'promotions' },
+    ]);
+
+    sockets[0].drop();
+    await vi.advanceTimersByTimeAsync(10);
+    sockets[1].open();
+    expect(sockets[1].sent).toEqual([{ type: 'subscribe', topic: 'SN-1' }]);
+  });
+});
