@@ -43,7 +43,10 @@ describe('the outcome push', () => {
       );
       const strays: unknown[] = [];
       other.on('message', (m) => strays.push(m));
-      const received = new Promise<{ data: Record<string, any> }>((done) =>
+      interface Delivered {
+        data: { body?: string; aps?: { alert: { body: string } } };
+      }
+      const received = new Promise<Delivered>((done) =>
         mine.once('message', (m) => done(JSON.parse(m.toString()))),
       );
       await Promise.all([mine, other].map((s) => new Promise((done) => s.once('open', done))));
@@ -68,7 +71,7 @@ describe('the outcome push', () => {
       await http('POST', '/charger/api/v1/register', body, headers);
 
       const { data } = await received;
-      const text = c.platform === 'ios' ? data['aps'].alert.body : data['body'];
+      const text = (c.platform === 'ios' ? data.aps?.alert.body : data.body) ?? '';
       expect(text.split(',')[1].trim()).toBe(c.code);
       expect(strays).toEqual([]);
       const status = await http('GET', '/charger/api/v1/commissionstatus', undefined, headers);
