@@ -113,11 +113,12 @@ describe('route guards', () => {
       });
     }
 
-    it('lets nobody in while signed out, even when the list loads', async () => {
+    it('lets nobody in while signed out and asks the cloud nothing', async () => {
       authState = false;
       userCharger.getUserChargerList.mockResolvedValue([{ serialNumber: 'SN1' }]);
       await harness.navigateByUrl('/tabs/tab-home').catch(() => undefined);
       expect(url()).toBe('/start');
+      expect(userCharger.getUserChargerList).not.toHaveBeenCalled();
     });
   });
 });

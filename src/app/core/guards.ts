@@ -17,6 +17,12 @@ export const signinGuard: CanActivateFn = () => inject(StorageService).isAuthent
 export const chargerListGuard: CanActivateFn = async () => {
   const userCharger = inject(UserChargerService);
   const router = inject(Router);
+  // Angular runs a route's guards side by side: without this check a signed-out navigation
+  // would still ask the cloud for a list it cannot authorise, and take down the start-up
+  // indicator while the silent sign-in is running.
+  if (inject(StorageService).isAuthenticated() !== true) {
+    return false;
+  }
   try {
     await userCharger.getUserChargerList();
     userCharger.setCommisionedState(true);
