@@ -1,0 +1,89 @@
+import { test as base, expect } from '@playwright/test';
+import { RunningSimulator, startSimulator } from '../simulator/src/server';
+
+/** A fault as the simulator's control API takes it. */
+export interface FaultSpec {
+  route: string;
+  kind:
+    | 'delay'
+    | 'timeout'
+    | 'http-error-json'
+    | 'http-error-text'
+    | 'non-json-success'
+    | 'refused'
+    | 'status';
+  ms?: number;
+  status?: number;
+  body?: unknown;
+  times?: number;
+}
+
+/** The simulator of one worker, as the tests drive it. */
+export interface SimHandle {
+  url: string;
+  /** POSTs a JSON body to a control path ("/sim/phone", "/sim/chargers/ZUZ20000002", …). */
+  control(path: string, body?: unknown): Promise<unknown>;
+  /** Everything GET /sim/state answers. */
+  state(): Promise<SimState>;
+  fault(spec: FaultSpec): Promise<unknown>;
+  clearFaults(): Promise<void>;
+  reset(): Promise<void>;
+}
+
+/** The parts of /sim/state that tests commonly read; see e2e/README.md. */
+export interface SimState {
+  phone: Record<string, unknown> & { pushToken: string; joinedSsid: string | null };
+  networks: { ssid: string }[];
+  chargers: (Record<string, unknown> & { serial: string; owner: unknown; alias: string })[];
+  accounts: { region: string; email: string; password: string; regId: string; locked: boolean }[];
+  pushes: { target: { token?: string; topic?: string }; title: string; body: string }[];
+  requests: { method: string; url: string; status: number }[];
+  shell: { action: string; payload: unknown }[];
+  faults: unknown[];
+  settings: Record<string, number>;
+}
+
+async function send(url: string, method: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(url, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const data: unknown = await response.json().catch(() => ({}));
+  if (!response.ok) throw new Error(`${method} ${url}: ${response.status} ${JSON.stringify(data)}`);
+  return data;
+}
+
+function handle(running: RunningSimulator): SimHandle {
+  const at = (path: string) => running.url + path;
+  return {
+    url: running.url,
+    control: (path, body = {}) => send(at(path), 'POST', body),
+    state: async () => (await send(at('/sim/state'), 'GET')) as SimState,
+    fault: (spec) => send(at('/sim/faults'), 'POST', spec),
+    clearFaults: async () => void (await send(at('/sim/faults'), 'DELETE')),
+    reset: async () => void (await send(at('/sim/reset'), 'POST', {})),
+  };
+}
+
+export const test = base.extend<{ resetSim: void }, { sim: SimHandle }>({
+  sim: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads fixture needs from this pattern
+    async ({}, use) => {
+      const running = await startSimulator({ port: 0, appDir: 'tmp/e2e-app/browser' });
+      await use(handle(running));
+      await running.stop();
+    },
+    { scope: 'worker' },
+  ],
+  resetSim: [
+    async ({ sim }, use) => {
+      await sim.reset();
+      await use();
+    },
+    { auto: true },
+  ],
+  baseURL: async ({ sim }, use) => use(sim.url),
+});
+
+export { expect };

@@ -1,0 +1,8 @@
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+/** Builds the `sim` app once for every e2e worker; E2E_SKIP_BUILD=1 reuses an earlier build. */
+export default function globalSetup(): void {
+  if (process.env['E2E_SKIP_BUILD'] === '1' && existsSync('tmp/e2e-app/browser/index.html')) return;
+  execSync('npx ng build --configuration sim --output-path tmp/e2e-app', { stdio: 'inherit' });
+}
