@@ -18,12 +18,19 @@ export type LocationAuthorizationStatus =
   | 'NOT_REQUESTED'
   | string;
 
+/** The phone's switches and permissions; a phone build opened in a browser rejects as "unavailable". */
 export interface DiagnosticsFacility {
+  /** Wi-Fi is switched on. */
   isWifiEnabled(): Promise<boolean>;
+  /** The location service is switched on. */
   isLocationEnabled(): Promise<boolean>;
+  /** The location service is on and the app may use it. */
   isLocationAvailable(): Promise<boolean>;
+  /** The app's location authorisation, in the platform's words (e.g. "not_determined", "GRANTED"). */
   getLocationAuthorizationStatus(): Promise<LocationAuthorizationStatus>;
+  /** Asks the user for location access; resolves with the resulting status. */
   requestLocationAuthorization(): Promise<LocationAuthorizationStatus>;
+  /** The app may show push notifications. */
   isRemoteNotificationsEnabled(): Promise<boolean>;
 }
 

@@ -3,6 +3,11 @@ import { InjectionToken } from '@angular/core';
 /** Where a file lives: the app's private data folder or, on Android, its external data folder. */
 export type FileLocation = 'data' | 'external';
 
+/**
+ * Text files (UTF-8). Operations reject with the file system's error, e.g. `read` of a file that
+ * does not exist; `write` replaces, `append` creates a missing file. `copy` replaces an older
+ * copy. The 'external' location exists only on Android and rejects as "unavailable" elsewhere.
+ */
 export interface FileStore {
   exists(path: string, location?: FileLocation): Promise<boolean>;
   read(path: string, location?: FileLocation): Promise<string>;

@@ -48,9 +48,16 @@ export function isHttpFailure(value: unknown): value is HttpFailure {
 export interface HttpFacility {
   /** Sets the timeout, in seconds, of every later request. */
   setRequestTimeout(seconds: number): void;
-  /** Trusts the charger endpoint only through the given certificates (files under assets/certificates). */
+  /**
+   * Trusts the charger's commissioning endpoint (the origin of `chargerAPBaseURL`) only through
+   * the given certificates (files under assets/certificates); every other address keeps the
+   * phone's own certificate authorities. A browser cannot choose its trust, so there it is a no-op.
+   */
   setTrustAnchors(certificates: string[]): Promise<void>;
-  /** Sends a request; resolves with a 2xx reply, rejects with an `HttpFailure` otherwise. */
+  /**
+   * Sends a request; resolves with a 2xx reply, rejects with an `HttpFailure` otherwise. A body is
+   * sent as JSON only for POST and PUT. The reply body is never parsed here.
+   */
   request(request: HttpRequest): Promise<HttpResponse>;
 }
 

@@ -13,7 +13,7 @@ export interface EmailDraft {
 export type SettingsPage = 'wifi' | 'location' | 'app' | 'notifications';
 
 export interface ShellFacility {
-  /** Whether an e-mail account is set up to send from. */
+  /** Whether an e-mail account is set up to send from. Calls a browser cannot make reject as "unavailable". */
   canSendEmail(): Promise<boolean>;
   composeEmail(draft: EmailDraft): Promise<void>;
   dial(phoneNumber: string): Promise<void>;
@@ -21,11 +21,14 @@ export interface ShellFacility {
   openSettings(page: SettingsPage): Promise<void>;
   showSplash(): Promise<void>;
   hideSplash(): Promise<void>;
-  /** Light status-bar text on the app's dark header. */
+  /** Light status-bar text on the app's dark header. Splash and status bar calls succeed at once in a browser. */
   styleStatusBar(): Promise<void>;
   readonly keyboardShown$: Observable<void>;
   readonly keyboardHidden$: Observable<void>;
-  /** The hardware back button (Android). */
+  /**
+   * The hardware back button (Android). While anyone listens, the system's own Back handling
+   * (leaving the app) is off; for per-screen priorities use the toolkit's back-button handler.
+   */
   readonly backButton$: Observable<void>;
 }
 
