@@ -35,7 +35,9 @@ import { LicenceSections } from './licence-text';
       margin: 1em 0 0.75em;
     }
     .policy-heading {
-      margin-top: 1.5em;
+      margin: 1.5em 0 0.5em;
+      font-size: 1.2em;
+      font-weight: 700;
     }
   `,
 })

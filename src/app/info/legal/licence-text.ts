@@ -189,7 +189,7 @@ export const LicenceClauses: readonly LegalListItem[] = [
   ),
   clause(
     'Trademarks.',
-    `${co}, Morvane and their logos are trademarks of ${CompanyInfo.name}. This Agreement grants you ` +
+    `${co}, Morvane and their logos are trademarks of ${CompanyInfo.name}; this Agreement grants you ` +
       'no right to use them.',
   ),
   clause(
