@@ -19,11 +19,13 @@ import { SimulatedWifiFacility } from './simulated-wifi';
 /** Every facility of the desktop build: the simulator at the page's origin plays the phone. */
 export function provideSimulatedPlatform(): Provider[] {
   const api = new PhoneApi();
+  // Read before the router rewrites the address: `?platform=ios&locale=it-IT` picks the phone.
+  const pageQuery = globalThis.location?.search ?? '';
   return [
     { provide: HTTP_FACILITY, useFactory: () => new FetchHttpFacility() },
     { provide: KEY_VALUE_STORE, useFactory: () => new LocalStorageKeyValueStore() },
     { provide: FILE_STORE, useFactory: () => new LocalStorageFileStore() },
-    { provide: DEVICE_FACILITY, useFactory: () => new SimulatedDeviceFacility(api) },
+    { provide: DEVICE_FACILITY, useFactory: () => new SimulatedDeviceFacility(api, pageQuery) },
     { provide: WIFI_FACILITY, useFactory: () => new SimulatedWifiFacility(api) },
     { provide: DIAGNOSTICS_FACILITY, useFactory: () => new SimulatedDiagnosticsFacility(api) },
     { provide: PUSH_FACILITY, useFactory: () => new SimulatedPushFacility(api) },
