@@ -119,6 +119,7 @@ export const chargerCloudRoutes: Route[] = [
       charger.evseId = null;
       charger.alias = '';
       charger.online = false;
+      charger.inRange = true;
       charger.commissionedAt = null;
       charger.commission = { phase: 'idle', status: null, registration: null };
       return ok({ status: 'UCS01' });
