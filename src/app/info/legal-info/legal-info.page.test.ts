@@ -18,12 +18,11 @@ describe('LegalInfoPage', () => {
     return { element: fixture.nativeElement as HTMLElement, create, present };
   }
 
-  const tap = async (element: HTMLElement, label: string) => {
+  const tap = (element: HTMLElement, label: string) => {
     const item = [...element.querySelectorAll('ion-item')].find(
       (i) => i.textContent?.trim() === label,
     ) as HTMLElement;
     item.click();
-    await new Promise((resolve) => setTimeout(resolve, 20));
   };
 
   it('shows the company address block and the legal heading', () => {
@@ -37,14 +36,14 @@ describe('LegalInfoPage', () => {
 
   it('opens the privacy rights as a dialog', async () => {
     const { element, create, present } = render();
-    await tap(element, 'Privacy rights');
+    tap(element, 'Privacy rights');
+    await vi.waitFor(() => expect(present).toHaveBeenCalled());
     expect(create).toHaveBeenCalledWith({ component: PrivacyRightsPage });
-    expect(present).toHaveBeenCalled();
   });
 
   it('opens the licence for reading only', async () => {
     const { element, create } = render();
-    await tap(element, 'EULA and Terms of Use');
+    tap(element, 'EULA and Terms of Use');
     await vi.waitFor(() => expect(create).toHaveBeenCalled());
     expect(create.mock.calls[0][0]).toMatchObject({ componentProps: { createAccount: false } });
   });

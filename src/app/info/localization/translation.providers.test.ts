@@ -91,7 +91,9 @@ describe('#provideAppTranslation', () => {
   });
 
   it('starts without texts when the file cannot be read', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    for (const level of ['error', 'warn'] as const) {
+      vi.spyOn(console, level).mockImplementation(() => undefined);
+    }
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
