@@ -35,7 +35,8 @@ export const controlPage = `<!doctype html>
     <input type="text" name="answers.locationRequest" placeholder="answer to location request">
     <select name="answers.notificationRequest"><option value="">answer to notification request…</option><option>granted</option><option>denied</option></select>
     <select name="canSendEmail" data-bool><option value="">can send e-mail…</option><option>true</option><option>false</option></select>
-    <button>Apply</button>
+    <input type="text" name="joinedSsid" placeholder="join network (SSID)">
+    <button>Apply</button> <button type="button" id="leave-network">Leave network</button>
   </form>
 </section>
 
@@ -165,6 +166,7 @@ document.addEventListener('click', (e) => {
   if (!(t instanceof HTMLButtonElement)) return;
   if (t.id === 'reset') call('POST', '/sim/reset');
   if (t.id === 'clear-faults') call('DELETE', '/sim/faults');
+  if (t.id === 'leave-network') call('POST', '/sim/phone', { joinedSsid: null });
   if (t.dataset.serial) call('POST', '/sim/chargers/' + encodeURIComponent(t.dataset.serial), JSON.parse(t.dataset.patch));
   if (t.dataset.removeNetwork) call('POST', '/sim/wifi', { remove: t.dataset.removeNetwork });
 });
