@@ -26,7 +26,9 @@ test('first launch: sign-up through the warning and the licence, then add a char
   await scrollToEnd(licence.locator('ion-content'));
   await expect(accept).not.toHaveAttribute('disabled', '');
   // Scrolling back up keeps it enabled.
-  await licence.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToTop());
+  await licence
+    .locator('ion-content')
+    .evaluate((el) => (el as HTMLIonContentElement).scrollToTop());
   await expect(accept).not.toHaveAttribute('disabled', '');
   await accept.click();
 

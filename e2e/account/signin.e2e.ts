@@ -1,0 +1,193 @@
+import { expect, test } from '../fixtures';
+import {
+  DEMO_US,
+  SEED_PASSWORD,
+  alertBox,
+  expectNoLoading,
+  field,
+  launch,
+  launchToSignIn,
+  signIn,
+} from './account-helpers';
+
+const VERIFY_LOGIN = 'POST /cloud/*/api/v2/accounts/verifyLogin';
+const MISMATCH = 'Unfortunately, the email and password don’t match. Please try again.';
+const LOCKED =
+  'Unfortunately, you entered the wrong password several times. For security reasons, we locked your account. Please reset the password.';
+
+test('"Remember me" signs in silently at the next launch and opens the home tab', async ({
+  page,
+}) => {
+  await launchToSignIn(page);
+  await signIn(page, DEMO_US, SEED_PASSWORD, true);
+  await expect(page).toHaveURL(/\/tabs\/tab-home/);
+  await expectNoLoading(page);
+
+  await launch(page);
+  await expect(page).toHaveURL(/\/tabs\/tab-home/);
+  await expect(page.locator('app-signin')).toHaveCount(0);
+});
+
+test('without "Remember me" the next launch shows the sign-in screen', async ({ page }) => {
+  await launchToSignIn(page);
+  await signIn(page, DEMO_US, SEED_PASSWORD, false);
+  await expect(page).toHaveURL(/\/tabs\/tab-home/);
+  await launchToSignIn(page);
+});
+
+test('the Sign In button waits for a valid e-mail and a password', async ({ page }) => {
+  await launchToSignIn(page);
+  const submit = page.locator('app-signin ion-button.submit');
+  await field(page, 'signin-email').fill('demo.zuzezuravav.test');
+  await field(page, 'signin-password').fill(SEED_PASSWORD);
+  await expect(submit).toHaveAttribute('disabled', '');
+  await expect(page.getByText('Please enter a valid email address')).toBeVisible();
+  await field(page, 'signin-email').fill(DEMO_US);
+  await field(page, 'signin-password').fill('');
+  await expect(page.getByText('Please enter a valid password')).toBeVisible();
+  await expect(submit).toHaveAttribute('disabled', '');
+
+  // Show and Hide switch the field between masked and plain.
+  await field(page, 'signin-password').fill(SEED_PASSWORD);
+  await expect(field(page, 'signin-password')).toHaveAttribute('type', 'password');
+  await page.getByRole('button', { name: 'Show' }).click();
+  await expect(field(page, 'signin-password')).toHaveAttribute('type', 'text');
+  await page.getByRole('button', { name: 'Hide' }).click();
+  await expect(field(page, 'signin-password')).toHaveAttribute('type', 'password');
+});
+
+test('wrong passwords: the mismatch alert, then the locked account offers a reset', async ({
+  page,
+  sim,
+}) => {
+  await launchToSignIn(page);
+  await signIn(page, DEMO_US, 'Wrong7pass');
+  const alert = alertBox(page);
+  await expect(alert.locator('.alert-title')).toHaveText('Oops, Something Is Wrong');
+  await expect(alert.locator('.alert-message')).toHaveText(MISMATCH);
+  await expectNoLoading(page);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  // "OK" empties the form.
+  await expect(field(page, 'signin-email')).toHaveValue('');
+  await expect(field(page, 'signin-password')).toHaveValue('');
+
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  const threshold = (await sim.state()).settings['loginLockThreshold'] ?? 3;
+  for (let attempt = 2; attempt <= threshold + 1; attempt++) {
+    await signIn(page, DEMO_US, 'Wrong7pass');
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    const message = await alertBox(page).locator('.alert-message').textContent();
+    if (message === LOCKED) break;
+    await alertBox(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  }
+  await expect(alertBox(page).locator('.alert-message')).toHaveText(LOCKED);
+  await alertBox(page).getByRole('button', { name: 'Reset Password' }).click();
+
+  const recovery = page.locator('app-forget-password');
+  await expect(recovery.locator('h1')).toHaveText('Reset Password');
+  await field(page, 'forget-email').fill(DEMO_US);
+  await recovery.locator('ion-button.primary-action').click();
+  const mail = page.locator('app-check-your-mail');
+  await expect(mail.locator('h1')).toHaveText('Check your Email');
+  await expectNoLoading(page);
+
+  // The registered address gets the confirmation toast on "Resend".
+  await mail.getByRole('button', { name: 'Resend' }).click();
+  await expect(page.locator('ion-toast')).toContainText(
+    'A new password has been sent to your email',
+  );
+  await expectNoLoading(page);
+
+  await mail.getByRole('button', { name: 'Go to Sign In' }).click();
+  await expect(page.locator('app-check-your-mail')).toHaveCount(0);
+  await expect(page.locator('app-forget-password')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/signin/);
+
+  // The e-mailed password unlocks the account.
+  const account = (await sim.state()).accounts.find((a) => a.email === DEMO_US);
+  expect(account?.locked).toBe(false);
+  await signIn(page, DEMO_US, account?.password ?? '');
+  await expect(page).toHaveURL(/\/tabs\/tab-home/);
+});
+
+test('recovery for an unknown address still ends on "Check your Email", and Resend stays quiet', async ({
+  page,
+}) => {
+  await launchToSignIn(page);
+  await page.getByText('Forgot Password?').click();
+  const recovery = page.locator('app-forget-password');
+  await expect(recovery.locator('h1')).toHaveText('Forgot Password');
+  await field(page, 'forget-email').fill('nobody@zuzezuravav.test');
+  await recovery.locator('ion-button.primary-action').click();
+  const mail = page.locator('app-check-your-mail');
+  await expect(mail.locator('h1')).toHaveText('Check your Email');
+  await mail.getByRole('button', { name: 'Resend' }).click();
+  await expectNoLoading(page);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+});
+
+test.describe('request faults at sign-in', () => {
+  const cases: {
+    desc: string;
+    kind: 'refused' | 'http-error-text' | 'non-json-success';
+    header: string;
+    message: string;
+  }[] = [
+    {
+      desc: 'unreachable host (-3)',
+      kind: 'refused',
+      header: 'Connection Error',
+      message: 'Unable to reach the server. Please check your internet connection and try again.',
+    },
+    {
+      desc: 'error body that is not JSON',
+      kind: 'http-error-text',
+      header: 'Oops, Something Is Wrong',
+      message: '',
+    },
+    {
+      desc: 'success body that is not JSON',
+      kind: 'non-json-success',
+      header: 'Oops, Something Is Wrong',
+      message: '',
+    },
+  ];
+  for (const { desc, kind, header, message } of cases) {
+    test(desc, async ({ page, sim }) => {
+      await launchToSignIn(page);
+      await sim.fault({ route: VERIFY_LOGIN, kind, status: 500 });
+      await signIn(page, DEMO_US, SEED_PASSWORD);
+      const alert = alertBox(page);
+      await expect(alert.locator('.alert-title')).toHaveText(header);
+      await expect(alert.locator('.alert-message')).toHaveText(message);
+      await expectNoLoading(page);
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(page).toHaveURL(/\/signin/);
+    });
+  }
+
+  test('no network (-6)', async ({ page, context }) => {
+    await launchToSignIn(page);
+    await context.setOffline(true);
+    await signIn(page, DEMO_US, SEED_PASSWORD);
+    const alert = alertBox(page);
+    await expect(alert.locator('.alert-title')).toHaveText('Connection Error');
+    await expectNoLoading(page);
+    await context.setOffline(false);
+  });
+
+  test('timed out (-4)', async ({ page, sim }) => {
+    test.setTimeout(60_000);
+    await launchToSignIn(page);
+    await sim.fault({ route: VERIFY_LOGIN, kind: 'timeout', ms: 40_000, times: 1 });
+    await signIn(page, DEMO_US, SEED_PASSWORD);
+    const alert = alertBox(page);
+    await expect(alert.locator('.alert-title')).toHaveText('Connection Error', { timeout: 30_000 });
+    await expect(alert.locator('.alert-message')).toHaveText(
+      'Unable to reach the server. Please check your internet connection and try again.',
+    );
+    await expectNoLoading(page);
+  });
+});
