@@ -23,3 +23,7 @@ if (forTests && !findChromium()) {
     process.exit(1);
   }
 }
+
+// The about screen lists the open-source packages the app ships; the list is made from the
+// installed dependencies, so it is written anew before every start, build and test run.
+execSync('node scripts/generate-open-source.mjs', { stdio: 'inherit' });

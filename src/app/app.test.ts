@@ -65,7 +65,7 @@ describe('App start-up', () => {
           useValue: {
             showSplash: spy('showSplash', resolved),
             hideSplash: spy('hideSplash', resolved),
-            styleStatusBar: spy('styleStatusBar', resolved),
+            hideStatusBar: spy('hideStatusBar', resolved),
           },
         },
         {
@@ -152,7 +152,7 @@ describe('App start-up', () => {
       'log 📱 PLATFORM:::::::: android - \n    📱 MODEL::::::::::: Pixel 8 - OS:::::::::::::: 15',
       'showSplash',
       'ready',
-      'styleStatusBar',
+      'hideStatusBar',
       'setRequestTimeout 20',
       `setTrustAnchors ${String(settings.chargerTrustAnchors)}`,
       `loadingPresent ${AppMessages.loadingPleaseWait}`,

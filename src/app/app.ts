@@ -77,7 +77,7 @@ export class App {
       });
     }, SPLASH_DURATION_MS);
 
-    this.shell.styleStatusBar().catch((error: unknown) => {
+    this.shell.hideStatusBar().catch((error: unknown) => {
       this.logger.log(LogLevel.error, error, 'statusBar');
     });
     this.http.setRequestTimeout(AppTimings.timeout);

@@ -21,8 +21,8 @@ export interface ShellFacility {
   openSettings(page: SettingsPage): Promise<void>;
   showSplash(): Promise<void>;
   hideSplash(): Promise<void>;
-  /** Light status-bar text on the app's dark header. Splash and status bar calls succeed at once in a browser. */
-  styleStatusBar(): Promise<void>;
+  /** Hides the phone's status bar. Splash and status bar calls succeed at once in a browser. */
+  hideStatusBar(): Promise<void>;
   readonly keyboardShown$: Observable<void>;
   readonly keyboardHidden$: Observable<void>;
   /**

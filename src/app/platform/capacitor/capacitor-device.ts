@@ -1,8 +1,8 @@
 import { DeviceFacility, DevicePlatform, DeviceProfile } from '../device';
-import { lazy } from './lazy';
+import { lazy, plugin } from './lazy';
 
-const device = lazy(() => import('@capacitor/device').then((m) => m.Device));
-const app = lazy(() => import('@capacitor/app').then((m) => m.App));
+const device = lazy(() => import('@capacitor/device').then((m) => plugin(m.Device)));
+const app = lazy(() => import('@capacitor/app').then((m) => plugin(m.App)));
 
 /** Phone and app identity over @capacitor/device and @capacitor/app. */
 export class CapacitorDeviceFacility implements DeviceFacility {

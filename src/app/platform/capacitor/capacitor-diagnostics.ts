@@ -2,14 +2,14 @@ import { Capacitor } from '@capacitor/core';
 import type { DiagnosticOriginal } from '@awesome-cordova-plugins/diagnostic';
 import { DiagnosticsFacility, LocationAuthorizationStatus } from '../diagnostics';
 import { unavailable } from '../unavailable';
-import { lazy } from './lazy';
+import { lazy, plugin } from './lazy';
 
 const diagnostic = lazy(async (): Promise<DiagnosticOriginal> => {
   if (!Capacitor.isNativePlatform()) throw unavailable('Phone diagnostics');
-  return (await import('@awesome-cordova-plugins/diagnostic')).Diagnostic;
+  return plugin((await import('@awesome-cordova-plugins/diagnostic')).Diagnostic);
 });
 const messaging = lazy(() =>
-  import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging),
+  import('@capacitor-firebase/messaging').then((m) => plugin(m.FirebaseMessaging)),
 );
 
 /**

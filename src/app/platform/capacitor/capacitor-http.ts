@@ -2,7 +2,7 @@ import type { HTTPOriginal, HTTPResponse } from '@awesome-cordova-plugins/http';
 import { environment } from '../../../environments/environment';
 import { HttpFacility, HttpFailure, HttpRequest, HttpResponse } from '../http';
 import { withQuery } from '../simulated/fetch-http';
-import { lazy } from './lazy';
+import { lazy, plugin } from './lazy';
 
 type TrustMode = 'default' | 'pinned';
 
@@ -12,7 +12,7 @@ const DEFAULT_TIMEOUT_SECONDS = 60;
 export type NativeHttp = Pick<HTTPOriginal, 'sendRequest' | 'setServerTrustMode'>;
 
 const loadNativeHttp = lazy(() =>
-  import('@awesome-cordova-plugins/http').then((module): NativeHttp => module.HTTP),
+  import('@awesome-cordova-plugins/http').then((module): NativeHttp => plugin(module.HTTP)),
 );
 
 /** The origin of an address, or '' when it cannot be parsed. */

@@ -3,11 +3,11 @@ import type { Notification } from '@capacitor-firebase/messaging';
 import { Observable, share } from 'rxjs';
 import { PushFacility, PushNotification, PushPermission } from '../push';
 import { unavailable } from '../unavailable';
-import { lazy } from './lazy';
+import { lazy, plugin } from './lazy';
 
 const messaging = lazy(async () => {
   if (!Capacitor.isNativePlatform()) throw unavailable('Push messaging');
-  return (await import('@capacitor-firebase/messaging')).FirebaseMessaging;
+  return plugin((await import('@capacitor-firebase/messaging')).FirebaseMessaging);
 });
 
 /**

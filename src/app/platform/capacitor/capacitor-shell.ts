@@ -3,7 +3,7 @@ import { Observable, share } from 'rxjs';
 import type { AndroidSettings, IOSSettings } from 'capacitor-native-settings';
 import { EmailDraft, SettingsPage, ShellFacility } from '../shell';
 import { unavailable } from '../unavailable';
-import { lazy } from './lazy';
+import { lazy, plugin } from './lazy';
 
 const native = <T>(what: string, load: () => Promise<T>) =>
   lazy(async () => {
@@ -12,14 +12,14 @@ const native = <T>(what: string, load: () => Promise<T>) =>
   });
 
 const emailComposer = native('The e-mail composer', () =>
-  import('capacitor-email-composer').then((m) => m.EmailComposer),
+  import('capacitor-email-composer').then((m) => plugin(m.EmailComposer)),
 );
 const nativeSettings = native('The phone settings', () => import('capacitor-native-settings'));
-const browser = lazy(() => import('@capacitor/browser').then((m) => m.Browser));
-const splash = lazy(() => import('@capacitor/splash-screen').then((m) => m.SplashScreen));
+const browser = lazy(() => import('@capacitor/browser').then((m) => plugin(m.Browser)));
+const splash = lazy(() => import('@capacitor/splash-screen').then((m) => plugin(m.SplashScreen)));
 const statusBar = lazy(() => import('@capacitor/status-bar'));
-const keyboard = lazy(() => import('@capacitor/keyboard').then((m) => m.Keyboard));
-const app = lazy(() => import('@capacitor/app').then((m) => m.App));
+const keyboard = lazy(() => import('@capacitor/keyboard').then((m) => plugin(m.Keyboard)));
+const app = lazy(() => import('@capacitor/app').then((m) => plugin(m.App)));
 
 /** The settings page of each platform for a page of the app's choice. */
 const SETTINGS: Record<SettingsPage, { android: `${AndroidSettings}`; ios: `${IOSSettings}` }> = {
@@ -121,10 +121,10 @@ export class CapacitorShellFacility implements ShellFacility {
     if (Capacitor.isNativePlatform()) await (await splash()).hide();
   }
 
-  async styleStatusBar(): Promise<void> {
-    // A browser tab has no status bar to style.
+  async hideStatusBar(): Promise<void> {
+    // A browser tab has no status bar to hide.
     if (!Capacitor.isNativePlatform()) return;
-    const { StatusBar, Style } = await statusBar();
-    await StatusBar.setStyle({ style: Style.Dark });
+    const { StatusBar } = await statusBar();
+    await StatusBar.hide();
   }
 }

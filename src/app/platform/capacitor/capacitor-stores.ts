@@ -3,9 +3,9 @@ import type { Directory as DirectoryEnum } from '@capacitor/filesystem';
 import { FileLocation, FileStore } from '../file-store';
 import { KeyValueStore } from '../key-value-store';
 import { unavailable } from '../unavailable';
-import { lazy } from './lazy';
+import { lazy, plugin } from './lazy';
 
-const preferences = lazy(() => import('@capacitor/preferences').then((m) => m.Preferences));
+const preferences = lazy(() => import('@capacitor/preferences').then((m) => plugin(m.Preferences)));
 const filesystem = lazy(() => import('@capacitor/filesystem'));
 
 /** Key-value store over the phone's preferences, with values kept as JSON text. */

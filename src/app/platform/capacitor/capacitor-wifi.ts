@@ -2,11 +2,11 @@ import { Capacitor } from '@capacitor/core';
 import type { Network } from '@capgo/capacitor-wifi';
 import { unavailable } from '../unavailable';
 import { WifiFacility, WifiNetwork } from '../wifi';
-import { lazy } from './lazy';
+import { lazy, plugin } from './lazy';
 
 const wifi = lazy(async () => {
   if (!Capacitor.isNativePlatform()) throw unavailable('Wi-Fi control');
-  return (await import('@capgo/capacitor-wifi')).CapacitorWifi;
+  return plugin((await import('@capgo/capacitor-wifi')).CapacitorWifi);
 });
 
 /** How long a scan may take before it counts as failed (Android throttles scans). */

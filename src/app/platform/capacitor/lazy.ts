@@ -15,3 +15,14 @@ export function lazy<T>(load: () => Promise<T>): () => Promise<T> {
     return loading;
   };
 }
+
+/**
+ * A Capacitor plugin proxy answers every property, `then` included, so handing one through a
+ * promise makes the promise call `plugin.then()`, which never settles. Plugins travel through
+ * `lazy` wrapped by this, which hides `then`.
+ */
+export function plugin<T extends object>(value: T): T {
+  return new Proxy(value, {
+    get: (target, property) => (property === 'then' ? undefined : Reflect.get(target, property)),
+  });
+}

@@ -42,7 +42,7 @@ export class SimulatedShellFacility implements ShellFacility {
 
   async hideSplash(): Promise<void> {}
 
-  async styleStatusBar(): Promise<void> {}
+  async hideStatusBar(): Promise<void> {}
 
   private async record(action: ShellAction, payload: Record<string, unknown>): Promise<void> {
     await this.api.post('shell', { action, payload });

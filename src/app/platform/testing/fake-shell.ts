@@ -8,7 +8,7 @@ export type ShellCall =
   | { action: 'dial'; phoneNumber: string }
   | { action: 'browser'; url: string }
   | { action: 'settings'; page: SettingsPage }
-  | { action: 'showSplash' | 'hideSplash' | 'styleStatusBar' };
+  | { action: 'showSplash' | 'hideSplash' | 'hideStatusBar' };
 
 /**
  * In-memory shell: records every call in `calls`; `keyboard(true|false)` and `pressBack()`
@@ -62,8 +62,8 @@ export class FakeShellFacility implements ShellFacility {
     this.calls.push({ action: 'hideSplash' });
   }
 
-  async styleStatusBar(): Promise<void> {
-    this.calls.push({ action: 'styleStatusBar' });
+  async hideStatusBar(): Promise<void> {
+    this.calls.push({ action: 'hideStatusBar' });
   }
 }
 
