@@ -1,4 +1,4 @@
-import { expect, test } from '../fixtures';
+import { FaultSpec, expect, test } from '../fixtures';
 import {
   DEMO_US,
   SEED_PASSWORD,
@@ -128,36 +128,69 @@ test('recovery for an unknown address still ends on "Check your Email", and Rese
   await expect(page.locator('ion-toast')).toHaveCount(0);
 });
 
+test('recovery without a connection still ends on "Check your Email"', async ({ page, sim }) => {
+  await launchToSignIn(page);
+  await sim.fault({ route: 'POST /cloud/*/api/v2/accounts/forgotPassword', kind: 'refused' });
+  await page.getByText('Forgot Password?').click();
+  await field(page, 'forget-email').fill(DEMO_US);
+  await page.locator('app-forget-password ion-button.primary-action').click();
+  await expect(page.locator('app-check-your-mail h1')).toHaveText('Check your Email');
+  await expectNoLoading(page);
+  // Going back while signed out keeps nothing open and stays on the sign-in screen.
+  await page.locator('app-check-your-mail').getByRole('button', { name: 'Go to Sign In' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/signin/);
+});
+
+test('the test-instance switch sends sign-in to the test cloud', async ({ page, sim }) => {
+  await launchToSignIn(page);
+  await page.locator('app-signin ion-toggle').click();
+  await expectNoLoading(page);
+  await signIn(page, DEMO_US, SEED_PASSWORD);
+  await expect(page).toHaveURL(/\/tabs\/tab-home/);
+  const { requests } = await sim.state();
+  const login = requests.find((r) => r.url.includes('/api/v2/accounts/verifyLogin'));
+  expect(login?.url).toContain('/cloud/test/');
+});
+
 test.describe('request faults at sign-in', () => {
+  const connection =
+    'Unable to reach the server. Please check your internet connection and try again.';
   const cases: {
     desc: string;
-    kind: 'refused' | 'http-error-text' | 'non-json-success';
+    fault: Omit<FaultSpec, 'route'>;
     header: string;
     message: string;
   }[] = [
     {
       desc: 'unreachable host (-3)',
-      kind: 'refused',
+      fault: { kind: 'refused' },
       header: 'Connection Error',
-      message: 'Unable to reach the server. Please check your internet connection and try again.',
+      message: connection,
     },
     {
       desc: 'error body that is not JSON',
-      kind: 'http-error-text',
+      fault: { kind: 'http-error-text', status: 502 },
       header: 'Oops, Something Is Wrong',
       message: '',
     },
     {
       desc: 'success body that is not JSON',
-      kind: 'non-json-success',
+      fault: { kind: 'non-json-success' },
+      header: 'Oops, Something Is Wrong',
+      message: '',
+    },
+    {
+      desc: 'success reply without the account id',
+      fault: { kind: 'status', status: 200, body: {} },
       header: 'Oops, Something Is Wrong',
       message: '',
     },
   ];
-  for (const { desc, kind, header, message } of cases) {
+  for (const { desc, fault, header, message } of cases) {
     test(desc, async ({ page, sim }) => {
       await launchToSignIn(page);
-      await sim.fault({ route: VERIFY_LOGIN, kind, status: 500 });
+      await sim.fault({ route: VERIFY_LOGIN, ...fault });
       await signIn(page, DEMO_US, SEED_PASSWORD);
       const alert = alertBox(page);
       await expect(alert.locator('.alert-title')).toHaveText(header);

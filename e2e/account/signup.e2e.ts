@@ -1,3 +1,4 @@
+import { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { alertBox, field, launchToSignIn, scrollToEnd } from './account-helpers';
 
@@ -77,13 +78,19 @@ test('first launch: sign-up through the warning and the licence, then add a char
   await launchToSignIn(page);
 });
 
-test('an e-mail already in use is reported and the form emptied', async ({ page }) => {
-  await launchToSignIn(page);
+/** From the sign-in screen through the warning and the licence to the sign-up dialog. */
+async function openSignup(page: Page): Promise<void> {
   await page.getByText('Create One').click();
   await alertBox(page).getByRole('button', { name: 'OK' }).click();
   const licence = page.locator('app-user-licence');
   await scrollToEnd(licence.locator('ion-content'));
   await licence.locator('ion-button.accept').click();
+  await expect(page.locator('app-signup')).toBeVisible();
+}
+
+test('an e-mail already in use is reported and the form emptied', async ({ page }) => {
+  await launchToSignIn(page);
+  await openSignup(page);
 
   await field(page, 'signup-email').fill('demo@zuzezuravav.test');
   await field(page, 'signup-password').fill('Wq7mXr2pLk');
@@ -110,4 +117,25 @@ test('declining the licence returns to the sign-in screen', async ({ page }) => 
   await expect(licence).toHaveCount(0);
   await expect(page.locator('app-signup')).toHaveCount(0);
   await expect(page).toHaveURL(/\/signin/);
+});
+
+test('a create request that cannot reach the cloud shows the connection alert', async ({
+  page,
+  sim,
+}) => {
+  await launchToSignIn(page);
+  await openSignup(page);
+  await sim.fault({ route: 'POST /cloud/*/api/accounts/create', kind: 'refused' });
+  await field(page, 'signup-email').fill(NEW_EMAIL);
+  await field(page, 'signup-password').fill(NEW_PASSWORD);
+  await field(page, 'signup-confirm').fill(NEW_PASSWORD);
+  await page.locator('app-signup ion-button.primary-action').click();
+  const alert = alertBox(page);
+  await expect(alert.locator('.alert-title')).toHaveText('Connection Error');
+  await expect(alert.locator('.alert-message')).toHaveText(
+    'Unable to reach the server. Please check your internet connection and try again.',
+  );
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const { accounts } = await sim.state();
+  expect(accounts.some((a) => a.email === NEW_EMAIL)).toBe(false);
 });

@@ -128,9 +128,12 @@ export class SigninPage {
     }
     this.logging.log(LogLevel.info, {}, 'login-req-start');
     const requestStart = Date.now();
-    let reply: unknown;
+    let regId: string;
     try {
-      reply = await settle(this.signup.signInUser(userName, password));
+      const reply = await settle(this.signup.signInUser(userName, password));
+      // A reply without the account's id cannot be signed in with: every later request
+      // needs it, so it counts as a failed sign-in rather than a half-signed-in app.
+      regId = regIdOf(reply) ?? throwFailure(reply);
     } catch (failure: unknown) {
       this.logging.log(LogLevel.error, failure, 'loginFailed', requestStart);
       await this.loading.loadingDismiss();
@@ -138,7 +141,7 @@ export class SigninPage {
       return;
     }
     this.logging.log(LogLevel.info, {}, 'login-req-end', requestStart);
-    const user = { userName, password, rememberMe, regId: regIdOf(reply) ?? '' };
+    const user = { userName, password, rememberMe, regId };
     this.storage.setUserDetail(user);
     // The home tab's charger-list load takes the loading indicator down.
     await settle(this.storage.saveTolocalStorage(user));
@@ -210,4 +213,8 @@ export class SigninPage {
   private text(key: string): Promise<string> {
     return firstValueFrom(this.translate.get(key)) as Promise<string>;
   }
+}
+
+function throwFailure(reply: unknown): never {
+  throw reply;
 }

@@ -163,7 +163,10 @@ export class SignupPage {
     }
     try {
       const login = await settle(this.signup.signInUser(email, password));
-      const user = { userName: email, password, rememberMe: false, regId: regIdOf(login) ?? '' };
+      const regId = regIdOf(login);
+      // Without the account's id nothing later would work; the user signs in by hand instead.
+      if (regId === undefined) throw login;
+      const user = { userName: email, password, rememberMe: false, regId };
       this.storage.setUserDetail(user);
       await settle(this.storage.saveTolocalStorage(user));
     } catch (failure: unknown) {
