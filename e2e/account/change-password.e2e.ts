@@ -43,8 +43,11 @@ test('change password: verify, update, signed out, new password signs in', async
   await field(page, 'verify-current').fill(SEED_PASSWORD);
   await verify.locator('ion-button.primary-action').click();
   await expect(page).toHaveURL(/\/change-password/);
-  // The confirmed password travels in navigation state, never in the address.
+  // The confirmed password never travels in the address or the session history.
   expect(page.url()).not.toContain(SEED_PASSWORD);
+  expect(JSON.stringify(await page.evaluate(() => history.state as unknown))).not.toContain(
+    SEED_PASSWORD,
+  );
 
   const change = page.locator('app-change-password');
   await field(page, 'change-new').fill(NEW_PASSWORD);

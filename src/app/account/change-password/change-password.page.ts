@@ -1,7 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -19,6 +18,7 @@ import { ChangePasswordService } from '../change-password.service';
 import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from '../credential-rules';
 import { statusCode } from '../shared/account-outcomes';
 import { settle } from '../shared/async-result';
+import { PasswordHandoff } from '../shared/password-handoff';
 import { CredentialValidators } from '../shared/credential-validators';
 import { PasswordHintsComponent } from '../shared/password-hints.component';
 
@@ -46,8 +46,8 @@ export class ChangePasswordPage {
   private readonly signout = inject(SignoutService);
   private readonly alerts = inject(AlertController);
 
-  /** The password just confirmed on the verify screen, from the navigation state. */
-  private readonly currentPassword = readPasswordState(inject(Router));
+  /** The password just confirmed on the verify screen. */
+  private readonly currentPassword = inject(PasswordHandoff).take();
 
   protected readonly showPassword = signal(false);
   protected readonly showConfirm = signal(false);
@@ -129,13 +129,4 @@ export class ChangePasswordPage {
     });
     await alert.present();
   }
-}
-
-function readPasswordState(router: Router): string {
-  const fromNavigation: unknown = router.currentNavigation()?.extras.state?.['password'];
-  const fromHistory: unknown = (globalThis.history?.state as Record<string, unknown> | null)?.[
-    'password'
-  ];
-  const password = fromNavigation ?? fromHistory;
-  return typeof password === 'string' ? password : '';
 }

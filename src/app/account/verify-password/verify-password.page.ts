@@ -16,6 +16,7 @@ import { AppMessages } from '../../core/app-messages';
 import { LoadingService } from '../../core/loading.service';
 import { openForgetPassword } from '../shared/account-dialogs';
 import { settle } from '../shared/async-result';
+import { PasswordHandoff } from '../shared/password-handoff';
 import { VerifyPasswordService } from '../verify-password.service';
 
 /** Proves the current password before the new one can be chosen. */
@@ -41,6 +42,7 @@ export class VerifyPasswordPage {
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
   private readonly router = inject(Router);
+  private readonly handoff = inject(PasswordHandoff);
 
   protected readonly showPassword = signal(false);
   protected readonly form = inject(FormBuilder).nonNullable.group({
@@ -68,8 +70,9 @@ export class VerifyPasswordPage {
       return;
     }
     await this.loading.loadingDismiss();
-    // Handed over in navigation state, never in the address, so it stays out of history.
-    await this.router.navigate(['/change-password'], { state: { password } });
+    // Handed over in memory, never in the address or router state, so it stays out of history.
+    this.handoff.give(password);
+    await this.router.navigate(['/change-password']);
     this.form.reset();
   }
 
