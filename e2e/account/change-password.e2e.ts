@@ -65,6 +65,7 @@ test('change password: verify, update, signed out, new password signs in', async
   await expectNoLoading(page);
   await done.getByRole('button', { name: 'Okay' }).click();
   await expect(page).toHaveURL(/\/signin/);
+  await expect(field(page, 'signin-password')).toHaveValue('');
 
   const account = (await sim.state()).accounts.find((a) => a.email === DEMO_US);
   expect(account?.password).toBe(NEW_PASSWORD);

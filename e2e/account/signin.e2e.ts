@@ -35,6 +35,22 @@ test('without "Remember me" the next launch shows the sign-in screen', async ({ 
   await launchToSignIn(page);
 });
 
+test.describe('what the build environment adds to the sign-in screen', () => {
+  const cases = [
+    { env: 'DEV', email: DEMO_US, switchShown: true },
+    { env: 'QA', email: '', switchShown: true },
+    { env: 'PROD', email: '', switchShown: false },
+  ];
+  for (const { env, email, switchShown } of cases) {
+    test(env, async ({ page }) => {
+      await page.goto(`/?platform=android&locale=en-US&env=${env}`);
+      await expect(field(page, 'signin-email')).toBeVisible();
+      await expect(field(page, 'signin-email')).toHaveValue(email);
+      await expect(page.getByText('Enable Test Instance')).toHaveCount(switchShown ? 1 : 0);
+    });
+  }
+});
+
 test('the Sign In button waits for a valid e-mail and a password', async ({ page }) => {
   await launchToSignIn(page);
   const submit = page.locator('app-signin ion-button.submit');
