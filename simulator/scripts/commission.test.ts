@@ -56,9 +56,11 @@ describe('the outcome push', () => {
       const headers = { Authorization: `Bearer ${access.access}` };
       const { datakey } = (await http('GET', '/charger/api/v1/datakey', undefined, headers)).body;
       const e = encryptWith(datakey.replaceAll('::NL::', ''));
+      const auth = e('oc-200002');
+      await http('POST', '/charger/api/v1/connect', { key: auth }, headers);
       const id = e('empty@zuzezuravav.test');
       const body = {
-        auth: e('oc-200002'),
+        auth,
         tz: '0.00',
         dst: 0,
         id,

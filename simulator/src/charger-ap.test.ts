@@ -21,6 +21,16 @@ async function session(ssid = 'oc-200002') {
   return { access: access.body, headers, datakey: key.body.datakey as string };
 }
 
+/** A session that has connected: `auth` is the `key` the charger accepted. */
+async function connected(ssid = 'oc-200002') {
+  const opened = await session(ssid);
+  const encrypt = encryptWith(opened.datakey.replaceAll('::NL::', ''));
+  const auth = encrypt(ssid);
+  const answer = await http('POST', `${ap}/connect`, { key: auth }, opened.headers);
+  expect(answer.body).toEqual({ status: 'CS001' });
+  return { ...opened, encrypt, auth };
+}
+
 describe('charger access point', () => {
   it('does not answer while the phone is not on its access point', async () => {
     await expect(fetch(`${sim.url}${ap}/access`, { method: 'POST' })).rejects.toThrow();
@@ -41,13 +51,14 @@ describe('charger access point', () => {
     expect((await connect('oc-999999')).body).toEqual({ status: 'CE001' });
   });
 
-  it('refuses expired access tokens, and a refresh issues a working one', async () => {
-    await http('POST', '/sim/settings', { accessTokenLifetimeMs: 50 });
-    const { access, headers, datakey } = await session();
-    await new Promise((done) => setTimeout(done, 80));
+  it('refuses expired access tokens, and a refresh with the connect key issues a working one', async () => {
+    await http('POST', '/sim/settings', { accessTokenLifetimeMs: 200 });
+    const { access, headers, encrypt, auth } = await connected();
+    await new Promise((done) => setTimeout(done, 250));
     expect((await http('GET', `${ap}/chargerinfo`, undefined, headers)).status).toBe(401);
-    const auth = encryptWith(datakey.replaceAll('::NL::', ''))('oc-200002');
     await http('POST', '/sim/settings', { accessTokenLifetimeMs: 60_000 });
+    const anew = { auth: encrypt('oc-200002'), refresh: access.refresh };
+    expect((await http('POST', `${ap}/refresh`, anew, headers)).status).toBe(401);
     const refreshed = await http(
       'POST',
       `${ap}/refresh`,
@@ -87,10 +98,11 @@ describe('charger access point', () => {
 
 describe('registration', () => {
   type Enc = (text: string) => string;
-  const common = (e: Enc) => {
+  // `auth` is the key of the connect that opened the session.
+  const common = (e: Enc, auth: string) => {
     const id = e('empty@zuzezuravav.test');
     return {
-      auth: e('oc-200002'),
+      auth,
       tz: '-1.00',
       dst: 0,
       id,
@@ -99,30 +111,35 @@ describe('registration', () => {
       oc_url: '127.0.0.1:1',
     };
   };
-  const cases: { desc: string; path: string; body: (e: Enc) => object; accepted: boolean }[] = [
+  const cases: {
+    desc: string;
+    path: string;
+    body: (e: Enc, auth: string) => object;
+    accepted: boolean;
+  }[] = [
     {
       desc: 'Wi-Fi',
       path: 'register',
-      body: (e) => ({ ...common(e), ssid: e('HomeNet'), passcode: e('p') }),
+      body: (e, auth) => ({ ...common(e, auth), ssid: e('HomeNet'), passcode: e('p') }),
       accepted: true,
     },
     {
       desc: 'Wi-Fi without passcode',
       path: 'register',
-      body: (e) => ({ ...common(e), ssid: e('HomeNet') }),
+      body: (e, auth) => ({ ...common(e, auth), ssid: e('HomeNet') }),
       accepted: false,
     },
     {
       desc: 'Wi-Fi with a plain network name',
       path: 'register',
-      body: (e) => ({ ...common(e), ssid: 'HomeNet', passcode: e('p') }),
+      body: (e, auth) => ({ ...common(e, auth), ssid: 'HomeNet', passcode: e('p') }),
       accepted: false,
     },
     {
       desc: 'static LAN',
       path: 'registerLan',
-      body: (e) => ({
-        ...common(e),
+      body: (e, auth) => ({
+        ...common(e, auth),
         iptype: 'static',
         dns: '8.8.8.8',
         ip: '192.168.1.20',
@@ -133,8 +150,8 @@ describe('registration', () => {
     {
       desc: 'static LAN with a malformed address',
       path: 'registerLan',
-      body: (e) => ({
-        ...common(e),
+      body: (e, auth) => ({
+        ...common(e, auth),
         iptype: 'static',
         dns: '8.8.8.8',
         ip: '192.168.1',
@@ -145,26 +162,32 @@ describe('registration', () => {
     {
       desc: 'automatic LAN',
       path: 'registerLan',
-      body: (e) => ({ ...common(e), iptype: 'dhcp', dns: null, ip: null, gw: null }),
+      body: (e, auth) => ({ ...common(e, auth), iptype: 'dhcp', dns: null, ip: null, gw: null }),
       accepted: true,
     },
     {
       desc: 'automatic LAN with addresses',
       path: 'registerLan',
-      body: (e) => ({ ...common(e), iptype: 'dhcp', dns: '8.8.8.8', ip: null, gw: null }),
+      body: (e, auth) => ({
+        ...common(e, auth),
+        iptype: 'dhcp',
+        dns: '8.8.8.8',
+        ip: null,
+        gw: null,
+      }),
       accepted: false,
     },
     {
       desc: 'registered SIM',
       path: 'registerCell',
-      body: (e) => ({ ...common(e), preConfig: 1, ispauth: 0 }),
+      body: (e, auth) => ({ ...common(e, auth), preConfig: 1, ispauth: 0 }),
       accepted: true,
     },
     {
       desc: 'new SIM with user',
       path: 'registerCell',
-      body: (e) => ({
-        ...common(e),
+      body: (e, auth) => ({
+        ...common(e, auth),
         preConfig: 0,
         callno: e('*99#'),
         apn: e('apn'),
@@ -177,8 +200,8 @@ describe('registration', () => {
     {
       desc: 'new SIM with user but no password',
       path: 'registerCell',
-      body: (e) => ({
-        ...common(e),
+      body: (e, auth) => ({
+        ...common(e, auth),
         preConfig: 0,
         callno: e('*99#'),
         apn: e('apn'),
@@ -190,20 +213,26 @@ describe('registration', () => {
     {
       desc: 'new SIM, flags as text',
       path: 'registerCell',
-      body: (e) => ({ ...common(e), preConfig: '0', callno: e('*99#'), apn: e('apn'), ispauth: 0 }),
+      body: (e, auth) => ({
+        ...common(e, auth),
+        preConfig: '0',
+        callno: e('*99#'),
+        apn: e('apn'),
+        ispauth: 0,
+      }),
       accepted: false,
     },
     {
       desc: 'tz as a number',
       path: 'register',
-      body: (e) => ({ ...common(e), tz: -1, ssid: e('HomeNet'), passcode: e('p') }),
+      body: (e, auth) => ({ ...common(e, auth), tz: -1, ssid: e('HomeNet'), passcode: e('p') }),
       accepted: false,
     },
     {
       desc: 'id and email differing',
       path: 'register',
-      body: (e) => ({
-        ...common(e),
+      body: (e, auth) => ({
+        ...common(e, auth),
         email: e('other@x.test'),
         ssid: e('HomeNet'),
         passcode: e('p'),
@@ -211,21 +240,66 @@ describe('registration', () => {
       accepted: false,
     },
     {
+      desc: 'auth encrypted anew instead of the connect key',
+      path: 'register',
+      body: (e, auth) => ({
+        ...common(e, auth),
+        auth: e('oc-200002'),
+        ssid: e('HomeNet'),
+        passcode: e('p'),
+      }),
+      accepted: false,
+    },
+    {
+      desc: 'email encrypted apart from id',
+      path: 'register',
+      body: (e, auth) => ({
+        ...common(e, auth),
+        email: e('empty@zuzezuravav.test'),
+        ssid: e('HomeNet'),
+        passcode: e('p'),
+      }),
+      accepted: false,
+    },
+    {
+      desc: 'oc_url with its scheme',
+      path: 'register',
+      body: (e, auth) => ({
+        ...common(e, auth),
+        oc_url: 'http://127.0.0.1:1',
+        ssid: e('HomeNet'),
+        passcode: e('p'),
+      }),
+      accepted: false,
+    },
+    {
+      desc: 'registered SIM with SIM login',
+      path: 'registerCell',
+      body: (e, auth) => ({ ...common(e, auth), preConfig: 1, ispauth: 1 }),
+      accepted: false,
+    },
+    {
+      desc: 'registered SIM carrying dial-up data',
+      path: 'registerCell',
+      body: (e, auth) => ({ ...common(e, auth), preConfig: 1, ispauth: 0, apn: e('apn') }),
+      accepted: false,
+    },
+    {
       desc: 'auth naming another charger',
       path: 'register',
-      body: (e) => ({ ...common(e), auth: e('oc-100001'), ssid: e('HomeNet'), passcode: e('p') }),
+      body: (e, auth) => ({
+        ...common(e, auth),
+        auth: e('oc-100001'),
+        ssid: e('HomeNet'),
+        passcode: e('p'),
+      }),
       accepted: false,
     },
   ];
   for (const c of cases) {
     it(`${c.accepted ? 'accepts' : 'refuses'} ${c.desc}`, async () => {
-      const { headers, datakey } = await session();
-      const answer = await http(
-        'POST',
-        `${ap}/${c.path}`,
-        c.body(encryptWith(datakey.replaceAll('::NL::', ''))),
-        headers,
-      );
+      const { headers, encrypt, auth } = await connected();
+      const answer = await http('POST', `${ap}/${c.path}`, c.body(encrypt, auth), headers);
       if (c.accepted) expect(answer).toEqual({ status: 200, body: { status: 'CS001' } });
       else
         expect(answer).toMatchObject({

@@ -62,6 +62,7 @@ export function newCharger(seed: SeedCharger, now: number): Charger {
     keys: chargerKeys(seed.serial),
     accessTokens: [],
     refreshTokens: [],
+    connectKey: null,
     commission: {
       phase: commissioned ? 'done' : 'idle',
       status: commissioned ? 'CS010' : null,

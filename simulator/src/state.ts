@@ -81,6 +81,8 @@ export interface Charger {
   keys: { publicDer: string; privateKey: KeyObject };
   accessTokens: TokenGrant[];
   refreshTokens: TokenGrant[];
+  /** The `key` of the last accepted connect: registrations and refreshes send it back as `auth`. */
+  connectKey: string | null;
   commission: { phase: CommissionPhase; status: string | null; registration: Registration | null };
   live: LiveState;
   /** Energy per 15-minute slot (index since the epoch), accrued by charging sessions. */

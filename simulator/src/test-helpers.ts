@@ -1,9 +1,11 @@
+import { resolve } from 'node:path';
 import { RunningSimulator, startSimulator } from './server';
-import { Settings } from './state';
+import { readSharedSecrets, Settings } from './state';
 
 export { encryptWith } from '../scripts/commission';
 
-export const developerKey = 'sim0developer0key0for0the0local0charger0';
+/** The key the `sim` app presents, from the same settings file the simulator reads. */
+export const { developerKey } = readSharedSecrets(resolve('src/environments/settings/sim.json'));
 
 /** A simulator on a free port, with settings that keep tests quick. */
 export function startTestSim(settings: Partial<Settings> = {}): Promise<RunningSimulator> {

@@ -70,10 +70,30 @@ function datakey(charger: Charger): string {
   return charger.keys.publicDer.match(/.{1,64}/g)!.join('::NL::');
 }
 
+const commonKeys = ['auth', 'tz', 'dst', 'id', 'email', 'fcm_token', 'oc_url'];
+
+/** Refuses a body that carries fields its connection type does not have. */
+function onlyKeys(body: Record<string, unknown>, formKeys: string[]): void {
+  const unexpected = Object.keys(body).find((k) => ![...commonKeys, ...formKeys].includes(k));
+  if (unexpected !== undefined) {
+    throw badRequest(`field "${unexpected}" does not belong to this registration form`, {
+      status: 'CE013',
+    });
+  }
+}
+
+/** `auth` must be the very ciphertext of the last accepted connect, not a new encryption. */
+function isConnectKey(charger: Charger, auth: unknown): boolean {
+  return charger.connectKey !== null && auth === charger.connectKey;
+}
+
 /** Fields every registration form starts with; checks them and names the account. */
 function commonFields(charger: Charger, body: Record<string, unknown>) {
   if (decryptField(charger, body['auth'], 'auth') !== charger.ssid) {
     throw badRequest('"auth" does not name this charger', { status: 'CE014' });
+  }
+  if (!isConnectKey(charger, body['auth'])) {
+    throw badRequest('"auth" must be the "key" of the last connect', { status: 'CE014' });
   }
   if (typeof body['tz'] !== 'string' || !/^-?\d{1,2}\.\d{2}$/.test(body['tz'])) {
     throw badRequest('"tz" must be hours with two decimals, as text', { status: 'CE013' });
@@ -85,8 +105,16 @@ function commonFields(charger: Charger, body: Record<string, unknown>) {
   if (decryptField(charger, body['email'], 'email') !== email || !email.includes('@')) {
     throw badRequest('"id" and "email" must both hold the account e-mail', { status: 'CE013' });
   }
+  if (body['email'] !== body['id']) {
+    throw badRequest('"email" must be the same ciphertext as "id"', { status: 'CE013' });
+  }
   const fcmToken = requireString(body, 'fcm_token', { status: 'CE013' });
-  requireString(body, 'oc_url', { status: 'CE013' });
+  const ocUrl = requireString(body, 'oc_url', { status: 'CE013' });
+  if (!/^[^\s/:@]+(:\d{1,5})?$/.test(ocUrl)) {
+    throw badRequest('"oc_url" must be the cloud host (and port), without scheme or path', {
+      status: 'CE013',
+    });
+  }
   return { email, fcmToken };
 }
 
@@ -98,6 +126,7 @@ function ipv4(value: unknown, field: string): string {
 }
 
 function lanFields(body: Record<string, unknown>): Registration['fields'] {
+  onlyKeys(body, ['iptype', 'dns', 'ip', 'gw']);
   if (body['iptype'] === 'static') {
     return {
       iptype: 'static',
@@ -124,7 +153,21 @@ function cellFields(charger: Charger, body: Record<string, unknown>): Registrati
   };
   const preConfig = flag('preConfig');
   const ispauth = flag('ispauth');
-  if (preConfig === 1) return { preConfig, ispauth };
+  if (preConfig === 1) {
+    // A SIM registered with its provider needs no dial-up data and no SIM login.
+    onlyKeys(body, ['preConfig', 'ispauth']);
+    if (ispauth !== 0) {
+      throw badRequest('"ispauth" must be 0 for a registered SIM', { status: 'CE013' });
+    }
+    return { preConfig, ispauth };
+  }
+  onlyKeys(body, [
+    'preConfig',
+    'ispauth',
+    'callno',
+    'apn',
+    ...(ispauth ? ['ispuser', 'isppwd'] : []),
+  ]);
   const fields: Registration['fields'] = {
     preConfig,
     ispauth,
@@ -145,6 +188,7 @@ function register(kind: Registration['kind']) {
     const { email, fcmToken } = commonFields(charger, body);
     let fields: Registration['fields'];
     if (kind === 'wifi') {
+      onlyKeys(body, ['ssid', 'passcode']);
       fields = {
         ssid: decryptField(charger, body['ssid'], 'ssid'),
         passcode: decryptField(charger, body['passcode'], 'passcode'),
@@ -204,8 +248,8 @@ export const chargerRoutes: Route[] = [
       ) {
         throw new ApiError(401, { message: 'refresh token missing, unknown or expired' });
       }
-      if (decryptField(charger, body['auth'], 'auth') !== charger.ssid) {
-        throw new ApiError(401, { message: '"auth" does not name this charger' });
+      if (!isConnectKey(charger, body['auth'])) {
+        throw new ApiError(401, { message: '"auth" must be the "key" of the last connect' });
       }
       const access = grant(ctx.state.settings.accessTokenLifetimeMs);
       charger.accessTokens.push(access);
@@ -231,7 +275,9 @@ export const chargerRoutes: Route[] = [
         // A key made with another charger's data key names no device this charger knows.
         return ok({ status: 'CE001' });
       }
-      return ok({ status: ssid === charger.ssid ? 'CS001' : 'CE001' });
+      if (ssid !== charger.ssid) return ok({ status: 'CE001' });
+      charger.connectKey = key;
+      return ok({ status: 'CS001' });
     },
   },
   {
