@@ -59,4 +59,11 @@ describe('AboutAppPage', () => {
     expect(lines).toEqual(openSourceComponents.map(openSourceLine));
     expect(lines).toContain('rxjs: Apache-2.0 v7.8.2');
   });
+
+  it('lists what the app is made of, not what only builds it', () => {
+    const names = openSourceComponents.map((c) => c.name);
+    // Shipped inside @ionic/angular's code and linked into the native projects, respectively.
+    expect(names).toEqual(expect.arrayContaining(['@ionic/core', '@capacitor/android']));
+    expect(names).not.toContain('@angular/compiler');
+  });
 });
