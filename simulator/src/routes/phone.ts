@@ -70,7 +70,10 @@ export const phoneRoutes: Route[] = [
     method: 'GET',
     url: '/phone/wifi/scan',
     handler: (ctx) => {
-      if (ctx.state.phone.profile.platform === 'ios') throw conflict('scan not supported');
+      // 501: the phone has no such function, as opposed to a switch the user can change.
+      if (ctx.state.phone.profile.platform === 'ios') {
+        throw new ApiError(501, { message: 'scan not supported' });
+      }
       if (!ctx.state.phone.wifiEnabled) throw conflict('Wi-Fi is off');
       return ok(networksInRange(ctx));
     },

@@ -1,5 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { PushNotification } from '../push';
+import { isUnavailable } from '../unavailable';
 import { PhoneApi, PhoneApiError } from './phone-api';
 import { SimulatedDeviceFacility } from './simulated-device';
 import { SimulatedPushFacility } from './simulated-push';
@@ -83,6 +84,17 @@ describe('SimulatedWifiFacility', () => {
 
     await expect(failure).rejects.toEqual(new PhoneApiError(400, 'wrong password'));
     expect(calls[0].body).toEqual({ ssid: 'home', password: 'secret' });
+  });
+
+  it('rejects a scan on iOS with the typed unavailable error, and a scan with Wi-Fi off plainly', async () => {
+    const { api } = fakePhone({ 'GET /phone/wifi/scan': [501, { message: 'scan not supported' }] });
+    const ios = await new SimulatedWifiFacility(api).scan().catch((e: unknown) => e);
+    expect(isUnavailable(ios)).toBe(true);
+
+    const off = fakePhone({ 'GET /phone/wifi/scan': [409, { message: 'Wi-Fi is off' }] });
+    const failure = await new SimulatedWifiFacility(off.api).scan().catch((e: unknown) => e);
+    expect(isUnavailable(failure)).toBe(false);
+    expect(failure).toEqual(new PhoneApiError(409, 'Wi-Fi is off'));
   });
 
   it('tells the joined network, or null', async () => {
