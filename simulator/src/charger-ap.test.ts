@@ -309,3 +309,103 @@ describe('registration', () => {
     });
   }
 });
+
+describe('uplink outcome', () => {
+  type Enc = (text: string) => string;
+  const common = (e: Enc, auth: string, user = 'empty@zuzezuravav.test') => {
+    const id = e(user);
+    return { auth, tz: '0.00', dst: 0, id, email: id, fcm_token: 't1', oc_url: '127.0.0.1:1' };
+  };
+  const newSim = (e: Enc, apn: string) => ({ preConfig: 0, callno: e('*99#'), apn: e(apn) });
+  const cases: {
+    desc: string;
+    charger?: object;
+    path: string;
+    body: (e: Enc, auth: string) => object;
+    code: string;
+  }[] = [
+    {
+      desc: 'a home network that is not there',
+      path: 'register',
+      body: (e, a) => ({ ...common(e, a), ssid: e('Nowhere'), passcode: e('homenet-pass') }),
+      code: 'CE010',
+    },
+    {
+      desc: 'a static address outside the gateway network',
+      path: 'registerLan',
+      body: (e, a) => ({
+        ...common(e, a),
+        iptype: 'static',
+        dns: '8.8.8.8',
+        ip: '10.0.0.5',
+        gw: '192.168.1.1',
+      }),
+      code: 'CE030',
+    },
+    {
+      desc: 'an unplugged cable',
+      charger: { ethernetCable: false },
+      path: 'registerLan',
+      body: (e, a) => ({ ...common(e, a), iptype: 'dhcp', dns: null, ip: null, gw: null }),
+      code: 'CE030',
+    },
+    {
+      desc: 'no SIM card',
+      charger: { simInstalled: false },
+      path: 'registerCell',
+      body: (e, a) => ({ ...common(e, a), preConfig: 1, ispauth: 0 }),
+      code: 'CE021',
+    },
+    {
+      desc: 'a new SIM without its APN',
+      path: 'registerCell',
+      body: (e, a) => ({ ...common(e, a), ...newSim(e, ''), ispauth: 0 }),
+      code: 'CE021',
+    },
+    {
+      desc: 'a SIM login without its password',
+      path: 'registerCell',
+      body: (e, a) => ({
+        ...common(e, a),
+        ...newSim(e, 'internet'),
+        ispauth: 1,
+        ispuser: e('u'),
+        isppwd: e(''),
+      }),
+      code: 'CE027',
+    },
+    {
+      desc: 'an account the cloud does not know',
+      path: 'registerLan',
+      body: (e, a) => ({
+        ...common(e, a, 'nobody@zuzezuravav.test'),
+        iptype: 'dhcp',
+        dns: null,
+        ip: null,
+        gw: null,
+      }),
+      code: 'CE016',
+    },
+    {
+      desc: 'a working new SIM',
+      path: 'registerCell',
+      body: (e, a) => ({ ...common(e, a), ...newSim(e, 'internet'), ispauth: 0 }),
+      code: 'CS010',
+    },
+  ];
+  for (const c of cases) {
+    it(`reports ${c.code} for ${c.desc}`, async () => {
+      if (c.charger) await http('POST', '/sim/chargers/ZUZ20000002', c.charger);
+      const { headers, encrypt, auth } = await connected();
+      const answer = await http('POST', `${ap}/${c.path}`, c.body(encrypt, auth), headers);
+      expect(answer.body).toEqual({ status: 'CS001' });
+      // "CS001" while the attempt runs; the verdict follows at once with no delay set.
+      let status = 'CS001';
+      for (let i = 0; i < 50 && status === 'CS001'; i++) {
+        await new Promise((done) => setTimeout(done, 10));
+        status = (await http('GET', `${ap}/commissionstatus`, undefined, headers)).body.status;
+      }
+      expect(status).toBe(c.code);
+    });
+  }
+});

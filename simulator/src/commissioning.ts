@@ -8,7 +8,6 @@ const codeTexts: Record<string, string> = {
   CE016: 'no account with this user name',
   CE018: 'already registered to another account',
   CE021: 'SIM card not detected',
-  CE023: 'no connection with the cellular network',
   CE027: 'SIM authorization required',
   CE030: 'no connection with the wired network',
 };
@@ -68,9 +67,10 @@ function uplinkCode(state: SimState, charger: Charger, registration: Registratio
     if (f['iptype'] === 'static' && !plausibleStatic(f)) return 'CE030';
     return 'CS010';
   }
+  // A SIM that is missing, or a new one without its dial string and APN, cannot be brought up.
   if (!charger.simInstalled) return 'CE021';
   if (f['preConfig'] === 1) return 'CS010';
-  if (!f['callno'] || !f['apn']) return 'CE023';
+  if (!f['callno'] || !f['apn']) return 'CE021';
   if (f['ispauth'] === 1 && (!f['ispuser'] || !f['isppwd'])) return 'CE027';
   return 'CS010';
 }
