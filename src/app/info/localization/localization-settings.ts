@@ -50,9 +50,9 @@ export function chooseLocale(phoneLocaleName: string | null | undefined): AppLoc
   return { language, currency, timeZone };
 }
 
-/** Address of a locale's file in the packaged assets, e.g. "./assets/locale/locale-en-US.json". */
+/** Address of a locale's file in the packaged assets: the asset, "-", the locale and ".json". */
 export function localeFileUrl(language: string): string {
-  return `${LocalizationSettings.provider.asset}/locale-${language}.json`;
+  return `${LocalizationSettings.provider.asset}-${language}.json`;
 }
 
 /** Key under which a loaded file is kept in memory: provider name, "-" and the locale. */

@@ -62,7 +62,7 @@ describe('#provideAppTranslation', () => {
     it(`loads the ${file} file on ${desc}`, async () => {
       const { request, translate, locales } = await startOnPhone(phone);
       expect(request.method).toBe('GET');
-      expect(request.url).toBe(`./assets/locale/locale-${file}.json`);
+      expect(request.url).toBe(`./assets/locale-${file}.json`);
       expect(request.params.get('v')).toBe('13.0.0');
       expect(request.headers.get('Content-Type')).toBe('application/json');
       expect(translate.getCurrentLang()).toBe(file);

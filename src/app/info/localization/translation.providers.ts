@@ -85,7 +85,7 @@ async function startTranslation(): Promise<void> {
 }
 
 /**
- * The translation facility: locale files under assets/locale, "." as the key separator, no
+ * The translation facility: locale files packaged as assets/locale-<locale>.json, "." as the key separator, no
  * fallback locale, the phone's locale chosen once at start-up. Needs an `HttpBackend`
  * (`provideHttpClient()`) in the application's providers.
  */
