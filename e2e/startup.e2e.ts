@@ -12,21 +12,35 @@ const DISCOVERY = 'GET /discovery/api/accounts/endpoints';
 const VERIFY_LOGIN = 'POST /cloud/*/api/v2/accounts/verifyLogin';
 
 test.describe('start-up', () => {
-  test('with discovery unreachable it stays on sign-in, says so once and frees the screen', async ({
-    page,
-    sim,
-  }) => {
-    await sim.fault({ route: DISCOVERY, kind: 'refused' });
-    await page.goto('/');
-    await expect(page).toHaveURL(/\/signin$/);
-    const alert = page.locator('ion-alert');
-    await expect(alert).toHaveCount(1);
-    await expect(alert).toContainText('Oops, Something Is Wrong');
-    await expect(alert).toContainText(
-      'Unable to reach the server. Please check your internet connection and try again.',
-    );
-    await expectNoLoading(page);
-  });
+  const discoveryFaults = [
+    { desc: 'unreachable', kind: 'refused', alerts: 1 },
+    { desc: 'answering a page that is not JSON', kind: 'non-json-success', alerts: 0 },
+  ] as const;
+  for (const { desc, kind, alerts } of discoveryFaults) {
+    test(`with discovery ${desc} it stays on sign-in and frees the screen`, async ({
+      page,
+      sim,
+    }) => {
+      await sim.fault({ route: DISCOVERY, kind });
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/signin$/);
+      const alert = page.locator('ion-alert');
+      if (alerts) {
+        await expect(alert).toHaveCount(alerts);
+        await expect(alert).toContainText('Oops, Something Is Wrong');
+        await expect(alert).toContainText(
+          'Unable to reach the server. Please check your internet connection and try again.',
+        );
+      } else {
+        // A broken answer is logged only: once it has arrived, no alert may follow.
+        await expect
+          .poll(async () => (await sim.state()).requests.some((r) => r.url.includes('endpoints')))
+          .toBe(true);
+        await expect(alert).toHaveCount(0);
+      }
+      await expectNoLoading(page);
+    });
+  }
 
   test('a remembered login the cloud refuses leads quietly to sign-in and is kept', async ({
     page,
