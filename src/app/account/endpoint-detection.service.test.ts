@@ -23,6 +23,9 @@ function reply(body: unknown): HttpResponse {
   return { status: 200, headers: {}, data: typeof body === 'string' ? body : JSON.stringify(body) };
 }
 
+/** The alert component loads on first use: give a (wrongly) started alert time to appear. */
+const settleAlerts = () => new Promise((resolve) => setTimeout(resolve, 20));
+
 describe('EndpointDetectionService', () => {
   let request: ReturnType<typeof vi.fn<(r: HttpRequest) => Promise<HttpResponse>>>;
   let stored: Map<string, unknown>;
@@ -129,6 +132,7 @@ describe('EndpointDetectionService', () => {
         await expect(service.getEndpoints()).rejects.toBeDefined();
 
         expect(contexts('error')).toContain('getEndpoints');
+        await settleAlerts();
         expect(alertCreate).not.toHaveBeenCalled();
         if (!Array.isArray(body)) {
           expect(stored.get(ENDPOINTS_STORAGE_KEY)).toEqual(BOTH);
@@ -156,6 +160,7 @@ describe('EndpointDetectionService', () => {
         await expect(service.getEndpoints()).resolves.toBe(EU);
 
         expect(log).toHaveBeenCalledWith('info', EU, 'endPointFromStorage', expect.any(Number));
+        await settleAlerts();
         expect(alertCreate).not.toHaveBeenCalled();
       });
 
@@ -163,6 +168,7 @@ describe('EndpointDetectionService', () => {
         await expect(service.getEndpoints()).rejects.toBe(OFFLINE);
 
         expect(log).toHaveBeenCalledWith('error', OFFLINE, 'noStoredEndpoints');
+        await vi.waitFor(() => expect(alertCreate).toHaveBeenCalled());
         expect(alertCreate).toHaveBeenCalledExactlyOnceWith({
           header: 'Oops, Something Is Wrong',
           message:
@@ -176,6 +182,7 @@ describe('EndpointDetectionService', () => {
 
         await expect(service.getEndpoints()).rejects.toBeDefined();
         expect(contexts('error')).toContain('getLocale');
+        await settleAlerts();
         expect(alertCreate).not.toHaveBeenCalled();
       });
     });

@@ -1,7 +1,7 @@
-import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { inject, Injectable, Injector } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { AppMessages } from '../core/app-messages';
+import { createAlert } from '../core/lazy-alert';
 import { ApiPaths, joinUrl, UsEndpointCountries } from '../core/constants';
 import { LoggingService, LogLevel } from '../core/logging.service';
 import { UrlManagerService } from '../core/url-manager.service';
@@ -44,7 +44,7 @@ export class EndpointDetectionService {
   private readonly device = inject(DEVICE_FACILITY);
   private readonly logger = inject(LoggingService);
   private readonly urlManager = inject(UrlManagerService);
-  private readonly alertController = inject(AlertController);
+  private readonly injector = inject(Injector);
 
   /** The regional endpoint address (no trailing "/"), from the discovery service or the stored list. */
   async getEndpoints(): Promise<string> {
@@ -88,7 +88,7 @@ export class EndpointDetectionService {
 
   /** Tells the user that the cloud cannot be reached. */
   async showEndpointAlert(): Promise<void> {
-    const alert = await this.alertController.create({
+    const alert = await createAlert(this.injector, {
       header: AppMessages.alert_header_oops,
       message: AppMessages.no_connection,
       buttons: ['OK'],

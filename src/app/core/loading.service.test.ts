@@ -37,8 +37,9 @@ class SlowLoadingController {
       });
     });
   }
-  /** Lets the oldest pending create() finish. */
-  release() {
+  /** Lets the oldest pending create() finish, once the service has asked for it. */
+  async release() {
+    await vi.waitFor(() => expect(this.waiting.length).toBeGreaterThan(0));
     this.waiting.shift()?.();
   }
   onScreen() {
@@ -62,7 +63,7 @@ describe('LoadingService', () => {
 
   async function present(message?: string) {
     const done = loading.loadingPresent(message);
-    controller.release();
+    await controller.release();
     await done;
     await settle();
   }
@@ -89,7 +90,7 @@ describe('LoadingService', () => {
     it('removes it as soon as it appears', async () => {
       const done = loading.loadingPresent();
       await loading.loadingDismiss();
-      controller.release();
+      await controller.release();
       await done;
       await settle();
       expect(controller.onScreen()).toBe(0);
@@ -100,8 +101,8 @@ describe('LoadingService', () => {
       const first = loading.loadingPresent();
       await loading.loadingDismiss();
       const second = loading.loadingPresent();
-      controller.release();
-      controller.release();
+      await controller.release();
+      await controller.release();
       await Promise.all([first, second]);
       await settle();
       expect(controller.made.map((i) => i.onScreen)).toEqual([false, true]);

@@ -1,5 +1,5 @@
-import { inject, Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { inject, Injectable, Injector } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import { AppMessages } from './app-messages';
 
 /** The part of an indicator this service uses. */
@@ -17,7 +17,7 @@ interface PendingPresent {
 /** The blocking loading indicator that covers the screen while a request runs. */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
-  private readonly controller = inject(LoadingController);
+  private readonly injector = inject(Injector);
 
   /** True from `loadingPresent` until the next `loadingDismiss`: a flag, not a count. */
   isLoading = false;
@@ -33,7 +33,8 @@ export class LoadingService {
     this.pending.push(ticket);
     let indicator: Indicator;
     try {
-      indicator = await this.controller.create({ message, spinner: 'crescent' });
+      const controller = await this.controller();
+      indicator = await controller.create({ message, spinner: 'crescent' });
     } finally {
       this.pending.splice(this.pending.indexOf(ticket), 1);
     }
@@ -56,6 +57,12 @@ export class LoadingService {
     if (latest) {
       latest.cancelled = true;
     }
+  }
+
+  /** Ionic's controller, loaded on first use so the indicator stays out of the first download. */
+  private async controller(): Promise<LoadingController> {
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    return this.injector.get(LoadingController);
   }
 
   private async reveal(indicator: Indicator, ticket: PendingPresent): Promise<void> {

@@ -1,10 +1,10 @@
-import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { inject, Injectable, Injector } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { DEVICE_FACILITY } from '../platform/device';
 import { FILE_STORE } from '../platform/file-store';
 import { SHELL_FACILITY } from '../platform/shell';
 import { LogCcRecipients, LogRecipients } from './constants';
+import { createAlert } from './lazy-alert';
 import { formatLogRecord, LogLevel } from './log-record';
 
 export { LogLevel } from './log-record';
@@ -20,7 +20,7 @@ export class LoggingService {
   private readonly files = inject(FILE_STORE);
   private readonly device = inject(DEVICE_FACILITY);
   private readonly shell = inject(SHELL_FACILITY);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
 
   private onPhone?: Promise<boolean>;
   /** Appends run one after another, so records land in the order they were logged. */
@@ -96,7 +96,7 @@ export class LoggingService {
 
   /** An alert with one "OK" button that only closes it. */
   async presentErrorAlert(message: string, header: string = DEFAULT_ALERT_HEADER): Promise<void> {
-    const alert = await this.alerts.create({ header, message, buttons: ['OK'] });
+    const alert = await createAlert(this.injector, { header, message, buttons: ['OK'] });
     await alert.present();
   }
 

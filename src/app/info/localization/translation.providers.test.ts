@@ -1,5 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
@@ -13,37 +11,49 @@ import { provideAppTranslation } from './translation.providers';
 
 const files: Record<string, object> = { 'en-US': enUS, 'it-IT': itIT };
 
+interface FileRequest {
+  url: string;
+  headers: Record<string, string>;
+}
+
+/** Serves the packaged locale files to the loader's fetch and records every request. */
+function serveLocaleFiles(status = 200): FileRequest[] {
+  const requests: FileRequest[] = [];
+  vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+    requests.push({ url, headers: { ...(init?.headers as Record<string, string>) } });
+    const language = url.match(/locale-(.+)\.json/)?.[1] ?? '';
+    return new Response(status === 200 ? JSON.stringify(files[language] ?? {}) : 'gone', {
+      status,
+    });
+  });
+  return requests;
+}
+
 /** Starts the app's translation on a phone set to `phoneLocale` and serves the locale file. */
 async function startOnPhone(phoneLocale: string | Error) {
   const device: Partial<DeviceFacility> = {
     localeName: () =>
       phoneLocale instanceof Error ? Promise.reject(phoneLocale) : Promise.resolve(phoneLocale),
   };
+  const requests = serveLocaleFiles();
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: DEVICE_FACILITY, useValue: device },
-      provideAppTranslation(),
-    ],
+    providers: [{ provide: DEVICE_FACILITY, useValue: device }, provideAppTranslation()],
   });
-  const started = TestBed.inject(ApplicationInitStatus).donePromise;
-  const http = TestBed.inject(HttpTestingController);
-  await new Promise((resolve) => setTimeout(resolve));
-  const [request] = http.match(() => true);
-  const language = request.request.url.match(/locale-(.+)\.json$/)?.[1];
-  request.flush(files[language ?? ''] ?? {});
-  await started;
-  http.verify();
+  await TestBed.inject(ApplicationInitStatus).donePromise;
+  expect(requests).toHaveLength(1);
   return {
-    request: request.request,
+    requests,
+    request: requests[0],
     translate: TestBed.inject(TranslateService),
     locales: TestBed.inject(LocaleService),
   };
 }
 
 describe('#provideAppTranslation', () => {
-  afterEach(() => TestBed.resetTestingModule());
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.unstubAllGlobals();
+  });
 
   const cases = [
     { desc: 'an Italian phone', phone: 'it-IT', file: 'it-IT', signIn: 'Accedi' },
@@ -61,10 +71,8 @@ describe('#provideAppTranslation', () => {
   for (const { desc, phone, file, signIn } of cases) {
     it(`loads the ${file} file on ${desc}`, async () => {
       const { request, translate, locales } = await startOnPhone(phone);
-      expect(request.method).toBe('GET');
-      expect(request.url).toBe(`./assets/locale-${file}.json`);
-      expect(request.params.get('v')).toBe('13.0.0');
-      expect(request.headers.get('Content-Type')).toBe('application/json');
+      expect(request.url).toBe(`./assets/locale-${file}.json?v=13.0.0`);
+      expect(request.headers['Content-Type']).toBe('application/json');
       expect(translate.getCurrentLang()).toBe(file);
       expect(locales.locale().language).toBe(file);
       expect(translate.instant('signin.signin')).toBe(signIn);
@@ -81,12 +89,10 @@ describe('#provideAppTranslation', () => {
   });
 
   it('keeps a loaded file for the rest of the run', async () => {
-    const { translate } = await startOnPhone('en-US');
-    const http = TestBed.inject(HttpTestingController);
+    const { translate, requests } = await startOnPhone('en-US');
     translate.resetLang('en-US');
-    const loaded = new Promise((resolve) => translate.use('en-US').subscribe(resolve));
-    http.expectNone(() => true);
-    await loaded;
+    await new Promise((resolve) => translate.use('en-US').subscribe(resolve));
+    expect(requests).toHaveLength(1);
     expect(translate.instant('signin.email')).toBe('Email');
   });
 
@@ -94,20 +100,14 @@ describe('#provideAppTranslation', () => {
     for (const level of ['error', 'warn'] as const) {
       vi.spyOn(console, level).mockImplementation(() => undefined);
     }
+    serveLocaleFiles(404);
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
         { provide: DEVICE_FACILITY, useValue: { localeName: () => Promise.resolve('it-IT') } },
         provideAppTranslation(),
       ],
     });
-    const started = TestBed.inject(ApplicationInitStatus).donePromise;
-    await new Promise((resolve) => setTimeout(resolve));
-    TestBed.inject(HttpTestingController)
-      .expectOne(() => true)
-      .flush('gone', { status: 404, statusText: 'Not Found' });
-    await expect(started).resolves.toBeUndefined();
+    await expect(TestBed.inject(ApplicationInitStatus).donePromise).resolves.toBeUndefined();
     expect(TestBed.inject(TranslateService).instant('signin.signin')).toBe('');
     vi.restoreAllMocks();
   });

@@ -1,4 +1,3 @@
-import { HttpBackend, HttpClient } from '@angular/common/http';
 import {
   EnvironmentProviders,
   Injectable,
@@ -13,7 +12,7 @@ import {
   TranslationObject,
   provideTranslateService,
 } from '@ngx-translate/core';
-import { Observable, firstValueFrom, shareReplay, tap } from 'rxjs';
+import { Observable, defer, firstValueFrom, shareReplay, tap } from 'rxjs';
 
 import { DEVICE_FACILITY } from '../../platform/device';
 import { LocaleService } from './locale.service';
@@ -25,32 +24,32 @@ import {
 } from './localization-settings';
 
 /**
- * Reads a locale file from the app's packaged assets. It goes straight to the HTTP backend:
- * the files are part of the app, not a cloud request, so interceptors have no business here.
- * A file once read is kept for the rest of the run.
+ * Reads a locale file from the app's packaged assets with the web view's own fetch: the files
+ * are part of the app, not a cloud request. A file once read is kept for the rest of the run.
  */
 @Injectable()
 export class LocaleFileLoader implements TranslateLoader {
-  private readonly http = new HttpClient(inject(HttpBackend));
   private readonly files = new Map<string, Observable<TranslationObject>>();
 
   getTranslation(language: string): Observable<TranslationObject> {
     const key = localeCacheKey(language);
     const cached = LocalizationSettings.cache ? this.files.get(key) : undefined;
     if (cached) return cached;
-    const file$ = this.http
-      .get<TranslationObject>(localeFileUrl(language), {
-        params: { v: LocalizationSettings.provider.version },
-        headers: { 'Content-Type': 'application/json' },
-      })
-      .pipe(
-        // A failed read is not remembered, so a later attempt may still succeed.
-        tap({ error: () => this.files.delete(key) }),
-        shareReplay(1),
-      );
+    const version = encodeURIComponent(LocalizationSettings.provider.version);
+    const file$ = defer(() => readLocaleFile(`${localeFileUrl(language)}?v=${version}`)).pipe(
+      // A failed read is not remembered, so a later attempt may still succeed.
+      tap({ error: () => this.files.delete(key) }),
+      shareReplay(1),
+    );
     this.files.set(key, file$);
     return file$;
   }
+}
+
+async function readLocaleFile(url: string): Promise<TranslationObject> {
+  const response = await fetch(url, { headers: { 'Content-Type': 'application/json' } });
+  if (!response.ok) throw new Error(`Locale file ${url}: HTTP ${response.status}`);
+  return (await response.json()) as TranslationObject;
 }
 
 /**
@@ -85,9 +84,8 @@ async function startTranslation(): Promise<void> {
 }
 
 /**
- * The translation facility: locale files packaged as assets/locale-<locale>.json, "." as the key separator, no
- * fallback locale, the phone's locale chosen once at start-up. Needs an `HttpBackend`
- * (`provideHttpClient()`) in the application's providers.
+ * The translation facility: locale files packaged as assets/locale-<locale>.json, "." as the
+ * key separator, no fallback locale, the phone's locale chosen once at start-up.
  */
 export function provideAppTranslation(): EnvironmentProviders {
   return makeEnvironmentProviders([
