@@ -1,5 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { Component, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -7,7 +6,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
@@ -15,12 +13,12 @@ import { AppMessages } from '../../core/app-messages';
 import { LoadingService } from '../../core/loading.service';
 import { SignoutService } from '../../core/signout.service';
 import { ChangePasswordService } from '../change-password.service';
-import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from '../credential-rules';
+import { PASSWORD_MIN_LENGTH } from '../credential-rules';
 import { statusCode } from '../shared/account-outcomes';
 import { settle } from '../shared/async-result';
+import { CredentialValidators, newPasswordValidators } from '../shared/credential-validators';
+import { NewPasswordFieldsComponent } from '../shared/new-password-fields.component';
 import { PasswordHandoff } from '../shared/password-handoff';
-import { CredentialValidators } from '../shared/credential-validators';
-import { PasswordHintsComponent } from '../shared/password-hints.component';
 
 /** Sets a new password once the current one has been proven; success signs the user out. */
 @Component({
@@ -35,9 +33,8 @@ import { PasswordHintsComponent } from '../shared/password-hints.component';
     IonBackButton,
     IonTitle,
     IonContent,
-    IonInput,
     IonButton,
-    PasswordHintsComponent,
+    NewPasswordFieldsComponent,
   ],
 })
 export class ChangePasswordPage {
@@ -49,53 +46,13 @@ export class ChangePasswordPage {
   /** The password just confirmed on the verify screen. */
   private readonly currentPassword = inject(PasswordHandoff).take();
 
-  protected readonly showPassword = signal(false);
-  protected readonly showConfirm = signal(false);
-
   protected readonly form = inject(FormBuilder).nonNullable.group(
     {
-      newPassword: [
-        '',
-        [
-          Validators.required,
-          Validators.minLength(PASSWORD_MIN_LENGTH),
-          Validators.maxLength(PASSWORD_MAX_LENGTH),
-          CredentialValidators.minCapLowerNum,
-          CredentialValidators.dictionaryWord,
-        ],
-      ],
+      newPassword: ['', [...newPasswordValidators]],
       confirmPassword: ['', [Validators.required, Validators.minLength(PASSWORD_MIN_LENGTH)]],
     },
     { validators: CredentialValidators.passwordsMatch('newPassword', 'confirmPassword') },
   );
-
-  protected readonly newPasswordValue = toSignal(this.form.controls.newPassword.valueChanges, {
-    initialValue: '',
-  });
-
-  protected passwordInvalid(): boolean {
-    const control = this.form.controls.newPassword;
-    return control.invalid && (control.touched || control.dirty);
-  }
-
-  protected passwordEdited(): boolean {
-    return this.form.controls.newPassword.dirty;
-  }
-
-  protected confirmMismatch(): boolean {
-    const control = this.form.controls.confirmPassword;
-    return (
-      control.valid && (control.touched || control.dirty) && this.form.hasError('passwordNotMatch')
-    );
-  }
-
-  protected togglePassword(): void {
-    this.showPassword.update((shown) => !shown);
-  }
-
-  protected toggleConfirm(): void {
-    this.showConfirm.update((shown) => !shown);
-  }
 
   protected async update(): Promise<void> {
     if (this.form.invalid) return;

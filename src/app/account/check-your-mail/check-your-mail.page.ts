@@ -69,7 +69,8 @@ export class CheckYourMailPage {
         message: AppMessages.newPasswordMessage,
         position: 'bottom',
         buttons: [
-          { side: 'start', icon: 'checkmark-circle', role: 'info' },
+          // Decoration only: returning false keeps the toast open when the icon is tapped.
+          { side: 'start', icon: 'checkmark-circle', handler: () => false },
           { text: 'Close', role: 'cancel' },
         ],
       });

@@ -1,5 +1,11 @@
-import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
-import { dictionaryWordValidator, isInvalidEmailFormat, minCapLowerNum } from '../credential-rules';
+import { AbstractControl, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
+import {
+  dictionaryWordValidator,
+  isInvalidEmailFormat,
+  minCapLowerNum,
+  PASSWORD_MAX_LENGTH,
+  PASSWORD_MIN_LENGTH,
+} from '../credential-rules';
 
 /** Form-control wrappers of the credential rules, each under its own error key. */
 export const CredentialValidators = {
@@ -23,3 +29,12 @@ export const CredentialValidators = {
     };
   },
 };
+
+/** Every rule a new password must pass, each under its own error key. */
+export const newPasswordValidators: readonly ValidatorFn[] = [
+  Validators.required,
+  Validators.minLength(PASSWORD_MIN_LENGTH),
+  Validators.maxLength(PASSWORD_MAX_LENGTH),
+  CredentialValidators.minCapLowerNum,
+  CredentialValidators.dictionaryWord,
+];

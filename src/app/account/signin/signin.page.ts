@@ -28,6 +28,7 @@ import { StorageService } from '../../core/storage.service';
 import { SHELL_FACILITY } from '../../platform/shell';
 import { EndpointDetectionService } from '../endpoint-detection.service';
 import { AppLogoComponent } from '../shared/app-logo.component';
+import { PasswordFieldComponent } from '../shared/password-field.component';
 import { regIdOf, signInFailureAlert } from '../shared/account-outcomes';
 import { settle } from '../shared/async-result';
 import {
@@ -60,6 +61,7 @@ const TEST_INSTANCE_ENVIRONMENTS = ['QA', 'DEV'];
     IonCheckbox,
     IonToggle,
     AppLogoComponent,
+    PasswordFieldComponent,
   ],
 })
 export class SigninPage {
@@ -101,16 +103,18 @@ export class SigninPage {
     this.resetForm();
   }
 
-  protected togglePassword(): void {
-    this.showPassword.update((shown) => !shown);
-  }
-
   protected hideHeader(): void {
     this.showHeader.set(false);
   }
 
-  protected fieldInvalid(name: 'userName' | 'password'): boolean {
-    const control = this.form.controls[name];
+  /** The e-mail line shows once the field has been left, not while the address is typed. */
+  protected emailInvalid(): boolean {
+    const control = this.form.controls.userName;
+    return control.invalid && control.touched;
+  }
+
+  protected passwordInvalid(): boolean {
+    const control = this.form.controls.password;
     return control.invalid && (control.touched || control.dirty);
   }
 

@@ -1,5 +1,4 @@
-import { Component, ElementRef, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { Component, ElementRef, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -20,14 +19,13 @@ import { AppMessages } from '../../core/app-messages';
 import { LoadingService } from '../../core/loading.service';
 import { LoggingService, LogLevel } from '../../core/logging.service';
 import { StorageService } from '../../core/storage.service';
-import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from '../credential-rules';
 import { EndpointDetectionService } from '../endpoint-detection.service';
 import { openLicence, openPrivacyRights } from '../shared/account-dialogs';
 import { regIdOf, signUpFailureAlert, statusCode } from '../shared/account-outcomes';
 import { settle } from '../shared/async-result';
-import { CredentialValidators } from '../shared/credential-validators';
+import { CredentialValidators, newPasswordValidators } from '../shared/credential-validators';
 import { closeDialog } from '../shared/dialog-close';
-import { PasswordHintsComponent } from '../shared/password-hints.component';
+import { NewPasswordFieldsComponent } from '../shared/new-password-fields.component';
 import { SignupService } from '../signup.service';
 
 /** Account creation, opened once the licence has been accepted. */
@@ -45,7 +43,7 @@ import { SignupService } from '../signup.service';
     IonTitle,
     IonContent,
     IonInput,
-    PasswordHintsComponent,
+    NewPasswordFieldsComponent,
   ],
 })
 export class SignupPage {
@@ -60,30 +58,14 @@ export class SignupPage {
   private readonly nav = inject(NavController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  protected readonly showPassword = signal(false);
-  protected readonly showConfirm = signal(false);
-
   protected readonly form = inject(FormBuilder).nonNullable.group(
     {
       email: ['', [Validators.required, CredentialValidators.email]],
-      password: [
-        '',
-        [
-          Validators.required,
-          Validators.minLength(PASSWORD_MIN_LENGTH),
-          Validators.maxLength(PASSWORD_MAX_LENGTH),
-          CredentialValidators.minCapLowerNum,
-          CredentialValidators.dictionaryWord,
-        ],
-      ],
+      password: ['', [...newPasswordValidators]],
       confirmPassword: ['', Validators.required],
     },
     { validators: CredentialValidators.passwordsMatch('password', 'confirmPassword') },
   );
-
-  protected readonly passwordValue = toSignal(this.form.controls.password.valueChanges, {
-    initialValue: '',
-  });
 
   constructor() {
     addIcons({ close });
@@ -92,30 +74,6 @@ export class SignupPage {
   protected emailInvalid(): boolean {
     const control = this.form.controls.email;
     return control.touched && control.hasError('isInvalidEmailFormat');
-  }
-
-  protected passwordInvalid(): boolean {
-    const control = this.form.controls.password;
-    return control.invalid && (control.touched || control.dirty);
-  }
-
-  protected passwordEdited(): boolean {
-    return this.form.controls.password.dirty;
-  }
-
-  protected confirmMismatch(): boolean {
-    const control = this.form.controls.confirmPassword;
-    return (
-      control.valid && (control.touched || control.dirty) && this.form.hasError('passwordNotMatch')
-    );
-  }
-
-  protected togglePassword(): void {
-    this.showPassword.update((shown) => !shown);
-  }
-
-  protected toggleConfirm(): void {
-    this.showConfirm.update((shown) => !shown);
   }
 
   protected close(): void {

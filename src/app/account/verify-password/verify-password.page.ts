@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -7,7 +7,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -16,6 +15,7 @@ import { AppMessages } from '../../core/app-messages';
 import { LoadingService } from '../../core/loading.service';
 import { openForgetPassword } from '../shared/account-dialogs';
 import { settle } from '../shared/async-result';
+import { PasswordFieldComponent } from '../shared/password-field.component';
 import { PasswordHandoff } from '../shared/password-handoff';
 import { VerifyPasswordService } from '../verify-password.service';
 
@@ -32,8 +32,8 @@ import { VerifyPasswordService } from '../verify-password.service';
     IonBackButton,
     IonTitle,
     IonContent,
-    IonInput,
     IonButton,
+    PasswordFieldComponent,
   ],
 })
 export class VerifyPasswordPage {
@@ -44,14 +44,9 @@ export class VerifyPasswordPage {
   private readonly router = inject(Router);
   private readonly handoff = inject(PasswordHandoff);
 
-  protected readonly showPassword = signal(false);
   protected readonly form = inject(FormBuilder).nonNullable.group({
     currentPassword: ['', Validators.required],
   });
-
-  protected togglePassword(): void {
-    this.showPassword.update((shown) => !shown);
-  }
 
   protected forgotPassword(): void {
     void openForgetPassword(this.modals, false);
