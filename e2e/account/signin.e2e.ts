@@ -55,6 +55,8 @@ test('the Sign In button waits for a valid e-mail and a password', async ({ page
   await launchToSignIn(page);
   const submit = page.locator('app-signin ion-button.submit');
   await field(page, 'signin-email').fill('demo.zuzezuravav.test');
+  // The e-mail line waits until the field is left, not while the address is typed.
+  await expect(page.getByText('Please enter a valid email address')).toHaveCount(0);
   await field(page, 'signin-password').fill(SEED_PASSWORD);
   await expect(submit).toHaveAttribute('disabled', '');
   await expect(page.getByText('Please enter a valid email address')).toBeVisible();
