@@ -4,6 +4,8 @@ import { PlaceholderPage } from '../../core/placeholder/placeholder.page';
 
 // Placeholder until this screen is built.
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { title: 'RFID' } }])],
+  imports: [
+    RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { title: 'RFID' } }]),
+  ],
 })
 export class RfidInfoPageModule {}

@@ -4,6 +4,10 @@ import { PlaceholderPage } from '../../core/placeholder/placeholder.page';
 
 // Placeholder until this screen is built.
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { title: 'Step 5 of 6' } }])],
+  imports: [
+    RouterModule.forChild([
+      { path: '', component: PlaceholderPage, data: { title: 'Step 5 of 6' } },
+    ]),
+  ],
 })
 export class StepFourPageModule {}

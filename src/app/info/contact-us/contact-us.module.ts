@@ -4,6 +4,10 @@ import { PlaceholderPage } from '../../core/placeholder/placeholder.page';
 
 // Placeholder until this screen is built.
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { title: 'Contact Us' } }])],
+  imports: [
+    RouterModule.forChild([
+      { path: '', component: PlaceholderPage, data: { title: 'Contact Us' } },
+    ]),
+  ],
 })
 export class ContactUsPageModule {}

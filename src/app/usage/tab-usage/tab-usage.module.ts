@@ -4,6 +4,8 @@ import { PlaceholderPage } from '../../core/placeholder/placeholder.page';
 
 // Placeholder until this screen is built.
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { title: 'Usage' } }])],
+  imports: [
+    RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { title: 'Usage' } }]),
+  ],
 })
 export class TabUsagePageModule {}
