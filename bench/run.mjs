@@ -45,9 +45,14 @@ const baseline = sizes(build('bench-baseline', 'tmp/bench/baseline'));
 console.log('bundle                 app        blank tabs   ratio');
 for (const key of ['initial', 'initialGzip', 'lazy']) {
   const ratio = baseline[key] ? (app[key] / baseline[key]).toFixed(2) : '-';
-  console.log(`${key.padEnd(18)} ${kB(app[key]).padStart(10)} ${kB(baseline[key]).padStart(12)}   ${ratio}`);
+  console.log(
+    `${key.padEnd(18)} ${kB(app[key]).padStart(10)} ${kB(baseline[key]).padStart(12)}   ${ratio}`,
+  );
 }
 console.log(`files: app ${app.files}, blank tabs ${baseline.files}`);
 
 const startup = await startupFigures();
-if (startup) console.log(`start-up to interactive sign-in: median ${startup.median} ms over ${startup.runs} runs`);
+if (startup)
+  console.log(
+    `start-up to interactive sign-in: median ${startup.median} ms over ${startup.runs} runs`,
+  );

@@ -39,19 +39,29 @@ function playwrightSummary(label, file) {
     return { passed: 0, failed: 1 };
   }
   const stats = JSON.parse(readFileSync(file, 'utf8')).stats ?? {};
-  const counts = { passed: (stats.expected ?? 0) + (stats.flaky ?? 0), failed: stats.unexpected ?? 0 };
+  const counts = {
+    passed: (stats.expected ?? 0) + (stats.flaky ?? 0),
+    failed: stats.unexpected ?? 0,
+  };
   console.log(`${label}: ${counts.passed} passed, ${counts.failed} failed`);
   return counts;
 }
 
 if (wanted('lint')) {
-  failed = !run('lint', 'npx', ['ng', 'lint']) || failed;
+  const linted = run('lint', 'npx', ['ng', 'lint']);
+  const formatted = run('formatting', 'npx', ['prettier', '--check', '.']);
+  failed = !linted || !formatted || failed;
 }
 
 if (wanted('unit')) {
   const file = `${REPORTS}/unit.json`;
   const ok = run('unit tests', 'npx', [
-    'ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${file}`,
+    'ng',
+    'test',
+    '--watch=false',
+    '--reporters=json',
+    '--reporters=default',
+    `--output-file=${file}`,
   ]);
   const counts = vitestSummary('unit', file);
   failed = !ok || counts.failed > 0 || failed;
@@ -60,8 +70,13 @@ if (wanted('unit')) {
 if (wanted('sim')) {
   const file = `${REPORTS}/simulator.json`;
   const ok = run('simulator tests', 'npx', [
-    'vitest', 'run', '--config', 'simulator/vitest.config.ts',
-    '--reporter=json', '--reporter=default', `--outputFile=${file}`,
+    'vitest',
+    'run',
+    '--config',
+    'simulator/vitest.config.ts',
+    '--reporter=json',
+    '--reporter=default',
+    `--outputFile=${file}`,
   ]);
   const counts = vitestSummary('simulator', file);
   failed = !ok || counts.failed > 0 || failed;

@@ -10,7 +10,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   selector: 'app-placeholder',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
   template: `
-    <ion-header><ion-toolbar><ion-title>{{ title }}</ion-title></ion-toolbar></ion-header>
+    <ion-header
+      ><ion-toolbar
+        ><ion-title>{{ title }}</ion-title></ion-toolbar
+      ></ion-header
+    >
     <ion-content class="ion-padding"><p>This screen is not available yet.</p></ion-content>
   `,
 })
