@@ -20,6 +20,9 @@ export function alertBox(page: Page): Locator {
 /** Launches (or relaunches) the app as the simulated Android phone with the given locale. */
 export async function launch(page: Page, locale = 'en-US'): Promise<void> {
   await page.goto(`/?platform=android&locale=${locale}`);
+  // The loading indicator is fetched on first use: wait until start-up has stopped loading
+  // code, so an indicator that is still on its way is not missed (it takes the focus).
+  await page.waitForLoadState('networkidle');
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
 }
 
