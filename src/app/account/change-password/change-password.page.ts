@@ -15,7 +15,6 @@ import { SignoutService } from '../../core/signout.service';
 import { ChangePasswordService } from '../change-password.service';
 import { PASSWORD_MIN_LENGTH } from '../credential-rules';
 import { statusCode } from '../shared/account-outcomes';
-import { settle } from '../shared/async-result';
 import { CredentialValidators, newPasswordValidators } from '../shared/credential-validators';
 import { NewPasswordFieldsComponent } from '../shared/new-password-fields.component';
 import { PasswordHandoff } from '../shared/password-handoff';
@@ -61,7 +60,7 @@ export class ChangePasswordPage {
     await this.loading.loadingPresent(AppMessages.loadingPleaseWait);
     let reply: unknown;
     try {
-      reply = await settle(this.changer.newPasswordService(body));
+      reply = await this.changer.newPasswordService(body);
     } catch {
       // Any failure keeps the old password and the user signed in.
       await this.loading.loadingDismiss();
@@ -82,7 +81,7 @@ export class ChangePasswordPage {
       buttons: [{ text: 'Okay', handler: () => this.form.reset() }],
     });
     void alert.onDidDismiss().then(() => {
-      if (header === AppMessages.alert_header_update) void settle(this.signout.signoutFromApp());
+      if (header === AppMessages.alert_header_update) void this.signout.signoutFromApp();
     });
     await alert.present();
   }

@@ -14,7 +14,6 @@ import { AppMessages } from '../../core/app-messages';
 import { LoadingService } from '../../core/loading.service';
 import { SignoutService } from '../../core/signout.service';
 import { statusCode } from '../shared/account-outcomes';
-import { settle } from '../shared/async-result';
 import { closeDialog } from '../shared/dialog-close';
 import { SignupService } from '../signup.service';
 
@@ -50,14 +49,14 @@ export class CheckYourMailPage {
     // The recovery dialog this one was opened over goes too.
     const below = document.querySelector<HTMLIonModalElement>('ion-modal app-forget-password');
     await below?.closest('ion-modal')?.dismiss();
-    await settle(this.signout.signoutFromApp());
+    await this.signout.signoutFromApp();
   }
 
   protected async resend(): Promise<void> {
     await this.loading.loadingPresent(AppMessages.loadingPleaseWait);
     let reply: unknown;
     try {
-      reply = await settle(this.signup.forgotPasswordService(this.data));
+      reply = await this.signup.forgotPasswordService(this.data);
     } catch {
       // A failed resend shows nothing, as a reply without the confirmation code does.
       await this.loading.loadingDismiss();

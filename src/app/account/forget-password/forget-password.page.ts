@@ -16,7 +16,6 @@ import { AppMessages } from '../../core/app-messages';
 import { LoadingService } from '../../core/loading.service';
 import { openCheckYourMail } from '../shared/account-dialogs';
 import { statusCode } from '../shared/account-outcomes';
-import { settle } from '../shared/async-result';
 import { CredentialValidators } from '../shared/credential-validators';
 import { closeDialog } from '../shared/dialog-close';
 import { SignupService } from '../signup.service';
@@ -74,7 +73,7 @@ export class ForgetPasswordPage {
     await this.loading.loadingPresent(AppMessages.loadingPleaseWait);
     let reply: unknown;
     try {
-      reply = await settle(this.signup.forgotPasswordService(value));
+      reply = await this.signup.forgotPasswordService(value);
     } catch {
       // Whether or not the address is known, or the cloud was reached, the user is told
       // the same thing: this never reveals which addresses have accounts.

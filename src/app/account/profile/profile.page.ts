@@ -11,7 +11,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { SignoutService } from '../../core/signout.service';
 import { StorageService } from '../../core/storage.service';
-import { settle } from '../shared/async-result';
 
 /** The signed-in account: its e-mail address, password change and sign-out. */
 @Component({
@@ -35,6 +34,6 @@ export class ProfilePage {
   protected readonly userName = inject(StorageService).getUserDetail()?.userName ?? '';
 
   protected signOut(): void {
-    void settle(this.signout.signoutFromApp());
+    void this.signout.signoutFromApp();
   }
 }

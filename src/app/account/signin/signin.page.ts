@@ -30,7 +30,6 @@ import { EndpointDetectionService } from '../endpoint-detection.service';
 import { AppLogoComponent } from '../shared/app-logo.component';
 import { PasswordFieldComponent } from '../shared/password-field.component';
 import { regIdOf, signInFailureAlert } from '../shared/account-outcomes';
-import { settle } from '../shared/async-result';
 import {
   openForgetPassword,
   openLicence,
@@ -124,7 +123,7 @@ export class SigninPage {
     await this.loading.loadingPresent(AppMessages.loadingPleaseWait);
     const start = Date.now();
     try {
-      await settle(this.endpoints.checkEndPointAvailability());
+      await this.endpoints.checkEndPointAvailability();
     } catch (failure: unknown) {
       await this.loading.loadingDismiss();
       this.logging.log(LogLevel.error, failure, 'endpoints-unavailable', start);
@@ -134,7 +133,7 @@ export class SigninPage {
     const requestStart = Date.now();
     let regId: string;
     try {
-      const reply = await settle(this.signup.signInUser(userName, password));
+      const reply = await this.signup.signInUser(userName, password);
       // A reply without the account's id cannot be signed in with: every later request
       // needs it, so it counts as a failed sign-in rather than a half-signed-in app.
       regId = regIdOf(reply) ?? throwFailure(reply);
@@ -148,7 +147,7 @@ export class SigninPage {
     const user = { userName, password, rememberMe, regId };
     this.storage.setUserDetail(user);
     // The home tab's charger-list load takes the loading indicator down.
-    await settle(this.storage.saveTolocalStorage(user));
+    await this.storage.saveTolocalStorage(user);
   }
 
   protected async createAccount(): Promise<void> {

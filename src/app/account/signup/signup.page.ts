@@ -22,7 +22,6 @@ import { StorageService } from '../../core/storage.service';
 import { EndpointDetectionService } from '../endpoint-detection.service';
 import { openLicence, openPrivacyRights } from '../shared/account-dialogs';
 import { regIdOf, signUpFailureAlert, statusCode } from '../shared/account-outcomes';
-import { settle } from '../shared/async-result';
 import { CredentialValidators, newPasswordValidators } from '../shared/credential-validators';
 import { closeDialog } from '../shared/dialog-close';
 import { NewPasswordFieldsComponent } from '../shared/new-password-fields.component';
@@ -99,7 +98,7 @@ export class SignupPage {
     await this.loading.loadingPresent(AppMessages.loadingPleaseWait);
     const start = Date.now();
     try {
-      await settle(this.endpoints.checkEndPointAvailability());
+      await this.endpoints.checkEndPointAvailability();
     } catch (failure: unknown) {
       await this.loading.loadingDismiss();
       this.logging.log(LogLevel.error, failure, 'noEndpointDetected-signup', start);
@@ -108,7 +107,7 @@ export class SignupPage {
     const requestStart = Date.now();
     let reply: unknown;
     try {
-      reply = await settle(this.signup.postSignUpData(body));
+      reply = await this.signup.postSignUpData(body);
     } catch (failure: unknown) {
       await this.showErrorAlert(failure);
       await this.loading.loadingDismiss();
@@ -120,13 +119,13 @@ export class SignupPage {
       return;
     }
     try {
-      const login = await settle(this.signup.signInUser(email, password));
+      const login = await this.signup.signInUser(email, password);
       const regId = regIdOf(login);
       // Without the account's id nothing later would work; the user signs in by hand instead.
       if (regId === undefined) throw login;
       const user = { userName: email, password, rememberMe: false, regId };
       this.storage.setUserDetail(user);
-      await settle(this.storage.saveTolocalStorage(user));
+      await this.storage.saveTolocalStorage(user);
     } catch (failure: unknown) {
       // The account exists; the user can still sign in by hand from the sign-in screen.
       this.logging.log(LogLevel.info, failure, 'signUp Error!', requestStart);

@@ -14,7 +14,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { AppMessages } from '../../core/app-messages';
 import { LoadingService } from '../../core/loading.service';
 import { openForgetPassword } from '../shared/account-dialogs';
-import { settle } from '../shared/async-result';
 import { PasswordFieldComponent } from '../shared/password-field.component';
 import { PasswordHandoff } from '../shared/password-handoff';
 import { VerifyPasswordService } from '../verify-password.service';
@@ -57,7 +56,7 @@ export class VerifyPasswordPage {
     const password = this.form.controls.currentPassword.value;
     await this.loading.loadingPresent(AppMessages.loadingPleaseWait);
     try {
-      await settle(this.verifier.verifyPasswordService(password));
+      await this.verifier.verifyPasswordService(password);
     } catch {
       // Wrong password, error reply or no connection: the check did not confirm it.
       await this.loading.loadingDismiss();
