@@ -13,10 +13,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { AppMessages } from '../../core/app-messages';
@@ -25,6 +24,7 @@ import { DataService } from '../../core/data.service';
 import { LoadingService } from '../../core/loading.service';
 import { LoggingService, LogLevel } from '../../core/logging.service';
 import { StorageService } from '../../core/storage.service';
+import { LocaleService } from '../../info/localization/locale.service';
 import { SHELL_FACILITY } from '../../platform/shell';
 import { EndpointDetectionService } from '../endpoint-detection.service';
 import { AppLogoComponent } from '../shared/app-logo.component';
@@ -72,7 +72,7 @@ export class SigninPage {
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
-  private readonly translate = inject(TranslateService);
+  private readonly locale = inject(LocaleService);
 
   protected readonly showPassword = signal(false);
   protected readonly showHeader = signal(false);
@@ -152,8 +152,8 @@ export class SigninPage {
 
   protected async createAccount(): Promise<void> {
     const alert = await this.alerts.create({
-      header: await this.text('appMessages.internet_warning_header'),
-      message: await this.text('appMessages.internet_warning'),
+      header: this.locale.translate('appMessages.internet_warning_header'),
+      message: this.locale.translate('appMessages.internet_warning'),
       buttons: [{ text: 'OK', handler: () => void this.openLicenceForAccount() }],
     });
     await alert.present();
@@ -188,8 +188,8 @@ export class SigninPage {
     const outcome = signInFailureAlert(failure);
     const reset = outcome.button === 'Reset Password';
     const alert = await this.alerts.create({
-      header: await this.text(outcome.headerKey),
-      message: outcome.messageKey ? await this.text(outcome.messageKey) : '',
+      header: this.locale.translate(outcome.headerKey),
+      message: outcome.messageKey ? this.locale.translate(outcome.messageKey) : '',
       backdropDismiss: false,
       buttons: [
         {
@@ -211,10 +211,6 @@ export class SigninPage {
 
   private initialUserName(): string {
     return environment.environmentName === 'DEV' ? DevAccount.userName : '';
-  }
-
-  private text(key: string): Promise<string> {
-    return firstValueFrom(this.translate.get(key)) as Promise<string>;
   }
 }
 
