@@ -13,7 +13,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { documentTextOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 
-import { openLicence } from '../../account/shared/account-dialogs';
+import { openLicence, openPrivacyRights } from '../../account/shared/account-dialogs';
 import { CompanyAddressComponent } from '../legal/company-address.component';
 
 /** The company's address and the way to its legal texts. */
@@ -44,10 +44,7 @@ export class LegalInfoPage {
   }
 
   protected async openPrivacyRights(): Promise<void> {
-    // Loaded on demand: most visits to this screen are for the address.
-    const { PrivacyRightsPage } = await import('../privacy-rights/privacy-rights.page');
-    const modal = await this.modals.create({ component: PrivacyRightsPage });
-    await modal.present();
+    await openPrivacyRights(this.modals);
   }
 
   /** The licence for reading only: no accept or decline. */
