@@ -122,10 +122,3 @@ export function listMarker(style: ListStyle, index: number): string {
       return '\u2022';
   }
 }
-
-/** The plain text of some runs, e.g. for an accessibility label. */
-export function runsText(runs: readonly TextRun[]): string {
-  return runs
-    .map((run) => (typeof run === 'string' ? run : 'link' in run ? run.link : run.bold))
-    .join('');
-}
