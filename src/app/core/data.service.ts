@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 
 import { environment } from '../../environments/environment';
 import { EndpointDetectionService } from '../account/endpoint-detection.service';
+import { regIdOf } from '../account/shared/account-outcomes';
 import { SignupService } from '../account/signup.service';
 import { DEVICE_FACILITY } from '../platform/device';
 import { LoadingService } from './loading.service';
@@ -81,13 +82,12 @@ export class DataService {
     }
     const { userName, password } = stored;
     try {
-      const reply = await this.signup.signInUser(userName, password);
-      const regId = reply.regId;
-      if (regId === undefined || regId === null || regId === '') {
+      const regId = regIdOf(await this.signup.signInUser(userName, password));
+      if (!regId) {
         this.storage.authState.next(false);
         return;
       }
-      this.storage.setUserDetail({ userName, password, rememberMe: true, regId: String(regId) });
+      this.storage.setUserDetail({ userName, password, rememberMe: true, regId });
       this.storage.authState.next(true);
     } catch {
       // A changed password, a locked account or no network: the sign-in screen, no message.
