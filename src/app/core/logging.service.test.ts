@@ -7,11 +7,12 @@ import { FILE_STORE } from '../platform/file-store';
 import { SHELL_FACILITY } from '../platform/shell';
 import { LogCcRecipients, LogRecipients } from './constants';
 import { LOG_FILE_NAME, LoggingService, LogLevel } from './logging.service';
-import { fakeAlerts, fakeDevice, fakeShell, MemoryFileStore } from './testing/core-fakes';
+import { FakeDeviceFacility, FakeFileStore } from '../platform/testing';
+import { fakeAlerts, fakeShell } from './testing/core-fakes';
 
 describe('LoggingService', () => {
   const saved = { ...environment };
-  let files: MemoryFileStore;
+  let files: FakeFileStore;
   let shell: ReturnType<typeof fakeShell>;
   let alerts: ReturnType<typeof fakeAlerts>;
 
@@ -19,7 +20,7 @@ describe('LoggingService', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: FILE_STORE, useValue: files },
-        { provide: DEVICE_FACILITY, useValue: fakeDevice('id', platform) },
+        { provide: DEVICE_FACILITY, useValue: new FakeDeviceFacility().asPlatform(platform) },
         { provide: SHELL_FACILITY, useValue: shell },
         { provide: AlertController, useValue: alerts },
       ],
@@ -27,10 +28,10 @@ describe('LoggingService', () => {
     return TestBed.inject(LoggingService);
   }
 
-  const logText = () => files.files.get(`data:${LOG_FILE_NAME}`);
+  const logText = () => files.text(LOG_FILE_NAME);
 
   beforeEach(() => {
-    files = new MemoryFileStore();
+    files = new FakeFileStore();
     shell = fakeShell();
     alerts = fakeAlerts();
     environment.production = false;
@@ -82,7 +83,7 @@ describe('LoggingService', () => {
     });
 
     it('never throws to the caller, even when the file cannot be written', async () => {
-      files.failWrites = new Error('disk full');
+      files.failOn('write', new Error('disk full')).failOn('append', new Error('disk full'));
       const logger = setUp();
       const circular: Record<string, unknown> = {};
       circular['me'] = circular;
@@ -108,7 +109,7 @@ describe('LoggingService', () => {
       'mails the $attachment copy on $platform, cc only for staging ($env)',
       async ({ platform, env, attachment, cc }) => {
         environment.environmentName = env;
-        files.files.set(`data:${LOG_FILE_NAME}`, '\nrecord');
+        files.files.set(`data/${LOG_FILE_NAME}`, '\nrecord');
         const logger = setUp(platform);
         await logger.exportLogFile();
         expect(shell.composeEmail).toHaveBeenCalledWith({
@@ -116,10 +117,10 @@ describe('LoggingService', () => {
           cc: cc && [...cc],
           subject: 'Zuzezuravav App logs',
           body: '',
-          attachments: [`file:///${attachment}/${LOG_FILE_NAME}`],
+          attachments: [`file:///fake/${attachment}/${LOG_FILE_NAME}`],
         });
         if (platform === 'android') {
-          expect(files.files.get(`external:${LOG_FILE_NAME}`)).toBe('\nrecord');
+          expect(files.text(LOG_FILE_NAME, 'external')).toBe('\nrecord');
         }
         await logger.flush();
         expect(logText()).toContain('📃 Log exported successfully!');
@@ -128,7 +129,7 @@ describe('LoggingService', () => {
 
     it('logs a composer failure', async () => {
       shell = fakeShell(async () => Promise.reject(new Error('no mail account')));
-      files.files.set(`data:${LOG_FILE_NAME}`, '');
+      files.files.set(`data/${LOG_FILE_NAME}`, '');
       const logger = setUp();
       await logger.exportLogFile();
       await logger.flush();
@@ -141,7 +142,7 @@ describe('LoggingService', () => {
     it('empties an existing log and fails without one', async () => {
       const logger = setUp();
       await expect(logger.clearFile()).rejects.toThrow();
-      files.files.set(`data:${LOG_FILE_NAME}`, '\nold records');
+      files.files.set(`data/${LOG_FILE_NAME}`, '\nold records');
       await logger.clearFile();
       expect(logText()).toBe('');
     });

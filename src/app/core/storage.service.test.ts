@@ -6,7 +6,7 @@ import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { encryptOpenSsl } from './crypto/openssl-aes';
 import { LoggingService } from './logging.service';
 import { StorageService, StoredLoginError, USER_INFO_KEY, UserDetail } from './storage.service';
-import { MemoryKeyValueStore, fakeDevice } from './testing/core-fakes';
+import { FakeDeviceFacility, FakeKeyValueStore } from '../platform/testing';
 import { FIXTURE_DEVICE_ID, OPENSSL_LOGIN_RECORD } from './testing/fixtures/openssl-login';
 
 const user: UserDetail = {
@@ -17,7 +17,7 @@ const user: UserDetail = {
 };
 
 describe('StorageService', () => {
-  let store: MemoryKeyValueStore;
+  let store: FakeKeyValueStore;
   let navigate: ReturnType<typeof vi.fn>;
   let logged: unknown[];
 
@@ -25,7 +25,10 @@ describe('StorageService', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: KEY_VALUE_STORE, useValue: store },
-        { provide: DEVICE_FACILITY, useValue: fakeDevice(deviceId) },
+        {
+          provide: DEVICE_FACILITY,
+          useValue: Object.assign(new FakeDeviceFacility(), { id: deviceId }),
+        },
         { provide: Router, useValue: { navigateByUrl: navigate } },
         { provide: LoggingService, useValue: { log: (...args: unknown[]) => logged.push(args) } },
       ],
@@ -34,7 +37,7 @@ describe('StorageService', () => {
   }
 
   beforeEach(() => {
-    store = new MemoryKeyValueStore();
+    store = new FakeKeyValueStore();
     navigate = vi.fn(async () => true);
     logged = [];
   });
@@ -50,7 +53,7 @@ describe('StorageService', () => {
 
   describe('#getLoggedInInfo', () => {
     it('reads a login stored by the openssl tool and makes it the in-memory user', async () => {
-      store.values.set(USER_INFO_KEY, OPENSSL_LOGIN_RECORD);
+      store.seed(USER_INFO_KEY, OPENSSL_LOGIN_RECORD);
       const storage = setUp();
       await expect(storage.getLoggedInInfo()).resolves.toEqual(user);
       expect(storage.getUserDetail()).toEqual(user);
@@ -73,7 +76,7 @@ describe('StorageService', () => {
     ];
     it.each(failures)('fails, leaving no user, when $desc', async ({ stored, reason }) => {
       if (stored) {
-        store.values.set(USER_INFO_KEY, await stored());
+        store.seed(USER_INFO_KEY, await stored());
       }
       const storage = setUp();
       await expect(storage.getLoggedInInfo()).rejects.toMatchObject({ reason });
@@ -81,7 +84,7 @@ describe('StorageService', () => {
     });
 
     it("fails with the store's own error when reading fails", async () => {
-      store.fail.get = new Error('storage broken');
+      store.failOn('get', new Error('storage broken'));
       await expect(setUp().getLoggedInInfo()).rejects.toThrow('storage broken');
     });
   });
@@ -90,9 +93,9 @@ describe('StorageService', () => {
     it('stores a fresh encryption each time, readable back, then publishes true', async () => {
       const storage = setUp();
       await storage.saveTolocalStorage({ ...user, rememberMe: false });
-      const first = store.values.get(USER_INFO_KEY);
+      const first = store.peek(USER_INFO_KEY);
       await storage.saveTolocalStorage({ ...user, rememberMe: false });
-      const second = store.values.get(USER_INFO_KEY);
+      const second = store.peek(USER_INFO_KEY);
       expect(typeof first).toBe('string');
       expect(first).not.toBe(second);
       expect(String(first)).not.toContain(user.password);
@@ -101,7 +104,7 @@ describe('StorageService', () => {
     });
 
     it('still publishes true when the write fails, without logging the password', async () => {
-      store.fail.set = new Error('quota');
+      store.failOn('set', new Error('quota'));
       const storage = setUp();
       await storage.saveTolocalStorage(user);
       expect(storage.isAuthenticated()).toBe(true);
@@ -111,17 +114,17 @@ describe('StorageService', () => {
 
   describe('#logoutFromApp', () => {
     it('removes the login, publishes null and returns to sign-in without history', async () => {
-      store.values.set(USER_INFO_KEY, 'x');
+      store.seed(USER_INFO_KEY, 'x');
       const storage = setUp();
       storage.authState.next(true);
       await storage.logoutFromApp();
-      expect(store.values.has(USER_INFO_KEY)).toBe(false);
+      expect(store.entries.has(USER_INFO_KEY)).toBe(false);
       expect(storage.isAuthenticated()).toBeNull();
       expect(navigate).toHaveBeenCalledWith('/signin', { replaceUrl: true });
     });
 
     it('keeps the user signed in when the login cannot be removed', async () => {
-      store.fail.remove = new Error('locked');
+      store.failOn('remove', new Error('locked'));
       const storage = setUp();
       await storage.logoutFromApp();
       expect(storage.isAuthenticated()).toBe(true);

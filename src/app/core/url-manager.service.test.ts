@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { LoggingService } from './logging.service';
 import { CLOUD_URL_KEY, hostOf, UrlManagerService } from './url-manager.service';
-import { MemoryKeyValueStore } from './testing/core-fakes';
+import { FakeKeyValueStore } from '../platform/testing';
 
 describe('#hostOf', () => {
   const cases = [
@@ -18,7 +18,7 @@ describe('#hostOf', () => {
 });
 
 describe('UrlManagerService', () => {
-  function setUp(store: MemoryKeyValueStore): UrlManagerService {
+  function setUp(store: FakeKeyValueStore): UrlManagerService {
     TestBed.configureTestingModule({
       providers: [
         { provide: KEY_VALUE_STORE, useValue: store },
@@ -29,15 +29,15 @@ describe('UrlManagerService', () => {
   }
 
   it('keeps the address and hands the stored host to registration', async () => {
-    const store = new MemoryKeyValueStore();
+    const store = new FakeKeyValueStore();
     const urls = setUp(store);
     urls.oltraCloudEndPoint = 'http://127.0.0.1:8101/cloud/use/';
     expect(urls.oltraCloudEndPoint).toBe('http://127.0.0.1:8101/cloud/use/');
     await expect(urls.getUrlWithoutProtocol()).resolves.toBe('127.0.0.1:8101');
-    expect(store.values.get(CLOUD_URL_KEY)).toBe('http://127.0.0.1:8101/cloud/use/');
+    expect(store.peek(CLOUD_URL_KEY)).toBe('http://127.0.0.1:8101/cloud/use/');
   });
 
   it('fails when no address was ever stored', async () => {
-    await expect(setUp(new MemoryKeyValueStore()).getUrlWithoutProtocol()).rejects.toThrow();
+    await expect(setUp(new FakeKeyValueStore()).getUrlWithoutProtocol()).rejects.toThrow();
   });
 });
