@@ -33,11 +33,15 @@ describe('ChangePasswordService', () => {
     it('authenticates with the stored login, not the typed current password', async () => {
       request.mockResolvedValue({ status: 200, headers: {}, data: '{"status":"UAS02"}' });
 
-      await expect(service.newPasswordService('Typed123', 'NewPass1', 'NewPass1')).resolves.toEqual(
-        {
-          status: 'UAS02',
-        },
-      );
+      await expect(
+        service.newPasswordService({
+          currentPassword: 'Typed123',
+          newPassword: 'NewPass1',
+          confirmPassword: 'NewPass1',
+        }),
+      ).resolves.toEqual({
+        status: 'UAS02',
+      });
 
       expect(request).toHaveBeenCalledExactlyOnceWith({
         method: 'POST',
@@ -75,7 +79,13 @@ describe('ChangePasswordService', () => {
 
     it('fails without a request when nobody is signed in', async () => {
       user = undefined;
-      await expect(service.newPasswordService('a', 'b', 'b')).rejects.toBeInstanceOf(Error);
+      await expect(
+        service.newPasswordService({
+          currentPassword: 'a',
+          newPassword: 'b',
+          confirmPassword: 'b',
+        }),
+      ).rejects.toBeInstanceOf(Error);
       expect(request).not.toHaveBeenCalled();
     });
   });

@@ -23,25 +23,7 @@ export class ChangePasswordService {
    * Sends the new password, authenticated with the stored login (not the typed current
    * password); resolves with the reply ("UAS02"), rejects with the error object.
    */
-  newPasswordService(body: ChangePasswordBody): Promise<AccountReply>;
-  newPasswordService(
-    currentPassword: string,
-    newPassword: string,
-    confirmPassword: string,
-  ): Promise<AccountReply>;
-  async newPasswordService(
-    first: ChangePasswordBody | string,
-    newPassword?: string,
-    confirmPassword?: string,
-  ): Promise<AccountReply> {
-    const fields =
-      typeof first === 'string'
-        ? {
-            currentPassword: first,
-            newPassword: newPassword ?? '',
-            confirmPassword: confirmPassword ?? '',
-          }
-        : first;
+  async newPasswordService(fields: ChangePasswordBody): Promise<AccountReply> {
     const user = this.storage.getUserDetail();
     if (!user) {
       throw new Error('No signed-in user to change the password of');

@@ -57,13 +57,6 @@ describe('SignupService', () => {
         body: { userName: 'ann@example.com', password: 'Secret12' },
       },
       {
-        desc: 'verify login from a record',
-        send: (s: SignupService) =>
-          s.signInUser({ userName: 'ann@example.com', password: 'Secret12' }),
-        url: `${BASE}api/v2/accounts/verifyLogin`,
-        body: { userName: 'ann@example.com', password: 'Secret12' },
-      },
-      {
         desc: 'forgotten password',
         send: (s: SignupService) => s.forgotPasswordService({ email: 'ann@example.com' }),
         url: `${BASE}api/v2/accounts/forgotPassword`,

@@ -41,16 +41,8 @@ export class SignupService {
   }
 
   /** Verifies a login; the reply carries the account's `regId`. */
-  signInUser(credentials: LoginCredentials): Promise<AccountReply>;
-  signInUser(userName: string, password: string): Promise<AccountReply>;
-  signInUser(first: LoginCredentials | string, password?: string): Promise<AccountReply> {
-    const credentials =
-      typeof first === 'string' ? { userName: first, password: password ?? '' } : first;
-    // Only the two fields go out, whatever else the caller's record holds.
-    const body: LoginCredentials = {
-      userName: credentials.userName,
-      password: credentials.password,
-    };
+  signInUser(userName: string, password: string): Promise<AccountReply> {
+    const body: LoginCredentials = { userName, password };
     return this.post('signInUser', ApiPaths.loginAccountUrl, body);
   }
 
