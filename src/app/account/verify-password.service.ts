@@ -1,8 +1,7 @@
 import { inject, Injectable } from '@angular/core';
-import { environment } from '../../environments/environment';
 import { StorageService } from '../core/storage.service';
 import { HTTP_FACILITY, HttpFailure } from '../platform/http';
-import { joinUrl } from '../core/constants';
+import { chargerListUrl } from '../charger/user-charger.service';
 import { basicAuthorization } from './cloud-reply';
 
 const ACCEPTED = 200;
@@ -25,7 +24,7 @@ export class VerifyPasswordService {
     // Reading the charger list is the cheapest request that proves the credentials.
     const reply = await this.http.request({
       method: 'GET',
-      url: joinUrl(environment.base_url, `api/v2/accounts/${user.regId}/evses`),
+      url: chargerListUrl(user.regId),
       headers: {
         'Content-Type': 'application/json',
         Authorization: basicAuthorization(user.userName, password),

@@ -19,6 +19,11 @@ export interface ChargerRecord {
   [field: string]: unknown;
 }
 
+/** Address of the account's charger list, a request every signed-in account may make. */
+export function chargerListUrl(regId: string): string {
+  return joinUrl(environment.base_url, `api/v2/accounts/${regId}/evses`);
+}
+
 /** The cloud's per-account charger resources and the one charger the app works with. */
 @Injectable({ providedIn: 'root' })
 export class UserChargerService {
@@ -53,7 +58,7 @@ export class UserChargerService {
     if (!this.loading.isLoading) {
       void this.loading.loadingPresent(AppMessages.loadingPleaseWait);
     }
-    const url = joinUrl(environment.base_url, `api/v2/accounts/${user.regId}/evses`);
+    const url = chargerListUrl(user.regId);
     const startTime = Date.now();
     this.logger.log(LogLevel.info, `(getUserChargerList) REQ URL: ${url}`, 'getUserChargerList');
     let list: unknown;
