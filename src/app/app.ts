@@ -11,7 +11,7 @@ import { AppTimings } from './core/constants';
 import { DataService } from './core/data.service';
 import { LoadingService } from './core/loading.service';
 import { LoggingService, LogLevel } from './core/logging.service';
-import { StorageService } from './core/storage.service';
+import { AuthState, StorageService } from './core/storage.service';
 import { DEVICE_FACILITY } from './platform/device';
 import { HTTP_FACILITY } from './platform/http';
 import { SHELL_FACILITY } from './platform/shell';
@@ -98,7 +98,7 @@ export class App {
   }
 
   /** Opens the screen that the authentication state calls for. */
-  private routeFor(state: boolean | null): void {
+  private routeFor(state: AuthState): void {
     this.logger.log(LogLevel.info, state, 'getLocaleName');
     if (state === true) {
       // The home tab's charger-list load removes the indicator; a failed navigation must too.
