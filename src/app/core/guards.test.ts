@@ -6,12 +6,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ChargerRecord, UserChargerService } from '../charger/user-charger.service';
 import { chargerListGuard, signedInGuard, signinGuard } from './guards';
-import { StorageService } from './storage.service';
+import { AuthState, StorageService } from './storage.service';
 
 @Component({ selector: 'app-blank', template: '' })
 class BlankPage {}
-
-type AuthState = boolean | null;
 
 describe('route guards', () => {
   let authState: AuthState;
