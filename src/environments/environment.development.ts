@@ -1,17 +1,13 @@
-import { BuildSettings, Environment } from '../app/core/environment.model';
+import { BuildSettings } from '../app/core/environment.model';
+import { phoneEnvironment } from './phone-environment';
 import buildSettings from './settings/development.json';
 
 /** Settings of this build: hosts, keys, contacts and recipients. */
 export const settings: BuildSettings = buildSettings;
 
 /** The build settings record; `base_url` and `chargerAPBaseURL` change at run time. */
-export const environment: Environment = {
+export const environment = phoneEnvironment(settings, {
   production: false,
   clearConsoleLogs: false,
   environmentName: 'DEV',
-  chargerAPBaseURL: `https://${settings.chargerAPHost}/api/v1/`,
-  developerKey: settings.developerKey,
-  base_url: '',
-  oltraCloudURL: settings.oltraCloudURL,
-  commonOltracloudURL: settings.commonOltracloudURL,
-};
+});
