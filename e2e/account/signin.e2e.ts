@@ -230,7 +230,6 @@ test.describe('request faults at sign-in', () => {
   });
 
   test('timed out (-4)', async ({ page, sim }) => {
-    test.setTimeout(60_000);
     await launchToSignIn(page);
     await sim.fault({ route: VERIFY_LOGIN, kind: 'timeout', ms: 40_000, times: 1 });
     await signIn(page, DEMO_US, SEED_PASSWORD);
