@@ -19,6 +19,7 @@ export class LocalStorageKeyValueStore implements KeyValueStore {
     try {
       return JSON.parse(text) as T;
     } catch {
+      // A value this app did not write as JSON is unreadable, as on the phone's store.
       throw new Error(`The stored value of "${key}" is not JSON`);
     }
   }
