@@ -117,7 +117,7 @@ import { Emphasis, LegalBlock, TextRun, listMarker } from './legal-text';
   imports: [NgTemplateOutlet],
 })
 export class LegalBlocksComponent {
-  private readonly shell = inject(SHELL_FACILITY, { optional: true });
+  private readonly shell = inject(SHELL_FACILITY);
 
   readonly blocks = input.required<readonly LegalBlock[]>();
 
@@ -140,8 +140,6 @@ export class LegalBlocksComponent {
   }
 
   protected open(event: Event, href: string): void {
-    // Without the phone's shell (a plain browser), the link's own address does the job.
-    if (!this.shell) return;
     event.preventDefault();
     const opened = href.startsWith('mailto:')
       ? this.shell.composeEmail({ to: [href.slice('mailto:'.length)], subject: '', body: '' })

@@ -2,13 +2,18 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { provideFakeShell } from '../../platform/testing';
 import { PrivacyRightsPage } from './privacy-rights.page';
 
 describe('PrivacyRightsPage', () => {
   function render(inModal: boolean) {
     const back = vi.fn().mockResolvedValue(undefined);
     TestBed.configureTestingModule({
-      providers: [provideRouter([]), { provide: NavController, useValue: { back } }],
+      providers: [
+        provideRouter([]),
+        provideFakeShell(),
+        { provide: NavController, useValue: { back } },
+      ],
     });
     const fixture = TestBed.createComponent(PrivacyRightsPage);
     const dismiss = vi.fn().mockResolvedValue(true);
