@@ -1,17 +1,11 @@
 import { test as base, expect } from '@playwright/test';
 import { RunningSimulator, startSimulator } from '../simulator/src/server';
+import type { FaultKind } from '../simulator/src/state';
 
 /** A fault as the simulator's control API takes it. */
 export interface FaultSpec {
   route: string;
-  kind:
-    | 'delay'
-    | 'timeout'
-    | 'http-error-json'
-    | 'http-error-text'
-    | 'non-json-success'
-    | 'refused'
-    | 'status';
+  kind: FaultKind;
   ms?: number;
   status?: number;
   body?: unknown;

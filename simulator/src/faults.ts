@@ -1,15 +1,5 @@
 import { badRequest, objectBody, optionalNumber, SimRequest } from './api';
-import { Fault, FaultKind, SimState } from './state';
-
-const kinds: FaultKind[] = [
-  'delay',
-  'timeout',
-  'http-error-json',
-  'http-error-text',
-  'non-json-success',
-  'refused',
-  'status',
-];
+import { Fault, FaultKind, faultKinds, SimState } from './state';
 
 let nextId = 1;
 
@@ -28,8 +18,8 @@ export function parseFault(req: SimRequest): Fault {
       '"route" must read "<METHOD> <path pattern>", e.g. "POST /cloud/*/api/v2/accounts/verifyLogin"',
     );
   const kind = body['kind'];
-  if (typeof kind !== 'string' || !kinds.includes(kind as FaultKind)) {
-    throw badRequest(`"kind" must be one of ${kinds.join(', ')}`);
+  if (typeof kind !== 'string' || !(faultKinds as readonly string[]).includes(kind)) {
+    throw badRequest(`"kind" must be one of ${faultKinds.join(', ')}`);
   }
   const status = optionalNumber(body, 'status');
   if (status !== undefined && (!Number.isInteger(status) || status < 100 || status > 599)) {

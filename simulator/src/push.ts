@@ -1,5 +1,5 @@
 import type { WebSocket } from 'ws';
-import { remember, SimState } from './state';
+import { PushRecord, remember, SimState } from './state';
 
 /** Sender shown in `from` for messages addressed to a device token. */
 const tokenSender = '1071843930175';
@@ -98,5 +98,3 @@ export class PushRelay {
 function record(target: PushRecord['target'], title: string, body: string, delivered: number) {
   return { time: new Date().toISOString(), target, title, body, delivered };
 }
-
-type PushRecord = SimState['pushes'][number];

@@ -137,14 +137,16 @@ export interface ShellRecord {
   payload: unknown;
 }
 
-export type FaultKind =
-  | 'delay'
-  | 'timeout'
-  | 'http-error-json'
-  | 'http-error-text'
-  | 'non-json-success'
-  | 'refused'
-  | 'status';
+export const faultKinds = [
+  'delay',
+  'timeout',
+  'http-error-json',
+  'http-error-text',
+  'non-json-success',
+  'refused',
+  'status',
+] as const;
+export type FaultKind = (typeof faultKinds)[number];
 
 export interface Fault {
   id: number;
