@@ -1,6 +1,6 @@
-import { ApiError, objectBody, ok, oneOf, optionalString, Route } from '../api';
+import { ApiError, badRequest, objectBody, ok, oneOf, optionalString, Route } from '../api';
 import type { SimContext } from '../context';
-import { PhoneProfile } from '../state';
+import { PhoneProfile, remember } from '../state';
 
 const profileKeys = ['model', 'osVersion', 'uniqueId', 'appName', 'appVersion', 'locale'] as const;
 
@@ -86,7 +86,7 @@ export const phoneRoutes: Route[] = [
       const ssid = optionalString(body, 'ssid');
       const password = optionalString(body, 'password');
       const { phone, networks } = ctx.state;
-      if (!ssid) throw new ApiError(400, { message: 'field "ssid" is required' });
+      if (!ssid) throw badRequest('field "ssid" is required');
       if (!phone.wifiEnabled) throw conflict('Wi-Fi is off');
       const charger = ctx.state.chargers.find((c) => c.ssid === ssid && c.inRange);
       const network = networks.find((n) => n.ssid === ssid);
@@ -148,13 +148,9 @@ export const phoneRoutes: Route[] = [
         ['email', 'dial', 'browser', 'settings'],
         'action',
       );
-      if (!action) throw new ApiError(400, { message: 'field "action" is required' });
-      ctx.state.shell.push({
-        time: new Date().toISOString(),
-        action,
-        payload: body['payload'] ?? {},
-      });
-      ctx.state.shell.splice(0, Math.max(0, ctx.state.shell.length - 100));
+      if (!action) throw badRequest('field "action" is required');
+      const entry = { time: new Date().toISOString(), action, payload: body['payload'] ?? {} };
+      remember(ctx.state.shell, entry, 100);
       return ok({});
     },
   },
@@ -168,7 +164,7 @@ export const phoneRoutes: Route[] = [
     url: '/discovery/api/accounts/endpoints',
     handler: (_ctx, req) => {
       if (req.query['id'] !== 'OltraCloudEndPoints') {
-        throw new ApiError(400, { message: 'query parameter "id" must be "OltraCloudEndPoints"' });
+        throw badRequest('query parameter "id" must be "OltraCloudEndPoints"');
       }
       return ok([
         { epId: 'USE', endPoint: `${req.origin}/cloud/use` },
