@@ -1,5 +1,5 @@
 import type { SimContext } from './context';
-import { Charger, findAccount, Region, Registration, SimState } from './state';
+import { Charger, findAccount, findCharger, Region, Registration, SimState } from './state';
 
 const codeTexts: Record<string, string> = {
   CS010: 'Commissioning is successful',
@@ -18,8 +18,10 @@ export function startUplink(ctx: SimContext, charger: Charger, registration: Reg
   const serial = charger.serial;
   const run = () => {
     // The charger may have been replaced by a reset meanwhile; then this attempt is void.
-    const current = ctx.state.chargers.find((c) => c.serial === serial);
-    if (current === charger && charger.commission.registration === registration) {
+    if (
+      findCharger(ctx.state, serial) === charger &&
+      charger.commission.registration === registration
+    ) {
       finishUplink(ctx, charger, registration);
     }
   };

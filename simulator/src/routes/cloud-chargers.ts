@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { ApiError, badRequest, objectBody, ok, Route, SimRequest } from '../api';
 import type { SimContext } from '../context';
 import { lastStatus, tick, UsageRange, usageSeries } from '../live';
-import { Account, Charger, chargersOf, Command } from '../state';
+import { Account, Charger, chargersOf, Command, findCharger } from '../state';
 import { accountOfPath, authenticate, cloudBase } from './cloud-accounts';
 
 function chargerRecord(charger: Charger) {
@@ -77,7 +77,7 @@ function command(kind: Command['kind'], field: string, valid: (n: number) => boo
 /** The charger carries out a command, or the command times out when the charger is offline. */
 function act(ctx: SimContext, cmd: Command): void {
   if (ctx.state.commands.get(cmd.id) !== cmd) return;
-  const charger = ctx.state.chargers.find((c) => c.serial === cmd.serial);
+  const charger = findCharger(ctx.state, cmd.serial);
   if (!charger || !charger.online) {
     cmd.result = 'timedout';
     return;
