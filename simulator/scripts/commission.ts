@@ -3,9 +3,9 @@
  *   npx tsx simulator/scripts/commission.ts [simulator address]
  */
 import { constants, createPublicKey, publicEncrypt } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import WebSocket from 'ws';
+import { readSharedSecrets } from '../src/state';
 
 export interface CommissionOptions {
   base: string;
@@ -59,11 +59,7 @@ export async function runCommissioning(options: CommissionOptions): Promise<unkn
   const home = options.home ?? { ssid: 'HomeNet', password: 'homenet-pass' };
   const devkey =
     options.developerKey ??
-    (
-      JSON.parse(readFileSync(resolve('src/environments/settings/sim.json'), 'utf8')) as {
-        developerKey: string;
-      }
-    ).developerKey;
+    readSharedSecrets(resolve('src/environments/settings/sim.json')).developerKey;
   const ap = `${base}/charger/api/v1`;
 
   await call(`${base}/phone/wifi/join`, { method: 'POST', json: { ssid } });

@@ -1,3 +1,5 @@
+import { faultKinds } from '../state';
+
 /** The control page at /sim: plain HTML and fetch against the control API. */
 export const controlPage = `<!doctype html>
 <html lang="en">
@@ -66,8 +68,7 @@ export const controlPage = `<!doctype html>
 <section id="faults" data-testid="faults"><h2>Faults</h2>
   <form data-post="/sim/faults">
     <input type="text" name="route" placeholder="POST /cloud/*/api/v2/accounts/verifyLogin" required style="width:24rem">
-    <select name="kind"><option>delay</option><option>timeout</option><option>http-error-json</option>
-      <option>http-error-text</option><option>non-json-success</option><option>refused</option><option>status</option></select>
+    <select name="kind">${faultKinds.map((kind) => `<option>${kind}</option>`).join('')}</select>
     <input type="number" name="ms" placeholder="ms">
     <input type="number" name="status" placeholder="status">
     <input type="number" name="times" placeholder="times">
