@@ -1,7 +1,10 @@
 import { expect, test } from './fixtures';
 import {
   DEMO_US,
+  OOPS,
   SEED_PASSWORD,
+  UNREACHABLE,
+  VERIFY_LOGIN,
   expectNoLoading,
   launch,
   launchToSignIn,
@@ -9,7 +12,6 @@ import {
 } from './account/account-helpers';
 
 const DISCOVERY = 'GET /discovery/api/accounts/endpoints';
-const VERIFY_LOGIN = 'POST /cloud/*/api/v2/accounts/verifyLogin';
 
 test.describe('start-up', () => {
   const discoveryFaults = [
@@ -27,10 +29,8 @@ test.describe('start-up', () => {
       const alert = page.locator('ion-alert');
       if (alerts) {
         await expect(alert).toHaveCount(alerts);
-        await expect(alert).toContainText('Oops, Something Is Wrong');
-        await expect(alert).toContainText(
-          'Unable to reach the server. Please check your internet connection and try again.',
-        );
+        await expect(alert).toContainText(OOPS);
+        await expect(alert).toContainText(UNREACHABLE);
       } else {
         // A broken answer is logged only: once it has arrived, no alert may follow.
         await expect

@@ -7,6 +7,14 @@ export const DEMO_US = 'demo@zuzezuravav.test';
 export const EMPTY_US = 'empty@zuzezuravav.test';
 export const DEMO_EU = 'demo.eu@zuzezuravav.test';
 
+/** The sign-in request, as a fault route. */
+export const VERIFY_LOGIN = 'POST /cloud/*/api/v2/accounts/verifyLogin';
+
+/** Alert texts the journeys check, in English. */
+export const OOPS = 'Oops, Something Is Wrong';
+export const UNREACHABLE =
+  'Unable to reach the server. Please check your internet connection and try again.';
+
 /** The editable input of an `ion-input` (touch profiles add a disabled `.cloned-input` twin). */
 export function field(page: Page, id: string): Locator {
   return page.locator(`#${id} input:not(.cloned-input)`);

@@ -1,6 +1,7 @@
 import { expect, test } from '../fixtures';
 import {
   DEMO_US,
+  OOPS,
   SEED_PASSWORD,
   alertBox,
   expectNoLoading,
@@ -31,7 +32,7 @@ test('change password: verify, update, signed out, new password signs in', async
   await field(page, 'verify-current').fill('Wrong7pass');
   await verify.locator('ion-button.primary-action').click();
   const mismatch = alertBox(page);
-  await expect(mismatch.locator('.alert-title')).toHaveText('Oops, Something Is Wrong');
+  await expect(mismatch.locator('.alert-title')).toHaveText(OOPS);
   await expect(mismatch.locator('.alert-message')).toHaveText(
     'Entered password doest match to current password , please try again',
   );
@@ -92,7 +93,7 @@ test('a failed change keeps the user signed in', async ({ page, sim }) => {
   await field(page, 'change-confirm').fill(NEW_PASSWORD);
   await page.locator('app-change-password ion-button.primary-action').click();
   const failed = alertBox(page);
-  await expect(failed.locator('.alert-title')).toHaveText('Oops, Something Is Wrong');
+  await expect(failed.locator('.alert-title')).toHaveText(OOPS);
   await expect(failed.locator('.alert-message')).toContainText('Changing the password failed.');
   await expectNoLoading(page);
   await failed.getByRole('button', { name: 'Okay' }).click();

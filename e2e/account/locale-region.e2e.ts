@@ -2,7 +2,10 @@ import { expect, test } from '../fixtures';
 import {
   DEMO_EU,
   DEMO_US,
+  OOPS,
   SEED_PASSWORD,
+  UNREACHABLE,
+  VERIFY_LOGIN,
   alertBox,
   expectNoLoading,
   launchToSignIn,
@@ -26,7 +29,7 @@ test('an Italian phone shows the sign-in screen and its alerts in Italian', asyn
   await mismatch.getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 
-  await sim.fault({ route: 'POST /cloud/*/api/v2/accounts/verifyLogin', kind: 'refused' });
+  await sim.fault({ route: VERIFY_LOGIN, kind: 'refused' });
   await signIn(page, DEMO_EU, SEED_PASSWORD);
   const offline = alertBox(page);
   await expect(offline.locator('.alert-title')).toHaveText('Errore di connessione');
@@ -74,13 +77,11 @@ test('a first launch without discovery shows the alert, and again at sign-in', a
   await sim.fault({ route: 'GET /discovery/*', kind: 'http-error-text', status: 503 });
   await page.goto('/?platform=android&locale=en-US');
   const alert = alertBox(page);
-  await expect(alert.locator('.alert-message')).toHaveText(
-    'Unable to reach the server. Please check your internet connection and try again.',
-  );
+  await expect(alert.locator('.alert-message')).toHaveText(UNREACHABLE);
   await alert.getByRole('button', { name: 'OK' }).click();
   await expectNoLoading(page);
   await signIn(page, DEMO_US, SEED_PASSWORD);
-  await expect(alertBox(page).locator('.alert-title')).toHaveText('Oops, Something Is Wrong');
+  await expect(alertBox(page).locator('.alert-title')).toHaveText(OOPS);
   await expectNoLoading(page);
   await expect(page).toHaveURL(/\/signin/);
 });

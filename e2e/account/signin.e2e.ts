@@ -1,7 +1,10 @@
 import { FaultSpec, expect, test } from '../fixtures';
 import {
   DEMO_US,
+  OOPS,
   SEED_PASSWORD,
+  UNREACHABLE,
+  VERIFY_LOGIN,
   alertBox,
   expectNoLoading,
   field,
@@ -10,7 +13,6 @@ import {
   signIn,
 } from './account-helpers';
 
-const VERIFY_LOGIN = 'POST /cloud/*/api/v2/accounts/verifyLogin';
 const MISMATCH = 'Unfortunately, the email and password don’t match. Please try again.';
 const LOCKED =
   'Unfortunately, you entered the wrong password several times. For security reasons, we locked your account. Please reset the password.';
@@ -81,7 +83,7 @@ test('wrong passwords: the mismatch alert, then the locked account offers a rese
   await launchToSignIn(page);
   await signIn(page, DEMO_US, 'Wrong7pass');
   const alert = alertBox(page);
-  await expect(alert.locator('.alert-title')).toHaveText('Oops, Something Is Wrong');
+  await expect(alert.locator('.alert-title')).toHaveText(OOPS);
   await expect(alert.locator('.alert-message')).toHaveText(MISMATCH);
   await expectNoLoading(page);
   await alert.getByRole('button', { name: 'OK' }).click();
@@ -172,8 +174,6 @@ test('the test-instance switch sends sign-in to the test cloud', async ({ page, 
 });
 
 test.describe('request faults at sign-in', () => {
-  const connection =
-    'Unable to reach the server. Please check your internet connection and try again.';
   const cases: {
     desc: string;
     fault: Omit<FaultSpec, 'route'>;
@@ -184,24 +184,24 @@ test.describe('request faults at sign-in', () => {
       desc: 'unreachable host (-3)',
       fault: { kind: 'refused' },
       header: 'Connection Error',
-      message: connection,
+      message: UNREACHABLE,
     },
     {
       desc: 'error body that is not JSON',
       fault: { kind: 'http-error-text', status: 502 },
-      header: 'Oops, Something Is Wrong',
+      header: OOPS,
       message: '',
     },
     {
       desc: 'success body that is not JSON',
       fault: { kind: 'non-json-success' },
-      header: 'Oops, Something Is Wrong',
+      header: OOPS,
       message: '',
     },
     {
       desc: 'success reply without the account id',
       fault: { kind: 'status', status: 200, body: {} },
-      header: 'Oops, Something Is Wrong',
+      header: OOPS,
       message: '',
     },
   ];
@@ -235,9 +235,7 @@ test.describe('request faults at sign-in', () => {
     await signIn(page, DEMO_US, SEED_PASSWORD);
     const alert = alertBox(page);
     await expect(alert.locator('.alert-title')).toHaveText('Connection Error', { timeout: 30_000 });
-    await expect(alert.locator('.alert-message')).toHaveText(
-      'Unable to reach the server. Please check your internet connection and try again.',
-    );
+    await expect(alert.locator('.alert-message')).toHaveText(UNREACHABLE);
     await expectNoLoading(page);
   });
 });

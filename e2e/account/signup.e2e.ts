@@ -1,6 +1,14 @@
 import { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { alertBox, field, launchToSignIn, scrollToEnd } from './account-helpers';
+import {
+  DEMO_US,
+  UNREACHABLE,
+  alertBox,
+  expectNoLoading,
+  field,
+  launchToSignIn,
+  scrollToEnd,
+} from './account-helpers';
 
 const NEW_EMAIL = 'new.owner@zuzezuravav.test';
 const NEW_PASSWORD = 'Wq7mXr2pLk';
@@ -66,7 +74,7 @@ test('first launch: sign-up through the warning and the licence, then add a char
   await expect(done.locator('.alert-message')).toHaveText(
     'Your account has been successfully created.',
   );
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectNoLoading(page);
   await done.getByRole('button', { name: 'OK' }).click();
   await expect(page).toHaveURL(/\/addCharger/);
   await expect(page.locator('app-signup')).toHaveCount(0);
@@ -92,16 +100,16 @@ test('an e-mail already in use is reported and the form emptied', async ({ page 
   await launchToSignIn(page);
   await openSignup(page);
 
-  await field(page, 'signup-email').fill('demo@zuzezuravav.test');
-  await field(page, 'signup-password').fill('Wq7mXr2pLk');
-  await field(page, 'signup-confirm').fill('Wq7mXr2pLk');
+  await field(page, 'signup-email').fill(DEMO_US);
+  await field(page, 'signup-password').fill(NEW_PASSWORD);
+  await field(page, 'signup-confirm').fill(NEW_PASSWORD);
   await page.locator('app-signup ion-button.primary-action').click();
 
   const alert = alertBox(page);
   await expect(alert.locator('.alert-message')).toHaveText(
     'Unfortunately, the email address is already in use. Please use another one.',
   );
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectNoLoading(page);
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(field(page, 'signup-email')).toHaveValue('');
   await expect(field(page, 'signup-password')).toHaveValue('');
@@ -132,10 +140,8 @@ test('a create request that cannot reach the cloud shows the connection alert', 
   await page.locator('app-signup ion-button.primary-action').click();
   const alert = alertBox(page);
   await expect(alert.locator('.alert-title')).toHaveText('Connection Error');
-  await expect(alert.locator('.alert-message')).toHaveText(
-    'Unable to reach the server. Please check your internet connection and try again.',
-  );
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(alert.locator('.alert-message')).toHaveText(UNREACHABLE);
+  await expectNoLoading(page);
   const { accounts } = await sim.state();
   expect(accounts.some((a) => a.email === NEW_EMAIL)).toBe(false);
 });
