@@ -10,6 +10,7 @@ import { AppMessages } from './core/app-messages';
 import { AppTimings } from './core/constants';
 import { DataService } from './core/data.service';
 import { LoadingService } from './core/loading.service';
+import { preloadAlerts } from './core/lazy-alert';
 import { LoggingService, LogLevel } from './core/logging.service';
 import { AuthState, StorageService } from './core/storage.service';
 import { DEVICE_FACILITY } from './platform/device';
@@ -95,6 +96,7 @@ export class App {
       await this.loading.loadingDismiss();
       this.logger.log(LogLevel.error, error, 'getLocaleName');
     });
+    preloadAlerts();
   }
 
   /** Opens the screen that the authentication state calls for. */

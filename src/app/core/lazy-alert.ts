@@ -12,3 +12,13 @@ export async function createAlert(
   const { AlertController } = await import('@ionic/angular/alert-controller');
   return injector.get(AlertController).create(options);
 }
+
+/**
+ * Fetches the alert code ahead of need. In a phone build it is packaged with the app anyway; in
+ * a browser it means an alert can still show after the network has gone.
+ */
+export function preloadAlerts(): void {
+  import('@ionic/angular/alert-controller').catch(() => {
+    // Nothing lost: the first alert tries the import again.
+  });
+}
