@@ -47,12 +47,10 @@ describe('fault injection', () => {
 
   it('holds the request for a timeout and delays another', async () => {
     await fault({ kind: 'timeout', ms: 60_000 });
-    const held = await Promise.race([
-      fetch(sim.url + target, { signal: AbortSignal.timeout(300) }).then(
-        () => 'answered',
-        () => 'held',
-      ),
-    ]);
+    const held = await fetch(sim.url + target, { signal: AbortSignal.timeout(300) }).then(
+      () => 'answered',
+      () => 'held',
+    );
     expect(held).toBe('held');
     await http('DELETE', '/sim/faults');
     await fault({ kind: 'delay', ms: 200 });
