@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RunningSimulator } from '../src/server';
-import { client, developerKey, encryptWith, startTestSim } from '../src/test-helpers';
+import { client, connectedSession, startTestSim } from '../src/test-helpers';
 import { runCommissioning } from './commission';
 
 let sim: RunningSimulator;
@@ -51,13 +51,7 @@ describe('the outcome push', () => {
       );
       await Promise.all([mine, other].map((s) => new Promise((done) => s.once('open', done))));
 
-      await http('POST', '/phone/wifi/join', { ssid: 'oc-200002' });
-      const access = (await http('POST', '/charger/api/v1/access', { devkey: developerKey })).body;
-      const headers = { Authorization: `Bearer ${access.access}` };
-      const { datakey } = (await http('GET', '/charger/api/v1/datakey', undefined, headers)).body;
-      const e = encryptWith(datakey.replaceAll('::NL::', ''));
-      const auth = e('oc-200002');
-      await http('POST', '/charger/api/v1/connect', { key: auth }, headers);
+      const { headers, encrypt: e, auth } = await connectedSession(http);
       const id = e('empty@zuzezuravav.test');
       const body = {
         auth,

@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RunningSimulator } from './server';
-import { client, developerKey, encryptWith, startTestSim } from './test-helpers';
+import {
+  chargerSession,
+  client,
+  connectedSession,
+  encryptWith,
+  startTestSim,
+} from './test-helpers';
 
 let sim: RunningSimulator;
 let http: ReturnType<typeof client>;
@@ -13,24 +19,6 @@ beforeAll(async () => {
 afterAll(() => sim.stop());
 beforeEach(() => http('POST', '/sim/reset', {}));
 
-async function session(ssid = 'oc-200002') {
-  await http('POST', '/phone/wifi/join', { ssid });
-  const access = await http('POST', `${ap}/access`, { devkey: developerKey });
-  const headers = { Authorization: `Bearer ${access.body.access}` };
-  const key = await http('GET', `${ap}/datakey`, undefined, headers);
-  return { access: access.body, headers, datakey: key.body.datakey as string };
-}
-
-/** A session that has connected: `auth` is the `key` the charger accepted. */
-async function connected(ssid = 'oc-200002') {
-  const opened = await session(ssid);
-  const encrypt = encryptWith(opened.datakey.replaceAll('::NL::', ''));
-  const auth = encrypt(ssid);
-  const answer = await http('POST', `${ap}/connect`, { key: auth }, opened.headers);
-  expect(answer.body).toEqual({ status: 'CS001' });
-  return { ...opened, encrypt, auth };
-}
-
 describe('charger access point', () => {
   it('does not answer while the phone is not on its access point', async () => {
     await expect(fetch(`${sim.url}${ap}/access`, { method: 'POST' })).rejects.toThrow();
@@ -42,7 +30,7 @@ describe('charger access point', () => {
   });
 
   it('decrypts values encrypted under the served key, once the line markers are removed', async () => {
-    const { headers, datakey } = await session();
+    const { headers, datakey } = await chargerSession(http);
     expect(datakey).toContain('::NL::');
     const encrypt = encryptWith(datakey.replaceAll('::NL::', ''));
     const connect = (ssid: string) =>
@@ -53,7 +41,7 @@ describe('charger access point', () => {
 
   it('refuses expired access tokens, and a refresh with the connect key issues a working one', async () => {
     await http('POST', '/sim/settings', { accessTokenLifetimeMs: 200 });
-    const { access, headers, encrypt, auth } = await connected();
+    const { access, headers, encrypt, auth } = await connectedSession(http);
     await new Promise((done) => setTimeout(done, 250));
     expect((await http('GET', `${ap}/chargerinfo`, undefined, headers)).status).toBe(401);
     await http('POST', '/sim/settings', { accessTokenLifetimeMs: 60_000 });
@@ -72,7 +60,7 @@ describe('charger access point', () => {
   });
 
   it('checks the RFID code: its prefix and the last six characters of the access point', async () => {
-    const { headers, datakey } = await session();
+    const { headers, datakey } = await chargerSession(http);
     const encrypt = encryptWith(datakey.replaceAll('::NL::', ''));
     const rfid = (code: string) =>
       http(
@@ -86,7 +74,7 @@ describe('charger access point', () => {
   });
 
   it('answers the network list in either form', async () => {
-    const { headers } = await session();
+    const { headers } = await chargerSession(http);
     const list = await http('GET', `${ap}/wifinetworklist`, undefined, headers);
     expect(list.body.map((n: { ssid: string }) => n.ssid)).toContain('HomeNet');
     await http('POST', '/sim/chargers/ZUZ20000002', { wifiListForm: 'text' });
@@ -298,7 +286,7 @@ describe('registration', () => {
   ];
   for (const c of cases) {
     it(`${c.accepted ? 'accepts' : 'refuses'} ${c.desc}`, async () => {
-      const { headers, encrypt, auth } = await connected();
+      const { headers, encrypt, auth } = await connectedSession(http);
       const answer = await http('POST', `${ap}/${c.path}`, c.body(encrypt, auth), headers);
       if (c.accepted) expect(answer).toEqual({ status: 200, body: { status: 'CS001' } });
       else
@@ -396,7 +384,7 @@ describe('uplink outcome', () => {
   for (const c of cases) {
     it(`reports ${c.code} for ${c.desc}`, async () => {
       if (c.charger) await http('POST', '/sim/chargers/ZUZ20000002', c.charger);
-      const { headers, encrypt, auth } = await connected();
+      const { headers, encrypt, auth } = await connectedSession(http);
       const answer = await http('POST', `${ap}/${c.path}`, c.body(encrypt, auth), headers);
       expect(answer.body).toEqual({ status: 'CS001' });
       // "CS001" while the attempt runs; the verdict follows at once with no delay set.
