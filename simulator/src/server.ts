@@ -29,8 +29,10 @@ export interface AppOptions {
   tls?: TlsMaterial;
 }
 
-const apiPrefixes = ['/cloud/', '/charger/', '/discovery/', '/phone/', '/sim/'];
+/** The peers the app talks to; their requests are recorded for the control page. */
 const recorded = ['/cloud/', '/charger/', '/discovery/', '/phone/'];
+/** Addresses that never fall back to the app's index page. */
+const apiPrefixes = [...recorded, '/sim/'];
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
