@@ -17,7 +17,7 @@ export interface BuildSettings {
   commonOltracloudURL: string;
   /** Cloud test instance, without trailing "/"; empty in production. */
   oltraCloudURL: string;
-  /** Certificates (under assets/certificates/) the charger endpoint is trusted by. */
+  /** Certificates (in the native bundle's www/certificates) the charger endpoint is trusted by. */
   chargerTrustAnchors: string[];
   supportContacts: Record<string, SupportContact>;
   infoLink: string;
