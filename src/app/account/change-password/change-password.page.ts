@@ -67,10 +67,14 @@ export class ChangePasswordPage {
       await this.showAlert(AppMessages.alert_header_oops, AppMessages.change_password_failed);
       return;
     }
-    if (statusCode(reply) === 'UAS02') {
-      await this.showAlert(AppMessages.alert_header_update, AppMessages.alert_updatepass_succes);
+    try {
+      if (statusCode(reply) === 'UAS02') {
+        await this.showAlert(AppMessages.alert_header_update, AppMessages.alert_updatepass_succes);
+      }
+    } finally {
+      // Even an alert that cannot be shown must not leave the indicator up.
+      await this.loading.loadingDismiss();
     }
-    await this.loading.loadingDismiss();
   }
 
   private async showAlert(header: string, message: string): Promise<void> {

@@ -109,8 +109,12 @@ export class SignupPage {
     try {
       reply = await this.signup.postSignUpData(body);
     } catch (failure: unknown) {
-      await this.showErrorAlert(failure);
-      await this.loading.loadingDismiss();
+      try {
+        await this.showErrorAlert(failure);
+      } finally {
+        // Even an alert that cannot be shown must not leave the indicator up.
+        await this.loading.loadingDismiss();
+      }
       return;
     }
     this.logging.log(LogLevel.info, reply, 'signUp success response');
