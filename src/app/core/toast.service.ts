@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastOptions } from '@ionic/core/components';
 
 /** How long a confirmation toast stays, in ms. */
 export const TOAST_DURATION = 3000;
@@ -11,9 +12,18 @@ export class ToastService {
 
   /** Shows a toast with a leading icon and a "Close" button; it closes itself after 3 s. */
   async showToaster(message: string, icon: string): Promise<void> {
+    await this.present(message, icon, { duration: TOAST_DURATION });
+  }
+
+  /** The same toast at the bottom of the screen, staying until "Close" is tapped. */
+  async showUntilClosed(message: string, icon: string): Promise<void> {
+    await this.present(message, icon, { position: 'bottom' });
+  }
+
+  private async present(message: string, icon: string, options: ToastOptions): Promise<void> {
     const toast = await this.controller.create({
+      ...options,
       message,
-      duration: TOAST_DURATION,
       buttons: [
         // Decoration only: returning false keeps the toast open when the icon is tapped.
         { side: 'start', icon, handler: () => false },

@@ -6,13 +6,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, close } from 'ionicons/icons';
 
 import { AppMessages } from '../../core/app-messages';
 import { LoadingService } from '../../core/loading.service';
 import { SignoutService } from '../../core/signout.service';
+import { ToastService } from '../../core/toast.service';
 import { statusCode } from '../shared/account-outcomes';
 import { closeDialog } from '../shared/dialog-close';
 import { SignupService } from '../signup.service';
@@ -28,7 +28,7 @@ export class CheckYourMailPage {
   private readonly loading = inject(LoadingService);
   private readonly signup = inject(SignupService);
   private readonly signout = inject(SignoutService);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(ToastService);
   private readonly nav = inject(NavController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -64,16 +64,7 @@ export class CheckYourMailPage {
     }
     await this.loading.loadingDismiss();
     if (statusCode(reply) === 'UAS01') {
-      const toast = await this.toasts.create({
-        message: AppMessages.newPasswordMessage,
-        position: 'bottom',
-        buttons: [
-          // Decoration only: returning false keeps the toast open when the icon is tapped.
-          { side: 'start', icon: 'checkmark-circle', handler: () => false },
-          { text: 'Close', role: 'cancel' },
-        ],
-      });
-      await toast.present();
+      await this.toasts.showUntilClosed(AppMessages.newPasswordMessage, 'checkmark-circle');
     }
   }
 }
