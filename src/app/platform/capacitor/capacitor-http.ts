@@ -1,12 +1,10 @@
 import type { HTTPOriginal, HTTPResponse } from '@awesome-cordova-plugins/http';
 import { environment } from '../../../environments/environment';
 import { HttpFacility, HttpFailure, HttpRequest, HttpResponse } from '../http';
-import { withQuery } from '../simulated/fetch-http';
+import { DEFAULT_TIMEOUT_SECONDS, withQuery } from '../browser/fetch-http';
 import { lazy, plugin } from './lazy';
 
 type TrustMode = 'default' | 'pinned';
-
-const DEFAULT_TIMEOUT_SECONDS = 60;
 
 /** The native HTTP plugin (cordova-plugin-advanced-http), loaded on first use. */
 export type NativeHttp = Pick<HTTPOriginal, 'sendRequest' | 'setServerTrustMode'>;

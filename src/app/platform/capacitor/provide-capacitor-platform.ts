@@ -8,7 +8,7 @@ import { KEY_VALUE_STORE } from '../key-value-store';
 import { PUSH_FACILITY } from '../push';
 import { SHELL_FACILITY } from '../shell';
 import { WIFI_FACILITY } from '../wifi';
-import { FetchHttpFacility } from '../simulated/fetch-http';
+import { FetchHttpFacility } from '../browser/fetch-http';
 import { CapacitorDeviceFacility } from './capacitor-device';
 import { CapacitorDiagnosticsFacility } from './capacitor-diagnostics';
 import { CapacitorHttpFacility } from './capacitor-http';

@@ -7,7 +7,7 @@ import { KEY_VALUE_STORE } from '../key-value-store';
 import { PUSH_FACILITY } from '../push';
 import { SHELL_FACILITY } from '../shell';
 import { WIFI_FACILITY } from '../wifi';
-import { FetchHttpFacility } from './fetch-http';
+import { FetchHttpFacility } from '../browser/fetch-http';
 import { LocalStorageFileStore, LocalStorageKeyValueStore } from './local-storage-stores';
 import { PhoneApi } from './phone-api';
 import { SimulatedDeviceFacility } from './simulated-device';

@@ -1,7 +1,7 @@
 import { HttpFacility, HttpFailure, HttpRequest, HttpResponse, HttpTransportStatus } from '../http';
 
-/** Default until start-up sets the app's own timeout. */
-const DEFAULT_TIMEOUT_SECONDS = 60;
+/** Default until start-up sets the app's own timeout (both HTTP facilities). */
+export const DEFAULT_TIMEOUT_SECONDS = 60;
 
 /** The address with the query parameters appended (kept if it already has a query). */
 export function withQuery(url: string, params?: Record<string, string>): string {
