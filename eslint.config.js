@@ -2,6 +2,27 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const importX = require('eslint-plugin-import-x');
+
+// core/ and platform/ are the app's foundation: they import nothing of the features, of session/
+// (what ties the features together) or of the shell (app.*). No two files import each other in
+// a circle.
+const features = ['account', 'commissioning', 'charger', 'usage', 'info'].map(
+  (name) => `./src/app/${name}`,
+);
+const shell = ['./src/app/app.ts', './src/app/app.config.ts', './src/app/app.routes.ts'];
+const layerZones = [
+  {
+    target: './src/app/core',
+    from: [...features, './src/app/session', ...shell],
+    message: 'core/ is the foundation and knows no feature, session or shell code.',
+  },
+  {
+    target: './src/app/platform',
+    from: ['./src/app/core', ...features, './src/app/session', ...shell],
+    message: 'platform/ holds the phone facilities and imports nothing of the app above it.',
+  },
+];
 
 module.exports = tseslint.config(
   {
@@ -25,6 +46,21 @@ module.exports = tseslint.config(
         { type: 'element', prefix: 'app', style: 'kebab-case' },
       ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [
+        importX.createNodeResolver({ extensions: ['.ts', '.js', '.json'] }),
+      ],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
   {

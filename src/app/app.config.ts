@@ -4,7 +4,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { routes } from './app.routes';
 import { provideIonic } from './core/ionic.providers';
-import { provideAppTranslation } from './info/localization/translation.providers';
+import { provideAppTranslation } from './core/localization/translation.providers';
 import { platformProviders } from './platform/platform-providers';
 
 export const appConfig: ApplicationConfig = {

@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 
-import { chargerListGuard, signedInGuard, signinGuard } from './core/guards';
+import { provideTabRoutes } from './info/tabs/tab-routes';
+import { chargerListGuard, signedInGuard, signinGuard } from './session/guards';
 
 /** The screens inside the tab bar; the tab bar page hosts them in its outlet. */
 export const tabsChildRoutes: Routes = [
@@ -35,6 +36,7 @@ export const routes: Routes = [
   },
   {
     path: 'tabs',
+    providers: [provideTabRoutes(tabsChildRoutes)],
     loadChildren: () => import('./info/tabs/tabs.module').then((m) => m.TabsPageModule),
   },
   {

@@ -8,7 +8,7 @@ import { environment, settings } from '../environments/environment';
 import { FirebaseService } from './charger/firebase.service';
 import { AppMessages } from './core/app-messages';
 import { AppTimings } from './core/constants';
-import { DataService } from './core/data.service';
+import { DataService } from './session/data.service';
 import { LoadingService } from './core/loading.service';
 import { preloadAlerts } from './core/lazy-alert';
 import { LoggingService, LogLevel } from './core/logging.service';

@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { AppMessages } from '../../core/app-messages';
 import { LoadingService } from '../../core/loading.service';
-import { SignoutService } from '../../core/signout.service';
+import { SignoutService } from '../../session/signout.service';
 import { ChangePasswordService } from '../change-password.service';
 import { PASSWORD_MIN_LENGTH } from '../credential-rules';
 import { statusCode } from '../shared/account-outcomes';

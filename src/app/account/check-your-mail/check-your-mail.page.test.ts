@@ -4,7 +4,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastButton, ToastOptions } from '@ionic/core';
 
 import { LoadingService } from '../../core/loading.service';
-import { SignoutService } from '../../core/signout.service';
+import { SignoutService } from '../../session/signout.service';
 import { SignupService } from '../signup.service';
 import { CheckYourMailPage } from './check-your-mail.page';
 

@@ -11,7 +11,7 @@ import { checkmarkCircle, close } from 'ionicons/icons';
 
 import { AppMessages } from '../../core/app-messages';
 import { LoadingService } from '../../core/loading.service';
-import { SignoutService } from '../../core/signout.service';
+import { SignoutService } from '../../session/signout.service';
 import { ToastService } from '../../core/toast.service';
 import { statusCode } from '../shared/account-outcomes';
 import { closeDialog } from '../shared/dialog-close';

@@ -14,7 +14,7 @@ import { close } from 'ionicons/icons';
 
 import { AppMessages } from '../../core/app-messages';
 import { LoadingService } from '../../core/loading.service';
-import { openCheckYourMail } from '../shared/account-dialogs';
+import { openCheckYourMail } from '../check-your-mail/open-check-your-mail';
 import { statusCode } from '../shared/account-outcomes';
 import { CredentialValidators } from '../shared/credential-validators';
 import { closeDialog } from '../shared/dialog-close';

@@ -9,7 +9,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { SignoutService } from '../../core/signout.service';
+import { SignoutService } from '../../session/signout.service';
 import { StorageService } from '../../core/storage.service';
 
 /** The signed-in account: its e-mail address, password change and sign-out. */

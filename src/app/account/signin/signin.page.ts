@@ -20,22 +20,20 @@ import { close } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { AppMessages } from '../../core/app-messages';
 import { DevAccount } from '../../core/constants';
-import { DataService } from '../../core/data.service';
+import { DataService } from '../../session/data.service';
 import { LoadingService } from '../../core/loading.service';
 import { LoggingService, LogLevel } from '../../core/logging.service';
 import { StorageService } from '../../core/storage.service';
-import { LocaleService } from '../../info/localization/locale.service';
+import { LocaleService } from '../../core/localization/locale.service';
 import { SHELL_FACILITY } from '../../platform/shell';
 import { EndpointDetectionService } from '../endpoint-detection.service';
 import { AppLogoComponent } from '../shared/app-logo.component';
 import { PasswordFieldComponent } from '../shared/password-field.component';
 import { regIdOf, signInFailureAlert } from '../shared/account-outcomes';
-import {
-  openForgetPassword,
-  openLicence,
-  openPrivacyRights,
-  openSignup,
-} from '../shared/account-dialogs';
+import { openForgetPassword } from '../forget-password/open-forget-password';
+import { openSignup } from '../signup/open-signup';
+import { openLicence } from '../user-licence/open-licence';
+import { openPrivacyRights } from '../../info/privacy-rights/open-privacy-rights';
 import { SignupService } from '../signup.service';
 
 /** Environments that offer the test-instance switch. */

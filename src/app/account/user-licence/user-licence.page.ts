@@ -15,7 +15,7 @@ import { InfoLink } from '../../core/constants';
 import { CompanyAddressComponent } from '../../info/legal/company-address.component';
 import { LicenceAgreementComponent } from '../../info/legal/licence-agreement.component';
 import { SHELL_FACILITY } from '../../platform/shell';
-import { LicenceResult } from '../shared/account-dialogs';
+import { LicenceResult } from './licence-result';
 import { closeDialog } from '../shared/dialog-close';
 import { isWhollyVisible } from './scroll-end';
 

@@ -13,7 +13,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { AppMessages } from '../../core/app-messages';
 import { LoadingService } from '../../core/loading.service';
-import { openForgetPassword } from '../shared/account-dialogs';
+import { openForgetPassword } from '../forget-password/open-forget-password';
 import { PasswordFieldComponent } from '../shared/password-field.component';
 import { PasswordHandoff } from '../shared/password-handoff';
 import { VerifyPasswordService } from '../verify-password.service';

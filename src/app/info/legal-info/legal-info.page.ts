@@ -13,8 +13,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { documentTextOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 
-import { openLicence, openPrivacyRights } from '../../account/shared/account-dialogs';
+import { openLicence } from '../../account/user-licence/open-licence';
 import { CompanyAddressComponent } from '../legal/company-address.component';
+import { openPrivacyRights } from '../privacy-rights/open-privacy-rights';
 
 /** The company's address and the way to its legal texts. */
 @Component({

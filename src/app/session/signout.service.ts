@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { FirebaseService } from '../charger/firebase.service';
 import { UserChargerService } from '../charger/user-charger.service';
 import { ChargerService } from '../commissioning/charger.service';
-import { StorageService } from './storage.service';
+import { StorageService } from '../core/storage.service';
 
 /** Signs the user out of the app. */
 @Injectable({ providedIn: 'root' })

@@ -7,10 +7,10 @@ import { EndpointDetectionService } from '../account/endpoint-detection.service'
 import { SignupService } from '../account/signup.service';
 import { DEVICE_FACILITY } from '../platform/device';
 import { DataService } from './data.service';
-import { LoadingService } from './loading.service';
-import { LoggingService, LogLevel } from './logging.service';
-import { AuthState, StorageService } from './storage.service';
-import { UrlManagerService } from './url-manager.service';
+import { LoadingService } from '../core/loading.service';
+import { LoggingService, LogLevel } from '../core/logging.service';
+import { AuthState, StorageService } from '../core/storage.service';
+import { UrlManagerService } from '../core/url-manager.service';
 
 describe('DataService', () => {
   let service: DataService;

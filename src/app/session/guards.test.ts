@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ChargerRecord, UserChargerService } from '../charger/user-charger.service';
 import { chargerListGuard, signedInGuard, signinGuard } from './guards';
-import { AuthState, StorageService } from './storage.service';
+import { AuthState, StorageService } from '../core/storage.service';
 
 @Component({ selector: 'app-blank', template: '' })
 class BlankPage {}

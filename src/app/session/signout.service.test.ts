@@ -6,7 +6,7 @@ import { FirebaseService } from '../charger/firebase.service';
 import { ChargerRecord, UserChargerService } from '../charger/user-charger.service';
 import { ChargerService } from '../commissioning/charger.service';
 import { SignoutService } from './signout.service';
-import { AuthState, StorageService } from './storage.service';
+import { AuthState, StorageService } from '../core/storage.service';
 
 describe('SignoutService', () => {
   let calls: string[];

@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
 
 import { UserChargerService } from '../charger/user-charger.service';
-import { StorageService } from './storage.service';
+import { StorageService } from '../core/storage.service';
 
 /** Lets a navigation through only while the user is signed in. */
 export const signedInGuard: CanActivateFn = () => inject(StorageService).isAuthenticated() === true;

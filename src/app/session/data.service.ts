@@ -5,10 +5,10 @@ import { EndpointDetectionService } from '../account/endpoint-detection.service'
 import { regIdOf } from '../account/shared/account-outcomes';
 import { SignupService } from '../account/signup.service';
 import { DEVICE_FACILITY } from '../platform/device';
-import { LoadingService } from './loading.service';
-import { LoggingService, LogLevel } from './logging.service';
-import { StorageService, UserDetail } from './storage.service';
-import { UrlManagerService } from './url-manager.service';
+import { LoadingService } from '../core/loading.service';
+import { LoggingService, LogLevel } from '../core/logging.service';
+import { StorageService, UserDetail } from '../core/storage.service';
+import { UrlManagerService } from '../core/url-manager.service';
 
 /** App-wide data: the phone's country, the test-instance switch and the start-up sign-in. */
 @Injectable({ providedIn: 'root' })

@@ -1,0 +1,4 @@
+/** What the licence dialog hands back when it closes. */
+export interface LicenceResult {
+  eulaAccepted?: boolean;
+}
