@@ -96,9 +96,13 @@ export async function createApp(
     }
   });
 
+  // A build served from another port of this machine (`ng serve`) calls across origins: allow
+  // every method and header the app's requests use, and only for local pages.
   await app.register(cors, {
     origin: (origin, done) =>
       done(null, !origin || /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin)),
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
   });
   await app.register(websocket);
 
