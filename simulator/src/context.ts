@@ -4,6 +4,8 @@ import type { SharedSecrets, SimState } from './state';
 /** Timers the simulator starts on its own; all of them stop on reset and on shutdown. */
 export class Timers {
   private readonly pending = new Set<NodeJS.Timeout>();
+  /** Timers that hold something back (a request); stopping them lets it go at once. */
+  private readonly holds = new Map<NodeJS.Timeout, () => void>();
 
   schedule(ms: number, run: () => void): void {
     const timer = setTimeout(() => {
@@ -13,9 +15,24 @@ export class Timers {
     this.pending.add(timer);
   }
 
+  /** Runs `release` after `ms`, or as soon as the timers are cleared, whichever comes first. */
+  hold(ms: number, release: () => void): void {
+    const timer = setTimeout(() => {
+      this.holds.delete(timer);
+      release();
+    }, ms);
+    this.holds.set(timer, release);
+  }
+
   clearAll(): void {
     for (const timer of this.pending) clearTimeout(timer);
     this.pending.clear();
+    const releases = [...this.holds];
+    this.holds.clear();
+    for (const [timer, release] of releases) {
+      clearTimeout(timer);
+      release();
+    }
   }
 }
 

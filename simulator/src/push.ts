@@ -16,27 +16,40 @@ interface Outgoing {
  */
 export class PushRelay {
   private readonly sockets = new Map<string, Set<WebSocket>>();
+  /** The topics each open socket's app has joined, so that a reset can keep them. */
+  private readonly joined = new Map<WebSocket, { token: string; topics: Set<string> }>();
   private readonly waiting = new Map<string, Outgoing[]>();
 
   attach(state: () => SimState, token: string, socket: WebSocket): void {
     let set = this.sockets.get(token);
     if (!set) this.sockets.set(token, (set = new Set()));
     set.add(socket);
-    socket.on('close', () => set.delete(socket));
-    socket.on('message', (raw) => this.onClientMessage(state(), token, raw.toString()));
+    this.joined.set(socket, { token, topics: new Set() });
+    socket.on('close', () => {
+      set.delete(socket);
+      this.joined.delete(socket);
+    });
+    socket.on('message', (raw) => this.onClientMessage(state(), socket, raw.toString()));
     const queued = this.waiting.get(token) ?? [];
     this.waiting.delete(token);
     for (const message of queued) this.send(state(), socket, message);
   }
 
-  /** Drops queued messages; open sockets stay, as the app on the phone keeps running. */
-  reset(): void {
+  /**
+   * After a reset: drops queued messages, and joins the topics of the apps still connected
+   * again in the fresh state, as those apps keep running and believe themselves joined.
+   */
+  reset(state: SimState): void {
     this.waiting.clear();
+    for (const { token, topics } of this.joined.values()) {
+      for (const topic of topics) joinTopic(state, token, topic);
+    }
   }
 
   closeAll(): void {
     for (const set of this.sockets.values()) for (const socket of set) socket.terminate();
     this.sockets.clear();
+    this.joined.clear();
   }
 
   toToken(state: SimState, token: string, title: string, body: string): number {
@@ -78,21 +91,32 @@ export class PushRelay {
     socket.send(JSON.stringify({ type: 'notification', title, body, data }));
   }
 
-  private onClientMessage(state: SimState, token: string, raw: string): void {
+  private onClientMessage(state: SimState, socket: WebSocket, raw: string): void {
+    const client = this.joined.get(socket);
     let message: unknown;
     try {
       message = JSON.parse(raw);
     } catch {
       return; // a malformed frame from the app changes nothing; the app gets no answer frames
     }
-    if (typeof message !== 'object' || message === null) return;
+    if (!client || typeof message !== 'object' || message === null) return;
     const { type, topic } = message as { type?: unknown; topic?: unknown };
     if (typeof topic !== 'string' || topic === '') return;
-    let topics = state.topics.get(token);
-    if (!topics) state.topics.set(token, (topics = new Set()));
-    if (type === 'subscribe') topics.add(topic);
-    if (type === 'unsubscribe') topics.delete(topic);
+    if (type === 'subscribe') {
+      client.topics.add(topic);
+      joinTopic(state, client.token, topic);
+    }
+    if (type === 'unsubscribe') {
+      client.topics.delete(topic);
+      state.topics.get(client.token)?.delete(topic);
+    }
   }
+}
+
+function joinTopic(state: SimState, token: string, topic: string): void {
+  let topics = state.topics.get(token);
+  if (!topics) state.topics.set(token, (topics = new Set()));
+  topics.add(topic);
 }
 
 function record(target: PushRecord['target'], title: string, body: string, delivered: number) {

@@ -73,8 +73,8 @@ export async function createApp(
     relay,
     reset() {
       timers.clearAll();
-      relay.reset();
       ctx.state = stateFromSeed(readSeed(seedFile), baseline, pushToken);
+      relay.reset(ctx.state);
     },
   };
 
@@ -118,7 +118,8 @@ export async function createApp(
         return;
       case 'timeout':
         reply.hijack();
-        timers.schedule(fault.ms ?? 60_000, () => request.raw.socket.destroy());
+        // A reset lets the request go too, so that no test inherits a hung exchange.
+        timers.hold(fault.ms ?? 60_000, () => request.raw.socket.destroy());
         return reply;
       case 'refused':
         return vanish(request, reply);
