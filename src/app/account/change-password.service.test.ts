@@ -54,6 +54,21 @@ describe('ChangePasswordService', () => {
       });
     });
 
+    it('keeps an account id with a "/" inside its one path segment', async () => {
+      user = { ...USER, regId: '17/../../18' };
+      request.mockResolvedValue({ status: 200, headers: {}, data: '{"status":"UAS02"}' });
+
+      await service.newPasswordService({
+        currentPassword: 'a',
+        newPassword: 'b',
+        confirmPassword: 'b',
+      });
+
+      expect(request.mock.calls[0][0].url).toBe(
+        `${BASE}api/accounts/17%2F..%2F..%2F18/changePassword`,
+      );
+    });
+
     const failures = [
       {
         desc: 'a JSON error body',

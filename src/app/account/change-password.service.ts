@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { ApiPaths, joinUrl } from '../core/constants';
+import { pathSegment } from '../core/url-path';
 import { StorageService } from '../core/storage.service';
 import { HTTP_FACILITY } from '../platform/http';
 import { AccountReply } from './signup.service';
@@ -36,7 +37,10 @@ export class ChangePasswordService {
     try {
       const reply = await this.http.request({
         method: 'POST',
-        url: joinUrl(environment.base_url, `${ApiPaths.apiAccount}/${user.regId}/changePassword`),
+        url: joinUrl(
+          environment.base_url,
+          `${ApiPaths.apiAccount}/${pathSegment(user.regId)}/changePassword`,
+        ),
         headers: {
           'Content-Type': 'application/json',
           Authorization: basicAuthorization(user.userName, user.password),

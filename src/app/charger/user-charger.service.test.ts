@@ -3,6 +3,7 @@ import { environment } from '../../environments/environment';
 import { LoadingService } from '../core/loading.service';
 import { LoggingService } from '../core/logging.service';
 import { StorageService } from '../core/storage.service';
+import { PathSegmentError } from '../core/url-path';
 import { HTTP_FACILITY, HttpRequest, HttpResponse } from '../platform/http';
 import { FirebaseService } from './firebase.service';
 import { ChargerRecord, UserChargerService } from './user-charger.service';
@@ -24,9 +25,11 @@ describe('UserChargerService', () => {
     subscribeChargerEvents: ReturnType<typeof vi.fn>;
   };
   let service: UserChargerService;
+  let user: typeof USER;
 
   beforeEach(() => {
     environment.base_url = BASE;
+    user = USER;
     request = vi.fn();
     loading = {
       isLoading: false,
@@ -40,7 +43,7 @@ describe('UserChargerService', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: HTTP_FACILITY, useValue: { request } },
-        { provide: StorageService, useValue: { getUserDetail: () => USER } },
+        { provide: StorageService, useValue: { getUserDetail: () => user } },
         { provide: LoadingService, useValue: loading },
         { provide: LoggingService, useValue: { log: vi.fn() } },
         { provide: FirebaseService, useValue: firebase },
@@ -90,6 +93,28 @@ describe('UserChargerService', () => {
       expect(request).not.toHaveBeenCalled();
       expect(service.getCommisionedState()).toBe(false);
       expect(loading.loadingDismiss).toHaveBeenCalledOnce();
+    });
+
+    describe('when the account id is not a plain token', () => {
+      it('sends it as one encoded segment of the account path', async () => {
+        user = { ...USER, regId: '17/../../commands?x=1' };
+        request.mockResolvedValue(list([FIRST]));
+
+        await service.getUserChargerList();
+
+        expect(request.mock.calls[0][0].url).toBe(
+          `${BASE}api/v2/accounts/17%2F..%2F..%2Fcommands%3Fx%3D1/evses`,
+        );
+      });
+
+      it('sends nothing for "..", and takes the indicator down', async () => {
+        user = { ...USER, regId: '..' };
+
+        await expect(service.getUserChargerList()).rejects.toThrow(PathSegmentError);
+
+        expect(request).not.toHaveBeenCalled();
+        expect(loading.loadingDismiss).toHaveBeenCalled();
+      });
     });
 
     const failures = [

@@ -7,6 +7,7 @@ import { StorageService } from '../core/storage.service';
 import { HTTP_FACILITY, isHttpFailure } from '../platform/http';
 import { basicAuthorization, parseReply } from '../account/cloud-reply';
 import { joinUrl } from '../core/constants';
+import { apiPath } from '../core/url-path';
 import { FirebaseService } from './firebase.service';
 
 /** The account's charger as the cloud lists it; other fields are carried along unread. */
@@ -21,7 +22,7 @@ export interface ChargerRecord {
 
 /** Address of the account's charger list, a request every signed-in account may make. */
 export function chargerListUrl(regId: string): string {
-  return joinUrl(environment.base_url, `api/v2/accounts/${regId}/evses`);
+  return joinUrl(environment.base_url, apiPath`api/v2/accounts/${regId}/evses`);
 }
 
 /** The cloud's per-account charger resources and the one charger the app works with. */
@@ -55,10 +56,17 @@ export class UserChargerService {
       void this.loading.loadingDismiss();
       throw new Error('No signed-in user to list the chargers of');
     }
+    let url: string;
+    try {
+      url = chargerListUrl(user.regId);
+    } catch (error) {
+      // An account id that cannot form the path gets no request at all, credentials included.
+      void this.loading.loadingDismiss();
+      throw error;
+    }
     if (!this.loading.isLoading) {
       void this.loading.loadingPresent(AppMessages.loadingPleaseWait);
     }
-    const url = chargerListUrl(user.regId);
     const startTime = Date.now();
     this.logger.log(LogLevel.info, `(getUserChargerList) REQ URL: ${url}`, 'getUserChargerList');
     let list: unknown;

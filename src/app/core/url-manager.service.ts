@@ -5,9 +5,18 @@ import { LoggingService, LogLevel } from './logging.service';
 /** Storage key of the current cloud base address. */
 export const CLOUD_URL_KEY = 'oc_url';
 
-/** The host part of an address: host name and, when written, ":" and the port. */
+/** A host name, IPv4 or bracketed IPv6 address, and an optional port: nothing else. */
+const PLAIN_HOST =
+  /^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
+
+/**
+ * The host part of an address: host name and, when written, ":" and the port. '' when that
+ * part is anything but a plain host (user info, spaces, a second address), since it is handed
+ * to the charger as the cloud it must join.
+ */
 export function hostOf(address: string): string {
-  return address.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').split(/[/?#]/, 1)[0] ?? '';
+  const host = address.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').split(/[/?#]/, 1)[0] ?? '';
+  return PLAIN_HOST.test(host) ? host : '';
 }
 
 /** Holds the current cloud base address and keeps it on the phone for charger registration. */
@@ -38,6 +47,10 @@ export class UrlManagerService {
     if (typeof stored !== 'string' || !stored) {
       throw new Error('no cloud address stored');
     }
-    return hostOf(stored);
+    const host = hostOf(stored);
+    if (!host) {
+      throw new Error('stored cloud address has no plain host');
+    }
+    return host;
   }
 }

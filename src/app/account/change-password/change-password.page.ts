@@ -18,6 +18,7 @@ import { statusCode } from '../shared/account-outcomes';
 import { CredentialValidators, newPasswordValidators } from '../shared/credential-validators';
 import { NewPasswordFieldsComponent } from '../shared/new-password-fields.component';
 import { PasswordHandoff } from '../shared/password-handoff';
+import { SingleSubmission } from '../shared/single-submission';
 
 /** Sets a new password once the current one has been proven; success signs the user out. */
 @Component({
@@ -45,6 +46,8 @@ export class ChangePasswordPage {
   /** The password just confirmed on the verify screen. */
   private readonly currentPassword = inject(PasswordHandoff).take();
 
+  private readonly submission = new SingleSubmission();
+
   protected readonly form = inject(FormBuilder).nonNullable.group(
     {
       newPassword: ['', [...newPasswordValidators]],
@@ -53,7 +56,11 @@ export class ChangePasswordPage {
     { validators: CredentialValidators.passwordsMatch('newPassword', 'confirmPassword') },
   );
 
-  protected async update(): Promise<void> {
+  protected update(): Promise<void> {
+    return this.submission.run(() => this.sendUpdate());
+  }
+
+  private async sendUpdate(): Promise<void> {
     if (this.form.invalid) return;
     const { newPassword, confirmPassword } = this.form.getRawValue();
     const body = { currentPassword: this.currentPassword, newPassword, confirmPassword };

@@ -18,6 +18,7 @@ import { openCheckYourMail } from '../check-your-mail/open-check-your-mail';
 import { statusCode } from '../shared/account-outcomes';
 import { CredentialValidators } from '../shared/credential-validators';
 import { closeDialog } from '../shared/dialog-close';
+import { SingleSubmission } from '../shared/single-submission';
 import { SignupService } from '../signup.service';
 
 /** Asks the cloud to e-mail a new password; "Reset" for a locked account, "Forgot" otherwise. */
@@ -46,6 +47,8 @@ export class ForgetPasswordPage {
   /** Set by the opener: true when the account is locked and the password must be reset. */
   @Input() reset = false;
 
+  private readonly submission = new SingleSubmission();
+
   protected readonly form = inject(FormBuilder).nonNullable.group({
     email: ['', [Validators.required, CredentialValidators.email]],
   });
@@ -67,7 +70,11 @@ export class ForgetPasswordPage {
     void closeDialog(this.host, this.nav);
   }
 
-  protected async send(): Promise<void> {
+  protected send(): Promise<void> {
+    return this.submission.run(() => this.sendRecovery());
+  }
+
+  private async sendRecovery(): Promise<void> {
     if (this.form.invalid) return;
     const value = this.form.getRawValue();
     await this.loading.loadingPresent(AppMessages.loadingPleaseWait);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { signInFailureAlert, signUpFailureAlert } from './account-outcomes';
+import { regIdOf, signInFailureAlert, signUpFailureAlert } from './account-outcomes';
 
 const connection = {
   headerKey: 'appMessages.connection_error_header',
@@ -63,5 +63,19 @@ describe('#signUpFailureAlert', () => {
   ];
   it.each(cases)('$desc', ({ failure, expected }) => {
     expect(signUpFailureAlert(failure)).toEqual(expected);
+  });
+});
+
+describe('#regIdOf', () => {
+  const cases: { desc: string; reply: unknown; expected: string | undefined }[] = [
+    { desc: 'a text id', reply: { regId: '1001' }, expected: '1001' },
+    { desc: 'a numeric id, as text', reply: { regId: 1001 }, expected: '1001' },
+    { desc: 'no id', reply: { status: 'OK' }, expected: undefined },
+    { desc: 'an id that climbs out of its path', reply: { regId: '1/../2' }, expected: undefined },
+    { desc: 'an id of 0.9 MB', reply: { regId: '1'.repeat(900_000) }, expected: undefined },
+    { desc: 'not an object', reply: '1001', expected: undefined },
+  ];
+  it.each(cases)('$desc', ({ reply, expected }) => {
+    expect(regIdOf(reply)).toBe(expected);
   });
 });

@@ -2,6 +2,7 @@
  * How the account screens read a failed or answered cloud request. Plain functions so the
  * outcome tables can be checked without a screen.
  */
+import { regIdFrom } from '../../core/user-detail';
 
 /** Transport failures that mean the cloud could not be reached at all. */
 const CONNECTION_STATUSES: readonly unknown[] = [-3, -4, -6];
@@ -71,8 +72,10 @@ export function signUpFailureAlert(failure: unknown): SignUpAlert {
   return { header: 'alert_header_oops' };
 }
 
-/** The `regId` of a verify-login reply, as text; `undefined` when the reply has none. */
+/**
+ * The `regId` of a verify-login reply, as text; `undefined` when the reply has none or one that
+ * is not a short token (it would go into every account path and into the stored login).
+ */
 export function regIdOf(reply: unknown): string | undefined {
-  const regId = field(reply, 'regId');
-  return typeof regId === 'string' || typeof regId === 'number' ? String(regId) : undefined;
+  return regIdFrom(field(reply, 'regId'));
 }

@@ -28,12 +28,14 @@ import { LocaleService } from '../../core/localization/locale.service';
 import { SHELL_FACILITY } from '../../platform/shell';
 import { EndpointDetectionService } from '../endpoint-detection.service';
 import { AppLogoComponent } from '../shared/app-logo.component';
+import { CredentialValidators } from '../shared/credential-validators';
 import { PasswordFieldComponent } from '../shared/password-field.component';
 import { regIdOf, signInFailureAlert } from '../shared/account-outcomes';
 import { openForgetPassword } from '../forget-password/open-forget-password';
 import { openSignup } from '../signup/open-signup';
 import { openLicence } from '../user-licence/open-licence';
 import { openPrivacyRights } from '../../info/privacy-rights/open-privacy-rights';
+import { SingleSubmission } from '../shared/single-submission';
 import { SignupService } from '../signup.service';
 
 /** Environments that offer the test-instance switch. */
@@ -78,8 +80,10 @@ export class SigninPage {
   protected readonly showTestInstance = TEST_INSTANCE_ENVIRONMENTS.includes(this.envName);
   protected readonly testInstance = signal(this.data.envSwitch);
 
+  private readonly submission = new SingleSubmission();
+
   protected readonly form = inject(FormBuilder).nonNullable.group({
-    userName: [this.initialUserName(), [Validators.required, Validators.email]],
+    userName: [this.initialUserName(), [Validators.required, CredentialValidators.email]],
     password: ['', Validators.required],
     rememberMe: [true],
   });
@@ -115,7 +119,11 @@ export class SigninPage {
     return control.invalid && (control.touched || control.dirty);
   }
 
-  protected async signIn(): Promise<void> {
+  protected signIn(): Promise<void> {
+    return this.submission.run(() => this.sendSignIn());
+  }
+
+  private async sendSignIn(): Promise<void> {
     if (this.form.invalid) return;
     const { userName, password, rememberMe } = this.form.getRawValue();
     await this.loading.loadingPresent(AppMessages.loadingPleaseWait);

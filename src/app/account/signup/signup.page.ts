@@ -26,6 +26,7 @@ import { regIdOf, signUpFailureAlert, statusCode } from '../shared/account-outco
 import { CredentialValidators, newPasswordValidators } from '../shared/credential-validators';
 import { closeDialog } from '../shared/dialog-close';
 import { NewPasswordFieldsComponent } from '../shared/new-password-fields.component';
+import { SingleSubmission } from '../shared/single-submission';
 import { SignupService } from '../signup.service';
 
 /** Account creation, opened once the licence has been accepted. */
@@ -58,6 +59,8 @@ export class SignupPage {
   private readonly nav = inject(NavController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
+  private readonly submission = new SingleSubmission();
+
   protected readonly form = inject(FormBuilder).nonNullable.group(
     {
       email: ['', [Validators.required, CredentialValidators.email]],
@@ -88,7 +91,11 @@ export class SignupPage {
     void openPrivacyRights(this.modals);
   }
 
-  protected async create(): Promise<void> {
+  protected create(): Promise<void> {
+    return this.submission.run(() => this.sendCreate());
+  }
+
+  private async sendCreate(): Promise<void> {
     if (this.form.invalid) return;
     const { email, password, confirmPassword } = this.form.getRawValue();
     const body = {

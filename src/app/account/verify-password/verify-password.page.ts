@@ -16,6 +16,7 @@ import { LoadingService } from '../../core/loading.service';
 import { openForgetPassword } from '../forget-password/open-forget-password';
 import { PasswordFieldComponent } from '../shared/password-field.component';
 import { PasswordHandoff } from '../shared/password-handoff';
+import { SingleSubmission } from '../shared/single-submission';
 import { VerifyPasswordService } from '../verify-password.service';
 
 /** Proves the current password before the new one can be chosen. */
@@ -43,6 +44,8 @@ export class VerifyPasswordPage {
   private readonly router = inject(Router);
   private readonly handoff = inject(PasswordHandoff);
 
+  private readonly submission = new SingleSubmission();
+
   protected readonly form = inject(FormBuilder).nonNullable.group({
     currentPassword: ['', Validators.required],
   });
@@ -51,7 +54,11 @@ export class VerifyPasswordPage {
     void openForgetPassword(this.modals, false);
   }
 
-  protected async verify(): Promise<void> {
+  protected verify(): Promise<void> {
+    return this.submission.run(() => this.sendCheck());
+  }
+
+  private async sendCheck(): Promise<void> {
     if (this.form.invalid) return;
     const password = this.form.controls.currentPassword.value;
     await this.loading.loadingPresent(AppMessages.loadingPleaseWait);
@@ -74,8 +81,10 @@ export class VerifyPasswordPage {
     const alert = await this.alerts.create({
       header: AppMessages.alert_header_oops,
       message: AppMessages.alert_verify_error,
-      buttons: [{ text: 'Okay', handler: () => this.form.reset() }],
+      buttons: [{ text: 'Okay' }],
     });
+    // Tapping beside the alert closes it as "Okay" does: the wrong password goes either way.
+    void alert.onDidDismiss().then(() => this.form.reset());
     await alert.present();
   }
 }
