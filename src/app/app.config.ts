@@ -5,12 +5,16 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { provideIonic } from './core/ionic.providers';
 import { provideAppTranslation } from './core/localization/translation.providers';
-import { platformProviders } from './platform/platform-providers';
+import { platformIonicMode, platformProviders } from './platform/platform-providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideIonic({ swipeBackEnabled: false, innerHTMLTemplatesEnabled: true }),
+    provideIonic({
+      swipeBackEnabled: false,
+      innerHTMLTemplatesEnabled: true,
+      mode: platformIonicMode(),
+    }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     provideAppTranslation(),

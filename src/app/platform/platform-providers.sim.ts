@@ -1,5 +1,11 @@
 import { Provider } from '@angular/core';
 import { provideSimulatedPlatform } from './simulated/provide-simulated-platform';
+import { IonicMode, simulatedIonicMode } from './simulated/simulated-ionic-mode';
 
 /** The desktop build's facilities, served by the simulator that serves the page. */
 export const platformProviders: Provider[] = provideSimulatedPlatform();
+
+/** Ionic's mode for the phone the page address names (`?platform=ios` or `android`). */
+export function platformIonicMode(): IonicMode | undefined {
+  return simulatedIonicMode(globalThis.location?.search ?? '');
+}
