@@ -146,7 +146,10 @@ for (const face of FACES) {
       await expect(mail).toHaveCount(0);
 
       await page.getByText('Create One').click();
-      await alertBox(page).getByRole('button', { name: 'OK' }).click();
+      const warning = alertBox(page);
+      await expect(warning.locator('.alert-title')).toHaveText('Internet Connectivity');
+      await shoot(page, face, 'signup-warning', warning);
+      await warning.getByRole('button', { name: 'OK' }).click();
       await expect(licence.locator('ion-footer')).toBeVisible();
       await scrollToEnd(licence.locator('ion-content'));
       await expect(licence.locator('ion-button.accept')).not.toHaveAttribute('disabled', '');
