@@ -142,18 +142,26 @@ export function logDataText(data: unknown): string {
   }
 }
 
-/** The lines of one log record, joined by line breaks; the time taken only when known. */
+/**
+ * The lines of one log record, joined by line breaks; the time taken only when known. A data
+ * text longer than `dataLimit` characters is cut there, saying how much was left out.
+ */
 export function formatLogRecord(
   type: LogLevel,
   data: unknown,
   context: string | undefined,
   writtenAt: Date,
   timeTakenMs?: number,
+  dataLimit = Infinity,
 ): string {
+  let dataText = logDataText(data);
+  if (dataText.length > dataLimit) {
+    dataText = `${dataText.slice(0, dataLimit)}… (${dataText.length - dataLimit} more characters)`;
+  }
   const lines = [
     `Type: ${type}`,
     `    Timestamp: ${writtenAt.toISOString()}`,
-    `    Data: ${logDataText(data)}`,
+    `    Data: ${dataText}`,
     `    Context: ${context ?? ''}`,
   ];
   if (timeTakenMs !== undefined) {

@@ -91,6 +91,12 @@ export class CapacitorFileStore implements FileStore {
     await Filesystem.copy({ from, to, directory: await folder(fromLocation), toDirectory });
   }
 
+  async remove(path: string, location: FileLocation = 'data'): Promise<void> {
+    if (!(await this.exists(path, location))) return;
+    const { Filesystem } = await filesystem();
+    await Filesystem.deleteFile({ path, directory: await folder(location) });
+  }
+
   async uri(path: string, location: FileLocation = 'data'): Promise<string> {
     const { Filesystem } = await filesystem();
     return (await Filesystem.getUri({ path, directory: await folder(location) })).uri;

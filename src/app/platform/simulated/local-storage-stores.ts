@@ -63,6 +63,10 @@ export class LocalStorageFileStore implements FileStore {
     await this.write(to, await this.read(from, fromLocation), toLocation);
   }
 
+  async remove(path: string, location: FileLocation = 'data'): Promise<void> {
+    storage().removeItem(entry(path, location));
+  }
+
   async uri(path: string, location: FileLocation = 'data'): Promise<string> {
     return `localstorage://${location}/${path}`;
   }
