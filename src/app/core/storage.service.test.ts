@@ -59,9 +59,18 @@ describe('StorageService', () => {
       expect(storage.getUserDetail()).toEqual(user);
     });
 
+    it('restores a login stored as a JSON text or as the plain Base64 text', async () => {
+      for (const written of [JSON.stringify(OPENSSL_LOGIN_RECORD), OPENSSL_LOGIN_RECORD]) {
+        store.entries.set(USER_INFO_KEY, written);
+        TestBed.resetTestingModule();
+        await expect(setUp().getLoggedInInfo()).resolves.toEqual(user);
+      }
+    });
+
     const failures: { desc: string; stored?: () => Promise<unknown>; reason: string }[] = [
       { desc: 'nothing is stored', reason: 'nothing-stored' },
       { desc: 'the value is not a text', stored: async () => ({ a: 1 }), reason: 'not-text' },
+      { desc: 'the value is a JSON number', stored: async () => 12, reason: 'not-text' },
       {
         desc: 'it was written on another device',
         stored: () => encryptOpenSsl(JSON.stringify(user), 'another-device'),

@@ -21,6 +21,10 @@ export class CapacitorKeyValueStore implements KeyValueStore {
     }
   }
 
+  async getText(key: string): Promise<string | null> {
+    return (await (await preferences()).get({ key })).value;
+  }
+
   async set(key: string, value: unknown): Promise<void> {
     await (await preferences()).set({ key, value: JSON.stringify(value) });
   }

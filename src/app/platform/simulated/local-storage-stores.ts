@@ -24,6 +24,10 @@ export class LocalStorageKeyValueStore implements KeyValueStore {
     }
   }
 
+  async getText(key: string): Promise<string | null> {
+    return storage().getItem(KEY_PREFIX + key);
+  }
+
   async set(key: string, value: unknown): Promise<void> {
     storage().setItem(KEY_PREFIX + key, JSON.stringify(value));
   }

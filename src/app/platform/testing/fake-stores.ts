@@ -44,6 +44,11 @@ export class FakeKeyValueStore implements KeyValueStore {
     return text === undefined ? null : (JSON.parse(text) as T);
   }
 
+  async getText(key: string): Promise<string | null> {
+    this.check('get');
+    return this.entries.get(key) ?? null;
+  }
+
   async set(key: string, value: unknown): Promise<void> {
     this.check('set');
     this.entries.set(key, JSON.stringify(value));
