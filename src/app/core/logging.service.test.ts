@@ -112,7 +112,7 @@ describe('LoggingService', () => {
       expect(text.startsWith('\nType: info\n    Timestamp: t\n    Data: #')).toBe(true);
       expect(text).not.toContain('Data: #1000 ');
       expect(text).toContain('Data: newest');
-      expect(text).toMatch(/"x+… \(\d+ more characters\)\n    Context: big$/);
+      expect(text).toMatch(/"x+… \(\d+ more characters\)\n {4}Context: big$/);
     });
 
     it('keeps logging after a failed first device-profile read', async () => {
@@ -206,7 +206,7 @@ describe('LoggingService', () => {
       await logger.clearFile();
       logger.log(LogLevel.info, 'after clearing', 'ctx');
       await logger.flush();
-      expect(logText()).toMatch(/^\nType: info\n.*\n    Data: after clearing\n    Context: ctx$/);
+      expect(logText()).toMatch(/^\nType: info\n.*\n {4}Data: after clearing\n {4}Context: ctx$/);
     });
   });
 });
