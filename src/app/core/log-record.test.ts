@@ -106,6 +106,11 @@ describe('#logDataText', () => {
       }),
     },
     {
+      desc: 'the password of an address written with its credentials',
+      data: { url: 'https://owner:hunter2@cloud.example/api', next: 'https://cloud.example/a@b' },
+      expected: `{"url":"https://owner:${mask}@cloud.example/api","next":"https://cloud.example/a@b"}`,
+    },
+    {
       desc: 'a text with braces but no JSON, as written',
       data: 'charger {SN1} answered [CS010]',
       expected: 'charger {SN1} answered [CS010]',

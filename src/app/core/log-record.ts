@@ -33,6 +33,9 @@ const CREDENTIAL_PATTERN = /\b(Basic|Bearer)(\s+)[A-Za-z0-9._~+/-]+=*/gi;
  */
 const JSON_MEMBER_PATTERN = /(\\*)"([\w$.-]+)\1"(\s*:\s*)(\1"(?:[^"\\]|\\.)*?\1"|[\w.+-]+)/g;
 
+/** The password of an address written with its credentials: "https://user:pw@host/". */
+const USERINFO_PATTERN = /(\/\/[^/\s:@"]+:)[^/\s@"]+@/g;
+
 /** `name=value` or `name: value` pairs of a query, a form or a header line in a text. */
 const PAIR_PATTERN = /\b([\w.-]+)(=|: )([^\s&"',;]+)/g;
 
@@ -50,7 +53,8 @@ function maskPatterns(text: string): string {
     )
     .replace(PAIR_PATTERN, (pair, key: string, separator: string) =>
       isSecretField(key) ? `${key}${separator}${LOG_MASK}` : pair,
-    );
+    )
+    .replace(USERINFO_PATTERN, `$1${LOG_MASK}@`);
 }
 
 /** JSON text with its secrets masked, or undefined when it is not JSON. */
