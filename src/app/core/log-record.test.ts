@@ -106,6 +106,11 @@ describe('#logDataText', () => {
       }),
     },
     {
+      desc: 'secret pairs written as code or as quoted form values',
+      data: "{ userName: 'a@b.c', password: 'hunter2' } then newPassword=\"n 2\" and token:x1",
+      expected: `{ userName: 'a@b.c', password: '${mask}' } then newPassword="${mask}" and token:${mask}`,
+    },
+    {
       desc: 'the password of an address written with its credentials',
       data: { url: 'https://owner:hunter2@cloud.example/api', next: 'https://cloud.example/a@b' },
       expected: `{"url":"https://owner:${mask}@cloud.example/api","next":"https://cloud.example/a@b"}`,

@@ -36,8 +36,11 @@ const JSON_MEMBER_PATTERN = /(\\*)"([\w$.-]+)\1"(\s*:\s*)(\1"(?:[^"\\]|\\.)*?\1"
 /** The password of an address written with its credentials: "https://user:pw@host/". */
 const USERINFO_PATTERN = /(\/\/[^/\s:@"]+:)[^/\s@"]+@/g;
 
-/** `name=value` or `name: value` pairs of a query, a form or a header line in a text. */
-const PAIR_PATTERN = /\b([\w.-]+)(=|: )([^\s&"',;]+)/g;
+/**
+ * `name=value` or `name: value` pairs of a query, a form, a header line or an object written as
+ * code (`{ password: 'x' }`) in a text; the value may stand in quotes.
+ */
+const PAIR_PATTERN = /\b([\w.-]+)(=|:[ \t]*)('(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*"|[^\s&"',;}]+)/g;
 
 /** Masks secrets written inside a text, leaving the rest of it as written. */
 function maskPatterns(text: string): string {
@@ -51,9 +54,11 @@ function maskPatterns(text: string): string {
         ? `${slashes}"${key}${slashes}"${colon}${slashes}"${LOG_MASK}${slashes}"`
         : member,
     )
-    .replace(PAIR_PATTERN, (pair, key: string, separator: string) =>
-      isSecretField(key) ? `${key}${separator}${LOG_MASK}` : pair,
-    )
+    .replace(PAIR_PATTERN, (pair, key: string, separator: string, value: string) => {
+      if (!isSecretField(key)) return pair;
+      const quote = value[0] === "'" || value[0] === '"' ? value[0] : '';
+      return `${key}${separator}${quote}${LOG_MASK}${quote}`;
+    })
     .replace(USERINFO_PATTERN, `$1${LOG_MASK}@`);
 }
 
