@@ -35,6 +35,7 @@ export function derOf(file) {
   try {
     return new X509Certificate(bytes).raw;
   } catch (error) {
+    // Name the file: the parser's own message does not.
     throw new Error(`${file} holds no X.509 certificate (${error.message})`);
   }
 }

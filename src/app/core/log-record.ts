@@ -68,6 +68,7 @@ function maskJson(json: string): string | undefined {
   try {
     parsed = JSON.parse(json);
   } catch {
+    // Not JSON after all: the caller masks it as plain text.
     return undefined;
   }
   if (parsed === null || typeof parsed !== 'object') return undefined;

@@ -148,6 +148,7 @@ export class LoggingService {
   /** Runs a file operation after those asked for before; its failure stays with its caller. */
   private queue(operation: () => Promise<void>): Promise<void> {
     const done = this.operations.then(operation);
+    // The chain only orders operations; each failure is its caller's to see.
     this.operations = done.catch(() => undefined);
     return done;
   }
@@ -185,6 +186,7 @@ export class LoggingService {
       try {
         this.onPhone = (await this.device.profile()).platform !== 'web';
       } catch {
+        // Not known yet: this record is not written, the next one asks again.
         return false;
       }
     }

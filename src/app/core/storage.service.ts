@@ -129,6 +129,7 @@ function storedText(written: string): string | undefined {
   try {
     parsed = JSON.parse(written);
   } catch {
+    // Saved as the text itself rather than as JSON: the text is the value.
     return written;
   }
   return typeof parsed === 'string' ? parsed : undefined;

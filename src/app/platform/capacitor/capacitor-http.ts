@@ -113,6 +113,7 @@ export class CapacitorHttpFacility implements HttpFacility {
       // Requests of the same mode wait for a switch that is still under way.
       await this.switching;
     } catch (error: unknown) {
+      // The plugin's mode is unknown now: no request may go out under it, and the next sets it.
       if (this.mode === mode) this.mode = 'unknown';
       this.leave();
       throw { status: -2, error: `trust mode: ${describe(error)}` } satisfies HttpFailure;
