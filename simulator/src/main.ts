@@ -15,7 +15,9 @@ async function main(): Promise<void> {
     seedFile: option('--seed'),
   });
   console.log(`Simulator at ${sim.url}  (control page ${sim.url}/sim)`);
-  for (const file of sim.certFiles) console.log(`Certificate (PEM) written to ${file}`);
+  for (const file of sim.certFiles) {
+    console.log(`Certificate (${file.endsWith('.pem') ? 'PEM' : 'DER'}) written to ${file}`);
+  }
   const stop = () => {
     sim.stop().finally(() => process.exit(0));
   };

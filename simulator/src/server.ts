@@ -81,7 +81,7 @@ export async function createApp(
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
-    ...(options.tls ? { https: options.tls } : {}),
+    ...(options.tls ? { https: { key: options.tls.key, cert: options.tls.cert } } : {}),
   });
 
   // The app sends "Content-Type: application/json" on bodiless GET and DELETE requests too.
@@ -219,7 +219,9 @@ export interface StartOptions extends Omit<AppOptions, 'tls'> {
   host?: string;
   /** Serve HTTPS with a fresh self-signed certificate. */
   https?: boolean;
-  /** Where the certificate PEM goes when serving HTTPS. */
+  /**
+   * The `.cer` files the certificate goes to (DER) when serving HTTPS, each with a `.pem` twin.
+   */
   certFiles?: string[];
 }
 
@@ -249,7 +251,7 @@ export async function startSimulator(options: StartOptions = {}): Promise<Runnin
     url: `${tls ? 'https' : 'http'}://${host}:${port}`,
     ctx,
     app,
-    certFiles,
+    certFiles: tls?.files ?? [],
     stop: () => app.close(),
   };
 }

@@ -1,3 +1,4 @@
+import { X509Certificate } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import selfsigned from 'selfsigned';
@@ -7,11 +8,21 @@ export interface TlsMaterial {
   cert: string;
 }
 
+/** The PEM twin of a `.cer` file: same folder and name, `.pem` extension. */
+export function pemPathOf(cerFile: string): string {
+  return cerFile.replace(/\.cer$/i, '') + '.pem';
+}
+
 /**
- * A self-signed certificate for 127.0.0.1 and localhost. The PEM is written to each of
- * `certFiles`, where the app's charger trust-anchor setting ("charger-ca.cer") finds it.
+ * A self-signed certificate for 127.0.0.1 and localhost. Each of `certFiles` (a `.cer` path,
+ * where the app's charger trust-anchor setting "charger-ca.cer" finds it) gets the certificate
+ * DER-encoded, as the phone's HTTP plugin reads it, and a `.pem` twin beside it for desktop
+ * tools. Returns the key and PEM certificate for the server and the files written.
  */
-export function selfSignedTls(certFiles: string[]): TlsMaterial {
+export function selfSignedTls(certFiles: string[]): TlsMaterial & {
+  /** The certificate files written: each `.cer` (DER) followed by its `.pem` twin. */
+  files: string[];
+} {
   const pems = selfsigned.generate([{ name: 'commonName', value: '127.0.0.1' }], {
     keySize: 2048,
     days: 30,
@@ -27,9 +38,13 @@ export function selfSignedTls(certFiles: string[]): TlsMaterial {
       },
     ],
   });
+  const der = new X509Certificate(pems.cert).raw;
+  const written: string[] = [];
   for (const file of certFiles) {
     mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, pems.cert);
+    writeFileSync(file, der);
+    writeFileSync(pemPathOf(file), pems.cert);
+    written.push(file, pemPathOf(file));
   }
-  return { key: pems.private, cert: pems.cert };
+  return { key: pems.private, cert: pems.cert, files: written };
 }

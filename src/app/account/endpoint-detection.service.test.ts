@@ -45,6 +45,7 @@ describe('EndpointDetectionService', () => {
     urlManager = { oltraCloudEndPoint: '' };
     const store: KeyValueStore = {
       get: <T>(key: string) => Promise.resolve((stored.get(key) ?? null) as T | null),
+      getText: (key) => Promise.resolve(stored.has(key) ? JSON.stringify(stored.get(key)) : null),
       set: (key, value) => Promise.resolve(void stored.set(key, value)),
       remove: (key) => Promise.resolve(void stored.delete(key)),
     };

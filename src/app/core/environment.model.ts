@@ -17,7 +17,10 @@ export interface BuildSettings {
   commonOltracloudURL: string;
   /** Cloud test instance, without trailing "/"; empty in production. */
   oltraCloudURL: string;
-  /** Certificates (in the native bundle's www/certificates) the charger endpoint is trusted by. */
+  /**
+   * Certificates the charger endpoint is trusted by: bare `.cer` file names, which
+   * `scripts/trust-anchors.mjs` puts into the native bundle's www/certificates folder.
+   */
   chargerTrustAnchors: string[];
   supportContacts: Record<string, SupportContact>;
   infoLink: string;

@@ -58,6 +58,68 @@ describe('#logDataText', () => {
       expected: `{"userName":"a@b.c","password":"${mask}"}`,
     },
     { desc: 'JSON text without secrets as written', data: '{ "a": 1 }', expected: '{ "a": 1 }' },
+    {
+      desc: 'secrets by any field name holding a secret word',
+      data: {
+        currentPassword: 'old#1',
+        newPassword: 'new#2',
+        token: 'fcm-token',
+        access_token: 'at',
+        refreshToken: 'rt',
+        'x-api-key': 'k',
+        clientSecret: 's',
+        headers: { authorization: 'Basic x' },
+        regId: '4711',
+      },
+      expected: JSON.stringify({
+        currentPassword: mask,
+        newPassword: mask,
+        token: mask,
+        access_token: mask,
+        refreshToken: mask,
+        'x-api-key': mask,
+        clientSecret: mask,
+        headers: { authorization: mask },
+        regId: '4711',
+      }),
+    },
+    {
+      desc: 'Basic and Bearer credentials written as text',
+      data: 'sent Authorization: Basic dXNlcjpwdw== to /evses; retry with bearer eyJhbGci.x-y_z',
+      expected: `sent Authorization: ${mask} ${mask} to /evses; retry with bearer ${mask}`,
+    },
+    {
+      desc: 'a JSON text after a prefix, keeping the prefix',
+      data: 'reply 200: {"access_token":"tok","expires_in":60} (cached)',
+      expected: `reply 200: {"access_token":"${mask}","expires_in":60} (cached)`,
+    },
+    {
+      desc: 'JSON members and pairs inside a text that is not JSON as a whole',
+      data: 'a {"password":"p w"} b {"token": 42} c ?userName=a&token=t1 d secretKey: s1',
+      expected: `a {"password":"${mask}"} b {"token": "${mask}"} c ?userName=a&token=${mask} d secretKey: ${mask}`,
+    },
+    {
+      desc: 'JSON text held in a JSON text',
+      data: { error: '{"body":"{\\"newPassword\\":\\"n\\",\\"x\\":1}"}' },
+      expected: JSON.stringify({
+        error: `{"body":"{\\"newPassword\\":\\"${mask}\\",\\"x\\":1}"}`,
+      }),
+    },
+    {
+      desc: 'secret pairs written as code or as quoted form values',
+      data: "{ userName: 'a@b.c', password: 'hunter2' } then newPassword=\"n 2\" and token:x1",
+      expected: `{ userName: 'a@b.c', password: '${mask}' } then newPassword="${mask}" and token:${mask}`,
+    },
+    {
+      desc: 'the password of an address written with its credentials',
+      data: { url: 'https://owner:hunter2@cloud.example/api', next: 'https://cloud.example/a@b' },
+      expected: `{"url":"https://owner:${mask}@cloud.example/api","next":"https://cloud.example/a@b"}`,
+    },
+    {
+      desc: 'a text with braces but no JSON, as written',
+      data: 'charger {SN1} answered [CS010]',
+      expected: 'charger {SN1} answered [CS010]',
+    },
   ];
 
   it.each(cases)('writes $desc', ({ data, expected }) => {
@@ -70,6 +132,22 @@ describe('#logDataText', () => {
       message: 'boom',
       stack: expect.stringContaining('boom'),
     });
+  });
+
+  it('masks the stack of an error where it repeats a masked message', () => {
+    const messages = [
+      'login {"userName":"a@b.c","password":"hunter2"} refused',
+      'Authorization: Basic dXNlcjpodW50ZXIy',
+      '{"newPassword":"hunter2"}',
+    ];
+    for (const message of messages) {
+      const error = new Error(message);
+      const text = logDataText({ failure: error });
+      expect(text).not.toMatch(/hunter2|dXNlcjpodW50ZXIy/);
+      const { failure } = JSON.parse(text) as { failure: { message: string; stack: string } };
+      expect(failure.stack).toContain(failure.message);
+      expect(failure.stack).toContain('at ');
+    }
   });
 
   it('writes an empty text for what cannot be serialised, without throwing', () => {

@@ -10,31 +10,87 @@ export type LogLevel = (typeof LogLevel)[keyof typeof LogLevel];
 /** What stands in the log for a secret value. */
 export const LOG_MASK = '********';
 
-/** Fields whose values never reach the log in clear (compared without regard to case). */
-const SECRET_FIELDS = new Set(['password', 'access', 'refresh', 'authorization', 'devkey']);
+/**
+ * Fields whose values never reach the log in clear: any name holding one of these words, in
+ * any case (`newPassword`, `access_token`, `x-api-key`, `clientSecret`, ...), and the charger's
+ * two token fields by their exact names.
+ */
+const SECRET_FIELD_PATTERN = /password|token|authorization|secret|key/i;
+const SECRET_FIELDS = new Set(['access', 'refresh']);
 
 class CircularValueError extends Error {}
 
 function isSecretField(key: string): boolean {
-  return SECRET_FIELDS.has(key.toLowerCase());
+  return SECRET_FIELD_PATTERN.test(key) || SECRET_FIELDS.has(key.toLowerCase());
 }
 
-/** A text holding a JSON object or array (a reply body, say) is masked inside too. */
-function maskText(text: string): string {
-  const trimmed = text.trim();
-  if (!trimmed.startsWith('{') && !trimmed.startsWith('[')) {
-    return text;
-  }
+/** Credentials written as text: "Basic dXNlcjpwdw==", "Bearer eyJhbGciOi...". */
+const CREDENTIAL_PATTERN = /\b(Basic|Bearer)(\s+)[A-Za-z0-9._~+/-]+=*/gi;
+
+/**
+ * A JSON member inside a text, at any level of escaping (`"password":"x"` or, in JSON text held
+ * in a JSON text, `\"password\":\"x\"`): the key, the separator and a text or bare value.
+ */
+const JSON_MEMBER_PATTERN = /(\\*)"([\w$.-]+)\1"(\s*:\s*)(\1"(?:[^"\\]|\\.)*?\1"|[\w.+-]+)/g;
+
+/** The password of an address written with its credentials: "https://user:pw@host/". */
+const USERINFO_PATTERN = /(\/\/[^/\s:@"]+:)[^/\s@"]+@/g;
+
+/**
+ * `name=value` or `name: value` pairs of a query, a form, a header line or an object written as
+ * code (`{ password: 'x' }`) in a text; the value may stand in quotes.
+ */
+const PAIR_PATTERN = /\b([\w.-]+)(=|:[ \t]*)('(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*"|[^\s&"',;}]+)/g;
+
+/** Masks secrets written inside a text, leaving the rest of it as written. */
+function maskPatterns(text: string): string {
+  return text
+    .replace(
+      CREDENTIAL_PATTERN,
+      (_credential, scheme: string, space: string) => `${scheme}${space}${LOG_MASK}`,
+    )
+    .replace(JSON_MEMBER_PATTERN, (member, slashes: string, key: string, colon: string) =>
+      isSecretField(key)
+        ? `${slashes}"${key}${slashes}"${colon}${slashes}"${LOG_MASK}${slashes}"`
+        : member,
+    )
+    .replace(PAIR_PATTERN, (pair, key: string, separator: string, value: string) => {
+      if (!isSecretField(key)) return pair;
+      const quote = value[0] === "'" || value[0] === '"' ? value[0] : '';
+      return `${key}${separator}${quote}${LOG_MASK}${quote}`;
+    })
+    .replace(USERINFO_PATTERN, `$1${LOG_MASK}@`);
+}
+
+/** JSON text with its secrets masked, or undefined when it is not JSON. */
+function maskJson(json: string): string | undefined {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(trimmed);
+    parsed = JSON.parse(json);
   } catch {
-    // Only looks like JSON: nothing inside to mask.
-    return text;
+    // Not JSON after all: the caller masks it as plain text.
+    return undefined;
   }
+  if (parsed === null || typeof parsed !== 'object') return undefined;
   const masked = JSON.stringify(maskValue(parsed, []));
   // Left as written unless something in it had to be masked.
-  return masked === JSON.stringify(parsed) ? text : masked;
+  return masked === JSON.stringify(parsed) ? json : masked;
+}
+
+/**
+ * A text holding a JSON object or array (a reply body, say), on its own or after a prefix such
+ * as "reply: ", is masked inside; so are credentials and secret pairs written as text.
+ */
+function maskText(text: string): string {
+  const start = text.search(/[{[]/);
+  if (start >= 0) {
+    const end = Math.max(text.lastIndexOf('}'), text.lastIndexOf(']'));
+    const masked = end > start ? maskJson(text.slice(start, end + 1)) : undefined;
+    if (masked !== undefined) {
+      return maskPatterns(text.slice(0, start)) + masked + maskPatterns(text.slice(end + 1));
+    }
+  }
+  return maskPatterns(text);
 }
 
 /** Own fields of a value, including the non-enumerable `message` and `stack` of an error. */
@@ -65,6 +121,15 @@ function maskValue(value: unknown, ancestors: object[]): unknown {
   for (const [key, field] of ownFields(value)) {
     masked[key] = isSecretField(key) && field !== undefined ? LOG_MASK : maskValue(field, path);
   }
+  if (value instanceof Error && typeof masked['stack'] === 'string') {
+    // The stack repeats the message: it gets the masked message in its place.
+    const message = value.message;
+    if (message !== '' && masked['message'] !== message) {
+      masked['stack'] = maskText(
+        String(value.stack).split(message).join(String(masked['message'])),
+      );
+    }
+  }
   return masked;
 }
 
@@ -87,18 +152,26 @@ export function logDataText(data: unknown): string {
   }
 }
 
-/** The lines of one log record, joined by line breaks; the time taken only when known. */
+/**
+ * The lines of one log record, joined by line breaks; the time taken only when known. A data
+ * text longer than `dataLimit` characters is cut there, saying how much was left out.
+ */
 export function formatLogRecord(
   type: LogLevel,
   data: unknown,
   context: string | undefined,
   writtenAt: Date,
   timeTakenMs?: number,
+  dataLimit = Infinity,
 ): string {
+  let dataText = logDataText(data);
+  if (dataText.length > dataLimit) {
+    dataText = `${dataText.slice(0, dataLimit)}… (${dataText.length - dataLimit} more characters)`;
+  }
   const lines = [
     `Type: ${type}`,
     `    Timestamp: ${writtenAt.toISOString()}`,
-    `    Data: ${logDataText(data)}`,
+    `    Data: ${dataText}`,
     `    Context: ${context ?? ''}`,
   ];
   if (timeTakenMs !== undefined) {

@@ -6,7 +6,13 @@ import { DEVICE_FACILITY, DevicePlatform } from '../platform/device';
 import { FILE_STORE } from '../platform/file-store';
 import { SHELL_FACILITY } from '../platform/shell';
 import { LogCcRecipients, LogRecipients } from './constants';
-import { LOG_FILE_NAME, LoggingService, LogLevel } from './logging.service';
+import {
+  LOG_DATA_LIMIT_CHARS,
+  LOG_FILE_LIMIT_BYTES,
+  LOG_FILE_NAME,
+  LoggingService,
+  LogLevel,
+} from './logging.service';
 import { FakeDeviceFacility, FakeFileStore } from '../platform/testing';
 import { fakeAlerts, fakeShell } from './testing/core-fakes';
 
@@ -16,11 +22,14 @@ describe('LoggingService', () => {
   let shell: ReturnType<typeof fakeShell>;
   let alerts: ReturnType<typeof fakeAlerts>;
 
-  function setUp(platform: DevicePlatform = 'android'): LoggingService {
+  function setUp(
+    platform: DevicePlatform = 'android',
+    device = new FakeDeviceFacility().asPlatform(platform),
+  ): LoggingService {
     TestBed.configureTestingModule({
       providers: [
         { provide: FILE_STORE, useValue: files },
-        { provide: DEVICE_FACILITY, useValue: new FakeDeviceFacility().asPlatform(platform) },
+        { provide: DEVICE_FACILITY, useValue: device },
         { provide: SHELL_FACILITY, useValue: shell },
         { provide: AlertController, useValue: alerts },
       ],
@@ -82,6 +91,41 @@ describe('LoggingService', () => {
       expect(files.files.size).toBe(0);
     });
 
+    it('cuts the file back to its newest whole records once it would pass the limit', async () => {
+      // Records of about 1 kB, numbered; "é" takes two bytes, so bytes and characters differ.
+      const record = (n: number) =>
+        `\nType: info\n    Timestamp: t\n    Data: #${n} ${'é'.repeat(480)}\n    Context: c`;
+      const recordBytes = new TextEncoder().encode(record(1000)).length;
+      const seeded = Array.from(
+        { length: Math.floor(LOG_FILE_LIMIT_BYTES / recordBytes) },
+        (_, n) => record(1000 + n),
+      ).join('');
+      files.files.set(`data/${LOG_FILE_NAME}`, seeded);
+      const logger = setUp();
+      logger.log(LogLevel.info, 'newest', 'ctx');
+      logger.log(LogLevel.info, { status: 200, data: 'x'.repeat(3 * LOG_DATA_LIMIT_CHARS) }, 'big');
+      await logger.flush();
+      const text = logText()!;
+      const bytes = new TextEncoder().encode(text).length;
+      expect(bytes).toBeLessThanOrEqual(LOG_FILE_LIMIT_BYTES / 2 + 2 * LOG_DATA_LIMIT_CHARS);
+      expect(bytes).toBeGreaterThan(LOG_FILE_LIMIT_BYTES / 2 - 2000);
+      expect(text.startsWith('\nType: info\n    Timestamp: t\n    Data: #')).toBe(true);
+      expect(text).not.toContain('Data: #1000 ');
+      expect(text).toContain('Data: newest');
+      expect(text).toMatch(/"x+… \(\d+ more characters\)\n {4}Context: big$/);
+    });
+
+    it('keeps logging after a failed first device-profile read', async () => {
+      const device = new FakeDeviceFacility();
+      vi.spyOn(device, 'profile').mockRejectedValueOnce(new Error('not ready'));
+      const logger = setUp('android', device);
+      logger.log(LogLevel.info, 'lost', 'one');
+      logger.log(LogLevel.info, 'kept', 'two');
+      await logger.flush();
+      expect(logText()).not.toContain('lost');
+      expect(logText()).toContain('Data: kept');
+    });
+
     it('never throws to the caller, even when the file cannot be written', async () => {
       files.failOn('write', new Error('disk full')).failOn('append', new Error('disk full'));
       const logger = setUp();
@@ -110,7 +154,13 @@ describe('LoggingService', () => {
       async ({ platform, env, attachment, cc }) => {
         environment.environmentName = env;
         files.files.set(`data/${LOG_FILE_NAME}`, '\nrecord');
+        const mailed: (string | undefined)[] = [];
+        shell = fakeShell(async () => {
+          mailed.push(files.text(LOG_FILE_NAME, attachment as 'data' | 'external'));
+        });
         const logger = setUp(platform);
+        // Logged just before the export: the attachment must hold it.
+        logger.log(LogLevel.info, 'last words', 'ctx');
         await logger.exportLogFile();
         expect(shell.composeEmail).toHaveBeenCalledWith({
           to: [...LogRecipients],
@@ -119,9 +169,9 @@ describe('LoggingService', () => {
           body: '',
           attachments: [`file:///fake/${attachment}/${LOG_FILE_NAME}`],
         });
-        if (platform === 'android') {
-          expect(files.text(LOG_FILE_NAME, 'external')).toBe('\nrecord');
-        }
+        expect(mailed).toEqual([expect.stringMatching(/^\nrecord\n.*Data: last words/s)]);
+        // The shared copy is gone once the share is over.
+        expect(files.text(LOG_FILE_NAME, 'external')).toBeUndefined();
         await logger.flush();
         expect(logText()).toContain('📃 Log exported successfully!');
       },
@@ -135,6 +185,7 @@ describe('LoggingService', () => {
       await logger.flush();
       expect(logText()).toContain('no mail account');
       expect(logText()).toContain('Context: 📃 Error while exporting log file!');
+      expect(files.text(LOG_FILE_NAME, 'external')).toBeUndefined();
     });
   });
 
@@ -145,6 +196,17 @@ describe('LoggingService', () => {
       files.files.set(`data/${LOG_FILE_NAME}`, '\nold records');
       await logger.clearFile();
       expect(logText()).toBe('');
+    });
+
+    it('clears after the records logged before it, the export record included', async () => {
+      files.files.set(`data/${LOG_FILE_NAME}`, '\nold records');
+      const logger = setUp();
+      await logger.exportLogFile();
+      logger.log(LogLevel.info, 'before clearing', 'ctx');
+      await logger.clearFile();
+      logger.log(LogLevel.info, 'after clearing', 'ctx');
+      await logger.flush();
+      expect(logText()).toMatch(/^\nType: info\n.*\n {4}Data: after clearing\n {4}Context: ctx$/);
     });
   });
 });

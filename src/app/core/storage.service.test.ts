@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEVICE_FACILITY } from '../platform/device';
-import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
+import { LocalStorageKeyValueStore } from '../platform/simulated/local-storage-stores';
 import { encryptOpenSsl } from './crypto/openssl-aes';
 import { LoggingService } from './logging.service';
 import { StorageService, StoredLoginError, USER_INFO_KEY, UserDetail } from './storage.service';
@@ -21,10 +22,10 @@ describe('StorageService', () => {
   let navigate: ReturnType<typeof vi.fn>;
   let logged: unknown[];
 
-  function setUp(deviceId = FIXTURE_DEVICE_ID): StorageService {
+  function setUp(deviceId = FIXTURE_DEVICE_ID, kv: KeyValueStore = store): StorageService {
     TestBed.configureTestingModule({
       providers: [
-        { provide: KEY_VALUE_STORE, useValue: store },
+        { provide: KEY_VALUE_STORE, useValue: kv },
         {
           provide: DEVICE_FACILITY,
           useValue: Object.assign(new FakeDeviceFacility(), { id: deviceId }),
@@ -59,9 +60,32 @@ describe('StorageService', () => {
       expect(storage.getUserDetail()).toEqual(user);
     });
 
+    const forms = [
+      { form: 'a JSON text', written: JSON.stringify(OPENSSL_LOGIN_RECORD) },
+      { form: 'the plain Base64 text', written: OPENSSL_LOGIN_RECORD },
+    ];
+    it.each(forms)(
+      'restores a login stored as $form, in memory and in the browser',
+      async ({ written }) => {
+        store.entries.set(USER_INFO_KEY, written);
+        await expect(setUp().getLoggedInInfo()).resolves.toEqual(user);
+        // The simulated phone's store, over the browser's local storage.
+        TestBed.resetTestingModule();
+        localStorage.setItem(`zu.kv.${USER_INFO_KEY}`, written);
+        try {
+          await expect(
+            setUp(FIXTURE_DEVICE_ID, new LocalStorageKeyValueStore()).getLoggedInInfo(),
+          ).resolves.toEqual(user);
+        } finally {
+          localStorage.removeItem(`zu.kv.${USER_INFO_KEY}`);
+        }
+      },
+    );
+
     const failures: { desc: string; stored?: () => Promise<unknown>; reason: string }[] = [
       { desc: 'nothing is stored', reason: 'nothing-stored' },
       { desc: 'the value is not a text', stored: async () => ({ a: 1 }), reason: 'not-text' },
+      { desc: 'the value is a JSON number', stored: async () => 12, reason: 'not-text' },
       {
         desc: 'it was written on another device',
         stored: () => encryptOpenSsl(JSON.stringify(user), 'another-device'),

@@ -54,13 +54,17 @@ export class StorageService {
     return this.userDetail;
   }
 
-  /** Reads and decrypts the stored login, which then becomes the in-memory user. */
+  /**
+   * Reads and decrypts the stored login, which then becomes the in-memory user. The login is
+   * stored as a JSON text; one stored as the plain text itself (not JSON) is read as written.
+   */
   async getLoggedInInfo(): Promise<UserDetail> {
-    const stored = await this.store.get(USER_INFO_KEY);
-    if (stored === null || stored === undefined) {
+    const written = await this.store.getText(USER_INFO_KEY);
+    if (written === null || written === undefined) {
       throw new StoredLoginError('nothing-stored');
     }
-    if (typeof stored !== 'string') {
+    const stored = storedText(written);
+    if (stored === undefined) {
       throw new StoredLoginError('not-text');
     }
     const user = await this.decryptData(stored);
@@ -117,6 +121,18 @@ export class StorageService {
     }
     return true;
   }
+}
+
+/** The text a stored value holds: a JSON text, or the value as written when it is not JSON. */
+function storedText(written: string): string | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(written);
+  } catch {
+    // Saved as the text itself rather than as JSON: the text is the value.
+    return written;
+  }
+  return typeof parsed === 'string' ? parsed : undefined;
 }
 
 /** Only the message of a failure goes to the log: the values involved may be secrets. */

@@ -19,6 +19,8 @@ export interface FileStore {
     fromLocation?: FileLocation,
     toLocation?: FileLocation,
   ): Promise<void>;
+  /** Deletes a file; a file that does not exist counts as deleted. */
+  remove(path: string, location?: FileLocation): Promise<void>;
   /** An address other apps (the e-mail composer) can open the file by. */
   uri(path: string, location?: FileLocation): Promise<string>;
 }

@@ -50,9 +50,10 @@ export interface HttpFacility {
   setRequestTimeout(seconds: number): void;
   /**
    * Trusts the charger's commissioning endpoint (the origin of `chargerAPBaseURL`) only through
-   * the given certificates (files in the native bundle's www/certificates folder); every other
-   * address keeps the phone's own certificate authorities. A browser cannot choose its trust, so
-   * there it is a no-op.
+   * the given certificates (bare `.cer` file names, in the native bundle's www/certificates
+   * folder); every other address only through the phone's system certificate authorities, never
+   * user-installed ones. Rejects names that are not bare `.cer` file names. A browser cannot
+   * choose its trust, so there it is a no-op.
    */
   setTrustAnchors(certificates: string[]): Promise<void>;
   /**

@@ -2,22 +2,49 @@ import { CapacitorHttpFacility, NativeHttp } from './capacitor-http';
 import { toPushNotification } from './capacitor-push';
 import { toWifiNetwork } from './capacitor-wifi';
 
-/** The native plugin, with requests the test finishes by hand. */
-function fakeNative() {
+/**
+ * The native plugin, with requests and mode switches the test finishes by hand. It records the
+ * mode each request went out under and every switch made while a request was still out.
+ */
+function fakeNative(options: { holdSwitches?: boolean } = {}) {
   const log: string[] = [];
   const pending: { url: string; finish: () => void }[] = [];
+  const switches: { mode: string; done: () => void; fail: () => void }[] = [];
+  const violations: string[] = [];
+  let mode = 'default';
+  let out = 0;
   let reject: unknown;
   const native = {
-    setServerTrustMode: async (mode: string) => {
-      log.push(`mode ${mode}`);
+    setServerTrustMode: (next: string) => {
+      log.push(`mode ${next}`);
+      if (out > 0) violations.push(`switched to ${next} with ${out} request(s) out`);
+      if (!options.holdSwitches) {
+        mode = next;
+        return Promise.resolve();
+      }
+      return new Promise<void>((resolve, rejectSwitch) =>
+        switches.push({
+          mode: next,
+          done: () => {
+            mode = next;
+            resolve();
+          },
+          fail: () => rejectSwitch(new Error('no certificates')),
+        }),
+      );
     },
     sendRequest: (url: string, options: { method: string; data?: unknown; timeout?: number }) => {
       log.push(`${options.method} ${url} ${JSON.stringify(options.data)} ${options.timeout}s`);
       if (reject) return Promise.reject(reject);
+      out++;
+      const sentUnder = mode;
       return new Promise((resolve) =>
         pending.push({
-          url,
-          finish: () => resolve({ status: 200, headers: {}, data: 'ok', url }),
+          url: `${url} under ${sentUnder}`,
+          finish: () => {
+            out--;
+            resolve({ status: 200, headers: {}, data: 'ok', url });
+          },
         }),
       );
     },
@@ -26,6 +53,8 @@ function fakeNative() {
     native,
     log,
     pending,
+    switches,
+    violations,
     failWith: (error: unknown) => (reject = error),
   };
 }
@@ -51,18 +80,94 @@ describe('CapacitorHttpFacility', () => {
     });
     const toCharger = http.request({ method: 'POST', url: `${charger}connect`, body: { k: 1 } });
     await flush();
-    // The charger request waits while the cloud request runs under the default mode.
-    expect(fake.log).toEqual(['get https://cloud.example/a?q=1 undefined 20s']);
+    // The charger request waits while the cloud request runs under the system authorities.
+    expect(fake.log).toEqual(['mode legacy', 'get https://cloud.example/a?q=1 undefined 20s']);
 
     fake.pending[0].finish();
     await cloud;
     await flush();
-    expect(fake.log.slice(1)).toEqual([
+    expect(fake.log.slice(2)).toEqual([
       'mode pinned',
       'post https://192.168.4.1/api/v1/connect {"k":1} 20s',
     ]);
     fake.pending[1].finish();
     expect(await toCharger).toEqual({ status: 200, headers: {}, data: 'ok' });
+  });
+
+  it('sends every request under its own mode, in the order made, never switching under one', async () => {
+    const fake = fakeNative();
+    const http = new CapacitorHttpFacility(
+      async () => fake.native,
+      () => charger,
+    );
+    await http.setTrustAnchors(['charger-ca.cer']);
+    const cloud = (n: number) => ({ method: 'GET' as const, url: `https://cloud.example/${n}` });
+    const ap = (n: number) => ({ method: 'GET' as const, url: `${charger}${n}` });
+    // A cloud request made after a waiting charger request waits behind it, so a stream of
+    // cloud requests cannot hold the charger back.
+    const replies = [cloud(1), cloud(2), ap(3), cloud(4), ap(5), ap(6), cloud(7)].map((r) =>
+      http.request(r),
+    );
+    const sent: string[] = [];
+    for (let round = 0; round < 10 && sent.length < replies.length; round++) {
+      await flush();
+      const batch = fake.pending.splice(0);
+      sent.push(...batch.map((p) => p.url));
+      // Finish the batch in reverse order: the mode may switch only after the last one.
+      batch.reverse().forEach((p) => p.finish());
+    }
+    await Promise.all(replies);
+    expect(sent).toEqual([
+      'https://cloud.example/1 under legacy',
+      'https://cloud.example/2 under legacy',
+      'https://192.168.4.1/api/v1/3 under pinned',
+      'https://cloud.example/4 under legacy',
+      'https://192.168.4.1/api/v1/5 under pinned',
+      'https://192.168.4.1/api/v1/6 under pinned',
+      'https://cloud.example/7 under legacy',
+    ]);
+    expect(fake.violations).toEqual([]);
+  });
+
+  it('holds requests of the new mode until the switch is done, and retries a failed switch', async () => {
+    const fake = fakeNative({ holdSwitches: true });
+    const http = new CapacitorHttpFacility(
+      async () => fake.native,
+      () => charger,
+    );
+    await http.setTrustAnchors(['charger-ca.cer']);
+    const first = http.request({ method: 'GET', url: `${charger}a` });
+    const second = http.request({ method: 'GET', url: `${charger}b` });
+    await flush();
+    expect(fake.pending).toEqual([]);
+    fake.switches[0].fail();
+    for (const reply of [first, second]) {
+      await expect(reply).rejects.toMatchObject({ status: -2 });
+    }
+    const third = http.request({ method: 'GET', url: `${charger}c` });
+    await flush();
+    expect(fake.switches.map((s) => s.mode)).toEqual(['pinned', 'pinned']);
+    fake.switches[1].done();
+    await flush();
+    expect(fake.pending.map((p) => p.url)).toEqual(['https://192.168.4.1/api/v1/c under pinned']);
+    fake.pending[0].finish();
+    await expect(third).resolves.toMatchObject({ status: 200 });
+  });
+
+  it('trusts the system authorities only when no trust anchor is set, and refuses bad names', async () => {
+    const fake = fakeNative();
+    const http = new CapacitorHttpFacility(
+      async () => fake.native,
+      () => charger,
+    );
+    for (const names of [['../charger-ca.cer'], ['charger-ca.pem'], ['sub/a.cer'], [''], [7]]) {
+      await expect(http.setTrustAnchors(names as string[])).rejects.toThrow(/\.cer file names/);
+    }
+    const reply = http.request({ method: 'GET', url: `${charger}x` });
+    await flush();
+    fake.pending[0].finish();
+    await reply;
+    expect(fake.log[0]).toBe('mode legacy');
   });
 
   it("keeps the plugin's failure codes and body text in the failure record", async () => {

@@ -4,7 +4,13 @@ import { HttpFacility, HttpFailure, HttpRequest, HttpResponse } from '../http';
 import { DEFAULT_TIMEOUT_SECONDS, withQuery } from '../browser/fetch-http';
 import { lazy, plugin } from './lazy';
 
-type TrustMode = 'default' | 'pinned';
+/**
+ * The plugin's server-trust modes this facility uses: `legacy` validates against the phone's
+ * system authorities only (the plugin's `default` mode on Android also trusts user-installed
+ * authorities, which must never see a cloud password), `pinned` against the app's own
+ * certificates only.
+ */
+type TrustMode = 'legacy' | 'pinned';
 
 /** The native HTTP plugin (cordova-plugin-advanced-http), loaded on first use. */
 export type NativeHttp = Pick<HTTPOriginal, 'sendRequest' | 'setServerTrustMode'>;
@@ -26,22 +32,26 @@ function originOf(url: string): string {
  * The phone's HTTP facility over the native plugin, which can validate a server against
  * certificates shipped with the app. The charger's commissioning endpoint (the origin of
  * `chargerAPBaseURL`, read at each request because the developer settings may change it) is
- * trusted only through the trust anchors; every other address through the phone's own
+ * trusted only through the trust anchors; every other address only through the phone's system
  * authorities.
  *
- * The plugin's trust mode is global, so requests of one mode wait until those of the other
- * have finished before the mode is switched. The plugin trusts every `.cer` file of its
- * `www/certificates` folder in the native project: that folder must hold exactly the
- * certificates the setting names.
+ * The plugin's trust mode is global, so requests pass one gate in the order they were made: a
+ * request goes out at once when its mode is the plugin's mode and nobody waits before it;
+ * otherwise it waits until every request of the other mode has finished, then the mode is
+ * switched and it goes out with the requests of its mode queued behind it. The plugin trusts
+ * every `.cer` file of its `www/certificates` folder in the native project:
+ * `scripts/trust-anchors.mjs` fills that folder with exactly the certificates the setting names.
  */
 export class CapacitorHttpFacility implements HttpFacility {
   private timeoutSeconds = DEFAULT_TIMEOUT_SECONDS;
   private anchors: string[] = [];
-  /** The plugin's mode; 'unknown' after a failed switch, so the next request sets it again. */
-  private mode: TrustMode | 'unknown' = 'default';
+  /** The plugin's mode; 'unknown' at first and after a failed switch, so it is set again. */
+  private mode: TrustMode | 'unknown' = 'unknown';
   private switching: Promise<void> = Promise.resolve();
+  /** Requests sent (or about to be) under the current mode. */
   private inFlight = 0;
-  private waiting: (() => void)[] = [];
+  /** Requests waiting for their mode, in the order they were made. */
+  private queue: { http: NativeHttp; mode: TrustMode; admit: () => void }[] = [];
 
   constructor(
     private readonly nativeHttp: () => Promise<NativeHttp> = loadNativeHttp,
@@ -53,7 +63,14 @@ export class CapacitorHttpFacility implements HttpFacility {
   }
 
   async setTrustAnchors(certificates: string[]): Promise<void> {
-    this.anchors = [...certificates];
+    const names = Array.isArray(certificates) ? certificates : [];
+    const bad = names.filter((name) => !isCertificateName(name));
+    // A wrong name would leave the charger trusted through certificates nobody chose.
+    if (bad.length > 0) {
+      this.anchors = [];
+      throw new Error(`Trust anchors must be .cer file names: ${JSON.stringify(certificates)}`);
+    }
+    this.anchors = [...names];
   }
 
   async request(request: HttpRequest): Promise<HttpResponse> {
@@ -80,39 +97,53 @@ export class CapacitorHttpFacility implements HttpFacility {
   }
 
   private modeFor(url: string): TrustMode {
-    if (this.anchors.length === 0) return 'default';
+    if (this.anchors.length === 0) return 'legacy';
     const charger = originOf(this.chargerBaseUrl());
-    return charger !== '' && originOf(url) === charger ? 'pinned' : 'default';
+    return charger !== '' && originOf(url) === charger ? 'pinned' : 'legacy';
   }
 
-  /** Waits until no request of the other trust mode runs, then switches the plugin's mode. */
+  /** Waits for the request's turn under its mode (see the class comment). */
   private async enter(http: NativeHttp, mode: TrustMode): Promise<void> {
-    while (this.inFlight > 0 && this.mode !== mode) {
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    if (this.queue.length === 0 && (this.inFlight === 0 || this.mode === mode)) {
+      this.claim(http, mode);
+    } else {
+      await new Promise<void>((admit) => this.queue.push({ http, mode, admit }));
     }
-    this.inFlight++;
     try {
-      if (this.mode !== mode) {
-        this.mode = mode;
-        this.switching = http.setServerTrustMode(mode);
-      }
       // Requests of the same mode wait for a switch that is still under way.
       await this.switching;
     } catch (error: unknown) {
-      this.mode = 'unknown';
+      // The plugin's mode is unknown now: no request may go out under it, and the next sets it.
+      if (this.mode === mode) this.mode = 'unknown';
       this.leave();
       throw { status: -2, error: `trust mode: ${describe(error)}` } satisfies HttpFailure;
     }
   }
 
-  private leave(): void {
-    this.inFlight--;
-    if (this.inFlight === 0) {
-      const waiting = this.waiting;
-      this.waiting = [];
-      waiting.forEach((wake) => wake());
+  /** Counts a request in and, when no request runs under the old mode, switches the mode. */
+  private claim(http: NativeHttp, mode: TrustMode): void {
+    this.inFlight++;
+    if (this.mode !== mode) {
+      this.mode = mode;
+      this.switching = new Promise<void>((resolve, reject) => {
+        http.setServerTrustMode(mode).then(resolve, reject);
+      });
     }
   }
+
+  private leave(): void {
+    this.inFlight--;
+    while (this.queue.length > 0 && (this.inFlight === 0 || this.queue[0].mode === this.mode)) {
+      const next = this.queue.shift()!;
+      this.claim(next.http, next.mode);
+      next.admit();
+    }
+  }
+}
+
+/** A bare `.cer` file name: the plugin looks for it in its own certificates folder. */
+function isCertificateName(name: unknown): boolean {
+  return typeof name === 'string' && /^[\w][\w.-]*\.cer$/.test(name);
 }
 
 /**

@@ -21,6 +21,10 @@ export class CapacitorKeyValueStore implements KeyValueStore {
     }
   }
 
+  async getText(key: string): Promise<string | null> {
+    return (await (await preferences()).get({ key })).value;
+  }
+
   async set(key: string, value: unknown): Promise<void> {
     await (await preferences()).set({ key, value: JSON.stringify(value) });
   }
@@ -89,6 +93,12 @@ export class CapacitorFileStore implements FileStore {
     // The plugin's copy does not replace an older copy on every platform: remove it first.
     await Filesystem.deleteFile({ path: to, directory: toDirectory }).catch(() => undefined);
     await Filesystem.copy({ from, to, directory: await folder(fromLocation), toDirectory });
+  }
+
+  async remove(path: string, location: FileLocation = 'data'): Promise<void> {
+    if (!(await this.exists(path, location))) return;
+    const { Filesystem } = await filesystem();
+    await Filesystem.deleteFile({ path, directory: await folder(location) });
   }
 
   async uri(path: string, location: FileLocation = 'data'): Promise<string> {

@@ -24,6 +24,10 @@ export class LocalStorageKeyValueStore implements KeyValueStore {
     }
   }
 
+  async getText(key: string): Promise<string | null> {
+    return storage().getItem(KEY_PREFIX + key);
+  }
+
   async set(key: string, value: unknown): Promise<void> {
     storage().setItem(KEY_PREFIX + key, JSON.stringify(value));
   }
@@ -61,6 +65,10 @@ export class LocalStorageFileStore implements FileStore {
     toLocation: FileLocation = fromLocation,
   ): Promise<void> {
     await this.write(to, await this.read(from, fromLocation), toLocation);
+  }
+
+  async remove(path: string, location: FileLocation = 'data'): Promise<void> {
+    storage().removeItem(entry(path, location));
   }
 
   async uri(path: string, location: FileLocation = 'data'): Promise<string> {

@@ -44,6 +44,11 @@ export class FakeKeyValueStore implements KeyValueStore {
     return text === undefined ? null : (JSON.parse(text) as T);
   }
 
+  async getText(key: string): Promise<string | null> {
+    this.check('get');
+    return this.entries.get(key) ?? null;
+  }
+
   async set(key: string, value: unknown): Promise<void> {
     this.check('set');
     this.entries.set(key, JSON.stringify(value));
@@ -59,7 +64,7 @@ export class FakeKeyValueStore implements KeyValueStore {
   }
 }
 
-type FileOp = 'exists' | 'read' | 'write' | 'append' | 'copy' | 'uri';
+type FileOp = 'exists' | 'read' | 'write' | 'append' | 'copy' | 'remove' | 'uri';
 
 /** In-memory file store with the two locations; `failOn('append', error)` makes an operation fail. */
 export class FakeFileStore implements FileStore {
@@ -114,6 +119,11 @@ export class FakeFileStore implements FileStore {
     const text = this.text(from, fromLocation);
     if (text === undefined) throw new Error(`File does not exist: ${from}`);
     this.files.set(`${toLocation}/${to}`, text);
+  }
+
+  async remove(path: string, location: FileLocation = 'data'): Promise<void> {
+    this.check('remove');
+    this.files.delete(`${location}/${path}`);
   }
 
   async uri(path: string, location: FileLocation = 'data'): Promise<string> {
