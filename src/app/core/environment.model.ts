@@ -17,6 +17,11 @@ export interface BuildSettings {
   commonOltracloudURL: string;
   /** Cloud test instance, without trailing "/"; empty in production. */
   oltraCloudURL: string;
+  /**
+   * Host names a discovered cloud endpoint may have: a name matches itself and every host below
+   * it ("example.com" matches "eu.example.com"). Endpoints must be HTTPS.
+   */
+  cloudHostSuffixes: string[];
   /** Certificates (in the native bundle's www/certificates) the charger endpoint is trusted by. */
   chargerTrustAnchors: string[];
   supportContacts: Record<string, SupportContact>;
@@ -38,4 +43,8 @@ export interface Environment {
   base_url: string;
   oltraCloudURL: string;
   commonOltracloudURL: string;
+  /** HTTPS host names (and the hosts below them) a discovered cloud endpoint may have. */
+  cloudHostSuffixes: string[];
+  /** Origins a discovered cloud endpoint may have whatever its scheme: only the simulator's own. */
+  cloudOrigins: string[];
 }
