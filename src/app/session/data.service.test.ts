@@ -219,6 +219,15 @@ describe('DataService', () => {
       expect(storage.getLoggedInInfo).toHaveBeenCalled();
     });
 
+    it('switched off with discovery failing, no longer uses the test instance', async () => {
+      service.envSwitch = true;
+      await service.endpointDetection();
+      service.envSwitch = false;
+      endpoints.getEndpoints.mockRejectedValue({ status: -6, error: 'offline' });
+      await service.endpointDetection();
+      expect(environment.base_url).toBe('');
+    });
+
     describe('when the test-instance switch changes while discovery is slow', () => {
       const stored = { userName: 'ann@example.com', password: 'Secret1x', rememberMe: true };
       // Each row: the switch positions in order; the late discovery answer comes after the last.

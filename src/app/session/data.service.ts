@@ -95,6 +95,10 @@ export class DataService {
       await this.isLoggedIn(run);
       return;
     }
+    if (environment.base_url === environment.oltraCloudURL + '/') {
+      // Switched off: the test instance is no longer the user's choice, even if discovery fails.
+      environment.base_url = '';
+    }
     // The stored login does not depend on the address: read it while discovery runs.
     const login = this.readLogin();
     let endpoint: string;
