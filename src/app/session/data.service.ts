@@ -122,7 +122,10 @@ export class DataService {
     await this.isLoggedIn(run, login);
   }
 
-  /** Silent sign-in from the stored login; publishes true when it succeeds, false otherwise. */
+  /**
+   * Silent sign-in from the stored login; publishes true when it succeeds, false otherwise.
+   * Called on its own it counts as the latest detection, so an earlier one's outcome is dropped.
+   */
   async isLoggedIn(run = ++this.detectionRun, login = this.readLogin()): Promise<void> {
     const stored = await login;
     const publish = (state: boolean) => {
