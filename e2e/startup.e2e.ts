@@ -6,6 +6,7 @@ import {
   UNREACHABLE,
   VERIFY_LOGIN,
   expectNoLoading,
+  field,
   launch,
   launchToSignIn,
   signIn,
@@ -14,33 +15,43 @@ import {
 const DISCOVERY = 'GET /discovery/api/accounts/endpoints';
 
 test.describe('start-up', () => {
+  // On a first launch nothing is stored to fall back on: without a cloud address the user is
+  // told so, whether discovery is unreachable or answers something unusable.
   const discoveryFaults = [
-    { desc: 'unreachable', kind: 'refused', alerts: 1 },
-    { desc: 'answering a page that is not JSON', kind: 'non-json-success', alerts: 0 },
+    { desc: 'unreachable', kind: 'refused', path: '/' },
+    { desc: 'answering a page that is not JSON', kind: 'non-json-success', path: '/' },
+    { desc: 'unreachable, opened at the home tab', kind: 'refused', path: '/tabs/tab-home' },
   ] as const;
-  for (const { desc, kind, alerts } of discoveryFaults) {
-    test(`with discovery ${desc} it stays on sign-in and frees the screen`, async ({
+  for (const { desc, kind, path } of discoveryFaults) {
+    test(`with discovery ${desc} it ends on sign-in with the alert and frees the screen`, async ({
       page,
       sim,
     }) => {
       await sim.fault({ route: DISCOVERY, kind });
-      await page.goto('/');
-      await expect(page).toHaveURL(/\/signin$/);
+      await page.goto(path);
       const alert = page.locator('ion-alert');
-      if (alerts) {
-        await expect(alert).toHaveCount(alerts);
-        await expect(alert).toContainText(OOPS);
-        await expect(alert).toContainText(UNREACHABLE);
-      } else {
-        // A broken answer is logged only: once it has arrived, no alert may follow.
-        await expect
-          .poll(async () => (await sim.state()).requests.some((r) => r.url.includes('endpoints')))
-          .toBe(true);
-        await expect(alert).toHaveCount(0);
-      }
+      await expect(alert).toHaveCount(1);
+      await expect(alert).toContainText(OOPS);
+      await expect(alert).toContainText(UNREACHABLE);
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(page).toHaveURL(/\/signin$/);
+      await expect(field(page, 'signin-email')).toBeVisible();
       await expectNoLoading(page);
     });
   }
+
+  test('a device profile that never comes still ends on sign-in, indicator gone', async ({
+    page,
+    sim,
+  }) => {
+    // The simulated phone answers its plugin calls from the simulator: a held answer is a
+    // plugin call that never returns (locale, model and device id all come from it).
+    await sim.fault({ route: '* /phone/profile', kind: 'timeout', ms: 120_000 });
+    await page.goto('/?platform=android&locale=en-US');
+    await expect(page).toHaveURL(/\/signin$/, { timeout: 20_000 });
+    await expect(field(page, 'signin-email')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
+  });
 
   test('a remembered login the cloud refuses leads quietly to sign-in and is kept', async ({
     page,

@@ -10,13 +10,17 @@ import { SignupService } from './account/signup.service';
 import { App } from './app';
 import { FirebaseService } from './charger/firebase.service';
 import { AppMessages } from './core/app-messages';
+import { AppTimings } from './core/constants';
 import { LoadingService } from './core/loading.service';
 import { LoggingService } from './core/logging.service';
 import { AuthState, StorageService } from './core/storage.service';
 import { UrlManagerService } from './core/url-manager.service';
+import { STARTUP_DETECTION_LIMIT_MS } from './session/data.service';
 import { DEVICE_FACILITY } from './platform/device';
 import { HTTP_FACILITY } from './platform/http';
 import { SHELL_FACILITY } from './platform/shell';
+
+const SPLASH_MS = 3000;
 
 describe('App start-up', () => {
   let calls: string[];
@@ -174,6 +178,43 @@ describe('App start-up', () => {
     expect(calls).toContain('hideSplash');
   });
 
+  describe('when a start-up step never ends', () => {
+    const hung = () => new Promise<never>(() => undefined);
+    const steps: { desc: string; hang: () => void }[] = [
+      {
+        desc: 'the locale read',
+        hang: () => (TestBed.inject(DEVICE_FACILITY).localeName = hung),
+      },
+      { desc: 'the device profile', hang: () => (TestBed.inject(DEVICE_FACILITY).profile = hung) },
+      {
+        desc: "the platform's ready signal",
+        hang: () => ((TestBed.inject(Platform) as { ready: () => Promise<string> }).ready = hung),
+      },
+    ];
+    for (const { desc, hang } of steps) {
+      it(`goes on without ${desc}: splash hidden, sign-in shown`, async () => {
+        hang();
+        await start();
+        await vi.advanceTimersByTimeAsync(AppTimings.startupStepLimit + SPLASH_MS);
+        expect(calls).toContain('hideSplash');
+        expect(navigateRoot).toHaveBeenCalledWith('/signin');
+        expect(indicatorShown).toBe(false);
+      });
+    }
+
+    it('gives up discovery and the silent sign-in at their limit for the sign-in screen', async () => {
+      getEndpoints = hung;
+      await start();
+      await vi.advanceTimersByTimeAsync(STARTUP_DETECTION_LIMIT_MS - 1);
+      expect(navigateRoot).not.toHaveBeenCalled();
+      expect(indicatorShown).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(navigateRoot).toHaveBeenCalledWith('/signin');
+      expect(indicatorShown).toBe(false);
+      expect(authState.value).toBe(false);
+    });
+  });
+
   describe('when it resolves the login', () => {
     const stored = { userName: 'ann@example.com', password: 'Secret1x', rememberMe: true };
     const cases: {
@@ -193,8 +234,8 @@ describe('App start-up', () => {
       {
         desc: 'discovery unreachable',
         endpoints: () => Promise.reject({ status: -6, error: 'offline' }),
-        state: null,
-        opens: null,
+        state: false,
+        opens: '/signin',
       },
     ];
     for (const { desc, endpoints, login, state, opens } of cases) {

@@ -8,6 +8,7 @@ import { environment, settings } from '../environments/environment';
 import { FirebaseService } from './charger/firebase.service';
 import { AppMessages } from './core/app-messages';
 import { AppTimings } from './core/constants';
+import { withinTimeLimit } from './core/time-limit';
 import { DataService } from './session/data.service';
 import { LoadingService } from './core/loading.service';
 import { preloadAlerts } from './core/lazy-alert';
@@ -48,8 +49,8 @@ export class App {
       '📱 ENVIRONMENT:::::::: ' + environment.environmentName,
       'startApp',
     );
-    await this.data.getLocale();
-    await this.logDevice();
+    // Both only read the phone; each is bounded, so a hung plugin cannot hold the splash screen.
+    await Promise.all([this.data.getLocale(), this.logDevice()]);
     this.shell.showSplash().catch((error: unknown) => {
       this.logger.log(LogLevel.error, error, 'showSplash');
     });
@@ -58,7 +59,11 @@ export class App {
 
   private async logDevice(): Promise<void> {
     try {
-      const { platform, model, osVersion } = await this.device.profile();
+      const { platform, model, osVersion } = await withinTimeLimit(
+        this.device.profile(),
+        AppTimings.startupStepLimit,
+        'deviceProfile',
+      );
       this.logger.log(
         LogLevel.info,
         `📱 PLATFORM:::::::: ${platform} - \n    📱 MODEL::::::::::: ${model} - OS:::::::::::::: ${osVersion}`,
@@ -71,7 +76,14 @@ export class App {
   }
 
   private async initializeApp(): Promise<void> {
-    await this.platform.ready();
+    await withinTimeLimit(
+      this.platform.ready(),
+      AppTimings.startupStepLimit,
+      'platformReady',
+    ).catch((error: unknown) => {
+      // Go on without it: a splash screen that never goes is worse than a late plugin.
+      this.logger.log(LogLevel.error, error, 'startupTimeLimit');
+    });
     setTimeout(() => {
       this.shell.hideSplash().catch((error: unknown) => {
         this.logger.log(LogLevel.error, error, 'hideSplash');
@@ -91,7 +103,7 @@ export class App {
     this.storage.authState.subscribe((state) => this.routeFor(state));
     this.firebase.handleNotifications();
     void this.firebase.subscribeTopics();
-    this.data.endpointDetection().catch(async (error: unknown) => {
+    this.data.startUpDetection().catch(async (error: unknown) => {
       // Whatever went wrong, the user must not be left behind the indicator.
       await this.loading.loadingDismiss();
       this.logger.log(LogLevel.error, error, 'getLocaleName');

@@ -24,4 +24,8 @@ export const environment: Environment = {
   base_url: '',
   oltraCloudURL: settings.oltraCloudURL,
   commonOltracloudURL: settings.commonOltracloudURL,
+  // The simulator that serves the page is the only cloud this build talks to: its own origin,
+  // plain HTTP included, and no other host (a second server on the same machine is foreign).
+  cloudHostSuffixes: settings.cloudHostSuffixes,
+  cloudOrigins: [origin],
 };

@@ -14,5 +14,8 @@ export function phoneEnvironment(settings: BuildSettings, flags: BuildFlags): En
     base_url: '',
     oltraCloudURL: settings.oltraCloudURL,
     commonOltracloudURL: settings.commonOltracloudURL,
+    cloudHostSuffixes: settings.cloudHostSuffixes,
+    // A phone build speaks HTTPS to named hosts only; plain HTTP is left to the simulator build.
+    cloudOrigins: [],
   };
 }

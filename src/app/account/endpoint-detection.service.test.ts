@@ -6,10 +6,15 @@ import { UrlManagerService } from '../core/url-manager.service';
 import { DEVICE_FACILITY, DeviceFacility } from '../platform/device';
 import { HTTP_FACILITY, HttpFailure, HttpRequest, HttpResponse } from '../platform/http';
 import { KEY_VALUE_STORE, KeyValueStore } from '../platform/key-value-store';
-import { ENDPOINTS_STORAGE_KEY, EndpointDetectionService } from './endpoint-detection.service';
+import {
+  acceptedEndpoint,
+  CloudAddressRule,
+  ENDPOINTS_STORAGE_KEY,
+  EndpointDetectionService,
+} from './endpoint-detection.service';
 
-const US = 'https://us.cloud.example';
-const EU = 'https://eu.cloud.example';
+const US = 'https://us.cloud.example.com';
+const EU = 'https://eu.cloud.example.com';
 const BOTH = [
   { epId: 'USE', endPoint: US },
   { epId: 'EUW', endPoint: EU },
@@ -35,13 +40,26 @@ describe('EndpointDetectionService', () => {
   let urlManager: { oltraCloudEndPoint: string };
   let service: EndpointDetectionService;
 
+  const buildRule = {
+    cloudHostSuffixes: environment.cloudHostSuffixes,
+    cloudOrigins: environment.cloudOrigins,
+  };
+
   beforeEach(() => {
     environment.base_url = '';
+    // The addresses below are this build's cloud, whichever configuration the tests run in.
+    environment.cloudHostSuffixes = ['cloud.example.com'];
+    environment.cloudOrigins = [];
     request = vi.fn();
     stored = new Map();
     locale = vi.fn(() => Promise.resolve('en-US'));
     log = vi.fn();
-    alertCreate = vi.fn(() => Promise.resolve({ present: () => Promise.resolve() }));
+    alertCreate = vi.fn(() =>
+      Promise.resolve({
+        present: () => Promise.resolve(),
+        onDidDismiss: () => new Promise(() => undefined),
+      }),
+    );
     urlManager = { oltraCloudEndPoint: '' };
     const store: KeyValueStore = {
       get: <T>(key: string) => Promise.resolve((stored.get(key) ?? null) as T | null),
@@ -64,6 +82,7 @@ describe('EndpointDetectionService', () => {
 
   afterEach(() => {
     environment.base_url = '';
+    Object.assign(environment, buildRule);
   });
 
   const contexts = (level: string) =>
@@ -98,7 +117,11 @@ describe('EndpointDetectionService', () => {
         { locale: 'en', list: BOTH, expected: EU },
         {
           locale: 'en-US',
-          list: [...BOTH, { epId: 'APS', endPoint: 'x' }, { epId: 'USE', endPoint: `${US}/2` }],
+          list: [
+            ...BOTH,
+            { epId: 'APS', endPoint: 'https://ap.cloud.example.com' },
+            { epId: 'USE', endPoint: `${US}/2` },
+          ],
           expected: `${US}/2`,
         },
         {
@@ -107,7 +130,7 @@ describe('EndpointDetectionService', () => {
             BOTH[1],
             BOTH[0],
             { epId: 'EUW', endPoint: `${EU}/2` },
-            { epId: 'USE', endPoint: 'u' },
+            { epId: 'USE', endPoint: `${US}/3` },
           ],
           expected: `${EU}/2`,
         },
@@ -120,32 +143,90 @@ describe('EndpointDetectionService', () => {
     });
 
     describe('when the answer cannot be used', () => {
-      const cases = [
-        { desc: 'the reply is not JSON', body: '<html>busy</html>', phone: 'en-US' },
-        { desc: 'the reply is no list', body: { epId: 'USE', endPoint: US }, phone: 'en-US' },
-        { desc: 'the chosen region is missing', body: [BOTH[0]], phone: 'de-DE' },
+      const cases: { desc: string; body: unknown; phone?: string }[] = [
+        { desc: 'the reply is not JSON', body: '<html>busy</html>' },
+        { desc: 'the reply is no list', body: { epId: 'USE', endPoint: US } },
+        { desc: 'an Italian phone finds only "USE"', body: [BOTH[0]], phone: 'it-IT' },
+        { desc: 'the list is empty', body: [], phone: 'it-IT' },
+        { desc: 'an entry is no record', body: [...BOTH, 'USE'] },
+        {
+          desc: 'an address is plain HTTP',
+          body: [{ epId: 'USE', endPoint: 'http://127.0.0.1:9/x' }],
+        },
+        {
+          desc: 'an address is a foreign host',
+          body: [{ epId: 'USE', endPoint: 'https://evil.test' }],
+        },
+        {
+          desc: 'an unused region names a foreign host',
+          body: [...BOTH, { epId: 'APS', endPoint: 'https://example.com.evil.test' }],
+        },
+        {
+          desc: 'an address is a script',
+          body: [{ epId: 'USE', endPoint: 'javascript:alert(1)' }],
+        },
+        { desc: 'an address is a file', body: [{ epId: 'EUW', endPoint: 'file:///etc/passwd' }] },
       ];
-      it.each(cases)('fails and logs when $desc, without an alert', async ({ body, phone }) => {
-        stored.set(ENDPOINTS_STORAGE_KEY, BOTH);
-        locale.mockResolvedValue(phone);
-        request.mockResolvedValue(reply(body));
+      it.each(cases)(
+        'uses and keeps the stored list, without a message, when $desc',
+        async ({ body, phone }) => {
+          const kept = [
+            { epId: 'USE', endPoint: `${US}/kept` },
+            { epId: 'EUW', endPoint: `${EU}/kept` },
+          ];
+          stored.set(ENDPOINTS_STORAGE_KEY, kept);
+          locale.mockResolvedValue(phone ?? 'en-US');
+          request.mockResolvedValue(reply(body));
 
-        await expect(service.getEndpoints()).rejects.toBeDefined();
+          await expect(service.getEndpoints()).resolves.toBe(
+            phone === 'it-IT' ? `${EU}/kept` : `${US}/kept`,
+          );
 
-        expect(contexts('error')).toContain('getEndpoints');
-        await settleAlerts();
-        expect(alertCreate).not.toHaveBeenCalled();
-        if (!Array.isArray(body)) {
-          expect(stored.get(ENDPOINTS_STORAGE_KEY)).toEqual(BOTH);
-        }
-      });
+          expect(contexts('error')).toContain('getEndpoints');
+          await settleAlerts();
+          expect(alertCreate).not.toHaveBeenCalled();
+          expect(stored.get(ENDPOINTS_STORAGE_KEY)).toEqual(kept);
+        },
+      );
 
-      it('fails and logs when the phone locale cannot be read', async () => {
+      it.each(cases)(
+        'fails with the connection alert, storing nothing, when $desc on a first launch',
+        async ({ body, phone }) => {
+          locale.mockResolvedValue(phone ?? 'en-US');
+          request.mockResolvedValue(reply(body));
+
+          await expect(service.getEndpoints()).rejects.toBeDefined();
+
+          await vi.waitFor(() => expect(alertCreate).toHaveBeenCalledOnce());
+          expect(stored.has(ENDPOINTS_STORAGE_KEY)).toBe(false);
+        },
+      );
+
+      it('fails with the connection alert when the phone locale cannot be read', async () => {
         locale.mockRejectedValue(new Error('no locale'));
         request.mockResolvedValue(reply(BOTH));
 
         await expect(service.getEndpoints()).rejects.toBeDefined();
         expect(contexts('error')).toContain('getEndpoints');
+        await vi.waitFor(() => expect(alertCreate).toHaveBeenCalledOnce());
+        expect(stored.has(ENDPOINTS_STORAGE_KEY)).toBe(false);
+      });
+
+      it('gives up on a locale read that never ends, and says so', async () => {
+        vi.useFakeTimers();
+        try {
+          locale.mockReturnValue(new Promise(() => undefined));
+          request.mockResolvedValue(reply(BOTH));
+          const outcome = service.getEndpoints().then(
+            () => 'address',
+            () => 'failed',
+          );
+          await vi.advanceTimersByTimeAsync(5000);
+          await expect(outcome).resolves.toBe('failed');
+        } finally {
+          vi.useRealTimers();
+        }
+        await vi.waitFor(() => expect(alertCreate).toHaveBeenCalledOnce());
       });
     });
 
@@ -178,13 +259,26 @@ describe('EndpointDetectionService', () => {
         });
       });
 
-      it('fails and logs when the stored list lacks the region', async () => {
-        stored.set(ENDPOINTS_STORAGE_KEY, [BOTH[1]]);
+      const unusable = [
+        { desc: 'lacks the region', list: [BOTH[1]] },
+        { desc: 'names a foreign host', list: [{ epId: 'USE', endPoint: 'https://evil.test' }] },
+        { desc: 'is not a list', list: 'USE' },
+      ];
+      it.each(unusable)(
+        'fails with the connection alert when the stored list $desc',
+        async ({ list }) => {
+          stored.set(ENDPOINTS_STORAGE_KEY, list);
 
-        await expect(service.getEndpoints()).rejects.toBeDefined();
-        expect(contexts('error')).toContain('getLocale');
+          await expect(service.getEndpoints()).rejects.toBeDefined();
+          expect(contexts('error')).toContain('getLocale');
+          await vi.waitFor(() => expect(alertCreate).toHaveBeenCalledOnce());
+        },
+      );
+
+      it('shows one alert for failures close together', async () => {
+        await Promise.allSettled([service.getEndpoints(), service.getEndpoints()]);
         await settleAlerts();
-        expect(alertCreate).not.toHaveBeenCalled();
+        expect(alertCreate).toHaveBeenCalledOnce();
       });
     });
   });
@@ -206,11 +300,51 @@ describe('EndpointDetectionService', () => {
       expect(urlManager.oltraCloudEndPoint).toBe(`${US}/`);
     });
 
+    it('keeps an address set while discovery was on its way', async () => {
+      let answer!: (r: HttpResponse) => void;
+      request.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      const check = service.checkEndPointAvailability();
+      environment.base_url = 'https://cloud-test.example.com/';
+      answer(reply(BOTH));
+
+      await expect(check).resolves.toBe(true);
+      expect(environment.base_url).toBe('https://cloud-test.example.com/');
+    });
+
     it('fails with the discovery failure and leaves the address empty', async () => {
       request.mockRejectedValue(OFFLINE);
 
       await expect(service.checkEndPointAvailability()).rejects.toBe(OFFLINE);
       expect(environment.base_url).toBe('');
     });
+  });
+});
+
+describe('#acceptedEndpoint', () => {
+  const phone: CloudAddressRule = { hostSuffixes: ['example.com'], origins: [] };
+  const sim: CloudAddressRule = { hostSuffixes: [], origins: ['http://127.0.0.1:8101'] };
+  const cases: { address: string; rule: CloudAddressRule; accepted: boolean }[] = [
+    { address: 'https://example.com', rule: phone, accepted: true },
+    { address: 'https://eu.cloud.example.com/v1', rule: phone, accepted: true },
+    { address: 'https://eu.example.com:8443/v1', rule: phone, accepted: true },
+    { address: 'http://eu.example.com', rule: phone, accepted: false },
+    { address: 'https://notexample.com', rule: phone, accepted: false },
+    { address: 'https://example.com.evil.test', rule: phone, accepted: false },
+    { address: 'https://eu.example.com@evil.test', rule: phone, accepted: false },
+    { address: 'https://evil.test#.example.com', rule: phone, accepted: false },
+    { address: 'https://evil.test\\.example.com', rule: phone, accepted: false },
+    { address: 'https://eu.example.com/x?to=evil.test', rule: phone, accepted: false },
+    { address: 'https://eu.example.com/', rule: phone, accepted: false },
+    { address: ' https://eu.example.com', rule: phone, accepted: false },
+    { address: 'javascript:alert(1)', rule: phone, accepted: false },
+    { address: 'file:///etc/hosts', rule: phone, accepted: false },
+    { address: 'eu.example.com', rule: phone, accepted: false },
+    { address: 'http://127.0.0.1:8101/cloud/use', rule: sim, accepted: true },
+    { address: 'http://127.0.0.1:8102/cloud/use', rule: sim, accepted: false },
+    { address: 'https://127.0.0.1:8101/cloud/use', rule: sim, accepted: false },
+    { address: 'http://localhost:8101/cloud/use', rule: sim, accepted: false },
+  ];
+  it.each(cases)('$address: $accepted', ({ address, rule, accepted }) => {
+    expect(acceptedEndpoint(address, rule)).toBe(accepted);
   });
 });

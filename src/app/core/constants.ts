@@ -53,6 +53,8 @@ export const AppTimings = {
   commisioningWaitTime: 180000,
   /** ms after which a last status marks the charger offline. */
   chargerDisconnectInterval: 300000,
+  /** ms a start-up step (a plugin call, the platform's ready signal) may take before start-up goes on without it. */
+  startupStepLimit: 5000,
 } as const;
 
 /** The charger's uplink kind. */

@@ -18,6 +18,11 @@ export interface BuildSettings {
   /** Cloud test instance, without trailing "/"; empty in production. */
   oltraCloudURL: string;
   /**
+   * Host names a discovered cloud endpoint may have: a name matches itself and every host below
+   * it ("example.com" matches "eu.example.com"). Endpoints must be HTTPS.
+   */
+  cloudHostSuffixes: string[];
+  /**
    * Certificates the charger endpoint is trusted by: bare `.cer` file names, which
    * `scripts/trust-anchors.mjs` puts into the native bundle's www/certificates folder.
    */
@@ -41,4 +46,8 @@ export interface Environment {
   base_url: string;
   oltraCloudURL: string;
   commonOltracloudURL: string;
+  /** HTTPS host names (and the hosts below them) a discovered cloud endpoint may have. */
+  cloudHostSuffixes: string[];
+  /** Origins a discovered cloud endpoint may have whatever its scheme: only the simulator's own. */
+  cloudOrigins: string[];
 }

@@ -197,7 +197,7 @@ describe('DataService', () => {
       expect(storage.getLoggedInInfo).toHaveBeenCalled();
     });
 
-    it('on failed discovery removes the indicator, logs and publishes nothing', async () => {
+    it('on failed discovery removes the indicator, logs and leads to sign-in', async () => {
       endpoints.getEndpoints.mockRejectedValue({ status: -6, error: 'offline' });
       await service.endpointDetection();
       expect(loading.loadingDismiss).toHaveBeenCalled();
@@ -208,8 +208,71 @@ describe('DataService', () => {
         expect.any(Number),
       );
       expect(environment.base_url).toBe('');
-      expect(storage.getLoggedInInfo).not.toHaveBeenCalled();
-      expect(authState.value).toBeNull();
+      expect(signup.signInUser).not.toHaveBeenCalled();
+      expect(authState.value).toBe(false);
+    });
+
+    it('reads the stored login while discovery is on its way', async () => {
+      endpoints.getEndpoints.mockReturnValue(new Promise(() => undefined));
+      void service.endpointDetection();
+      await Promise.resolve();
+      expect(storage.getLoggedInInfo).toHaveBeenCalled();
+    });
+
+    it('switched off with discovery failing, no longer uses the test instance', async () => {
+      service.envSwitch = true;
+      await service.endpointDetection();
+      service.envSwitch = false;
+      endpoints.getEndpoints.mockRejectedValue({ status: -6, error: 'offline' });
+      await service.endpointDetection();
+      expect(environment.base_url).toBe('');
+    });
+
+    describe('when the test-instance switch changes while discovery is slow', () => {
+      const stored = { userName: 'ann@example.com', password: 'Secret1x', rememberMe: true };
+      // Each row: the switch positions in order; the late discovery answer comes after the last.
+      const cases: { desc: string; switches: boolean[]; base: () => string }[] = [
+        {
+          desc: 'on, off, on keeps the test instance',
+          switches: [true, false, true],
+          base: () => environment.oltraCloudURL + '/',
+        },
+        {
+          desc: 'off, on keeps the test instance',
+          switches: [false, true],
+          base: () => environment.oltraCloudURL + '/',
+        },
+        {
+          desc: 'on, off takes the discovered cloud',
+          switches: [true, false],
+          base: () => 'https://late.example.com/',
+        },
+      ];
+      for (const { desc, switches, base } of cases) {
+        it(desc, async () => {
+          storage.getLoggedInInfo.mockResolvedValue(stored);
+          // The account id tells which cloud a sign-in went to.
+          const idOf = (base: string) => (base === environment.oltraCloudURL + '/' ? 't1' : 'r1');
+          signup.signInUser.mockImplementation(async () => ({ regId: idOf(environment.base_url) }));
+          const answers: ((address: string) => void)[] = [];
+          endpoints.getEndpoints.mockImplementation(
+            () => new Promise<string>((resolve) => answers.push(resolve)),
+          );
+          const runs = switches.map((on) => {
+            service.envSwitch = on;
+            return service.endpointDetection();
+          });
+          for (const answer of answers) answer('https://late.example.com');
+          await Promise.all(runs);
+
+          expect(environment.base_url).toBe(base());
+          expect(urlManager.oltraCloudEndPoint).toBe(base());
+          expect(storage.setUserDetail).toHaveBeenLastCalledWith(
+            expect.objectContaining({ regId: idOf(base()) }),
+          );
+          expect(authState.value).toBe(true);
+        });
+      }
     });
   });
 });

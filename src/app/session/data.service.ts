@@ -6,9 +6,18 @@ import { regIdOf } from '../account/shared/account-outcomes';
 import { SignupService } from '../account/signup.service';
 import { DEVICE_FACILITY } from '../platform/device';
 import { LoadingService } from '../core/loading.service';
+import { AppTimings } from '../core/constants';
 import { LoggingService, LogLevel } from '../core/logging.service';
 import { StorageService, UserDetail } from '../core/storage.service';
+import { TimeLimitError, withinTimeLimit } from '../core/time-limit';
 import { UrlManagerService } from '../core/url-manager.service';
+
+/**
+ * How long start-up waits for the cloud address and the silent sign-in: two requests at the
+ * HTTP facility's timeout and two plugin steps. Past it the user gets the sign-in screen.
+ */
+export const STARTUP_DETECTION_LIMIT_MS =
+  2 * AppTimings.timeout * 1000 + 2 * AppTimings.startupStepLimit;
 
 /** App-wide data: the phone's country, the test-instance switch and the start-up sign-in. */
 @Injectable({ providedIn: 'root' })
@@ -26,11 +35,18 @@ export class DataService {
   /** Lower-case region of the phone's locale ("us"), the key of the support contacts. */
   countryName = '';
 
+  /** Counts endpoint detections: only the latest one may set the address or the state. */
+  private detectionRun = 0;
+
   /** Reads the phone's locale and keeps its region as `countryName`. */
   async getLocale(): Promise<void> {
     let localeName: string;
     try {
-      localeName = await this.device.localeName();
+      localeName = await withinTimeLimit(
+        this.device.localeName(),
+        AppTimings.startupStepLimit,
+        'localeName',
+      );
     } catch (error) {
       // Without a locale the country stays unknown; support falls back to its default.
       this.logger.log(LogLevel.error, error, 'getLocale');
@@ -45,53 +61,113 @@ export class DataService {
     this.logger.log(LogLevel.info, '🏳️ COUNTRY:::::::::: ' + this.countryName, 'getLocale');
   }
 
-  /** Chooses the cloud base address, then signs in again with a remembered login. */
+  /**
+   * Start-up's endpoint detection, bounded in time: once the limit has passed it is given up
+   * (its late outcome dropped), logged, and the user gets the sign-in screen.
+   */
+  async startUpDetection(): Promise<void> {
+    try {
+      await withinTimeLimit(
+        this.endpointDetection(),
+        STARTUP_DETECTION_LIMIT_MS,
+        'endpointDetection',
+      );
+    } catch (error) {
+      if (!(error instanceof TimeLimitError)) {
+        throw error;
+      }
+      this.detectionRun++;
+      this.logger.log(LogLevel.error, error.message, 'startupTimeLimit');
+      await this.loading.loadingDismiss();
+      this.storage.authState.next(false);
+    }
+  }
+
+  /**
+   * Chooses the cloud base address, then signs in again with a remembered login. When it runs
+   * again before it has finished (the test-instance switch), the earlier run's outcome is dropped.
+   */
   async endpointDetection(): Promise<void> {
+    const run = ++this.detectionRun;
     const startTime = Date.now();
     if (this.envSwitch) {
       this.useCloud(environment.oltraCloudURL + '/');
-      await this.isLoggedIn();
+      await this.isLoggedIn(run);
       return;
     }
+    if (environment.base_url === environment.oltraCloudURL + '/') {
+      // Switched off: the test instance is no longer the user's choice, even if discovery fails.
+      environment.base_url = '';
+    }
+    // The stored login does not depend on the address: read it while discovery runs.
+    const login = this.readLogin();
     let endpoint: string;
     try {
       endpoint = await this.endpoints.getEndpoints();
     } catch (failure) {
-      // No state is published: the sign-in screen stays and runs discovery again itself.
+      if (run !== this.detectionRun) {
+        return;
+      }
       await this.loading.loadingDismiss();
       this.logger.log(LogLevel.error, failureText(failure), 'getLocaleName', startTime);
+      // No address, no sign-in (discovery has shown its alert): whatever link the app was
+      // opened with, the user ends on the sign-in screen, whose sign-in tries discovery again.
+      this.storage.authState.next(false);
+      return;
+    }
+    if (run !== this.detectionRun) {
       return;
     }
     this.useCloud(endpoint + '/');
-    await this.isLoggedIn();
+    await this.isLoggedIn(run, login);
   }
 
-  /** Silent sign-in from the stored login; publishes true when it succeeds, false otherwise. */
-  async isLoggedIn(): Promise<void> {
-    let stored: UserDetail;
-    try {
-      stored = await this.storage.getLoggedInInfo();
-    } catch {
-      // Nothing stored, or a record this phone cannot read: the user signs in by hand.
-      this.storage.authState.next(false);
-      return;
-    }
-    if (!stored.rememberMe || !stored.userName || !stored.password) {
-      this.storage.authState.next(false);
+  /**
+   * Silent sign-in from the stored login; publishes true when it succeeds, false otherwise.
+   * Called on its own it counts as the latest detection, so an earlier one's outcome is dropped.
+   */
+  async isLoggedIn(run = ++this.detectionRun, login = this.readLogin()): Promise<void> {
+    const stored = await login;
+    const publish = (state: boolean) => {
+      if (run === this.detectionRun) this.storage.authState.next(state);
+    };
+    if (!stored?.rememberMe || !stored.userName || !stored.password) {
+      publish(false);
       return;
     }
     const { userName, password } = stored;
     try {
       const regId = regIdOf(await this.signup.signInUser(userName, password));
+      if (run !== this.detectionRun) {
+        // A later choice of cloud has taken over: this answer is from the other one.
+        return;
+      }
       if (!regId) {
-        this.storage.authState.next(false);
+        publish(false);
         return;
       }
       this.storage.setUserDetail({ userName, password, rememberMe: true, regId });
-      this.storage.authState.next(true);
+      publish(true);
     } catch {
       // A changed password, a locked account or no network: the sign-in screen, no message.
-      this.storage.authState.next(false);
+      publish(false);
+    }
+  }
+
+  /** The stored login, or null when there is none this phone can read in time. */
+  private async readLogin(): Promise<UserDetail | null> {
+    try {
+      return await withinTimeLimit(
+        this.storage.getLoggedInInfo(),
+        AppTimings.startupStepLimit,
+        'getLoggedInInfo',
+      );
+    } catch (error) {
+      // Nothing stored, or a record this phone cannot read: the user signs in by hand.
+      if (error instanceof TimeLimitError) {
+        this.logger.log(LogLevel.error, error.message, 'startupTimeLimit');
+      }
+      return null;
     }
   }
 

@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import enUS from '../../../assets/locale/locale-en-US.json';
 import itIT from '../../../assets/locale/locale-it-IT.json';
 import { DEVICE_FACILITY, DeviceFacility } from '../../platform/device';
+import { AppTimings } from '../constants';
 import { LocaleService } from './locale.service';
 import { chooseLocale } from './localization-settings';
 import { provideAppTranslation } from './translation.providers';
@@ -86,6 +87,23 @@ describe('#provideAppTranslation', () => {
     );
     expect(locales.translate('statusCode.LOE03')).toContain('bloccato il tuo account');
     expect(locales.translate('info.RFID.TITLE')).toBe('');
+  });
+
+  it('starts with the default locale when the phone never tells its own', async () => {
+    vi.useFakeTimers();
+    try {
+      const requests = serveLocaleFiles();
+      const hung: Partial<DeviceFacility> = { localeName: () => new Promise(() => undefined) };
+      TestBed.configureTestingModule({
+        providers: [{ provide: DEVICE_FACILITY, useValue: hung }, provideAppTranslation()],
+      });
+      const started = TestBed.inject(ApplicationInitStatus).donePromise;
+      await vi.advanceTimersByTimeAsync(AppTimings.startupStepLimit);
+      await started;
+      expect(requests.map((r) => r.url)).toEqual(['./assets/locale-en-US.json?v=13.0.0']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps a loaded file for the rest of the run', async () => {

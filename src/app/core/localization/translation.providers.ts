@@ -22,6 +22,8 @@ import {
   localeCacheKey,
   localeFileUrl,
 } from './localization-settings';
+import { AppTimings } from '../constants';
+import { withinTimeLimit } from '../time-limit';
 
 /**
  * Reads a locale file from the app's packaged assets with the web view's own fetch: the files
@@ -69,15 +71,24 @@ async function startTranslation(): Promise<void> {
   const localeService = inject(LocaleService);
   let phoneLocale: string | undefined;
   try {
-    phoneLocale = await device.localeName();
+    // Bounded: the first screen waits for this step, and a hung plugin call must not hold it.
+    phoneLocale = await withinTimeLimit(
+      device.localeName(),
+      AppTimings.startupStepLimit,
+      'localeName',
+    );
   } catch {
-    // An unknown phone language is the same as an unsupported one: the default locale.
+    // An unknown phone language (or none in time) is the same as an unsupported one: the default locale.
     phoneLocale = undefined;
   }
   const locale = chooseLocale(phoneLocale);
   localeService.setLocale(locale);
   try {
-    await firstValueFrom(translate.use(locale.language));
+    await withinTimeLimit(
+      firstValueFrom(translate.use(locale.language)),
+      AppTimings.startupStepLimit,
+      'localeFile',
+    );
   } catch {
     // The app still starts; the screens simply have no texts of this locale.
   }
