@@ -32,7 +32,12 @@ export interface SimState {
   networks: { ssid: string }[];
   chargers: (Record<string, unknown> & { serial: string; owner: unknown; alias: string })[];
   accounts: { region: string; email: string; password: string; regId: string; locked: boolean }[];
-  pushes: { target: { token?: string; topic?: string }; title: string; body: string }[];
+  pushes: {
+    target: { token?: string; topic?: string };
+    from: string;
+    title: string;
+    body: string;
+  }[];
   requests: { method: string; url: string; status: number }[];
   shell: { action: string; payload: unknown }[];
   faults: unknown[];

@@ -20,8 +20,9 @@ function receivedPushes(page: Page): unknown[] {
   page.on('console', (message) => {
     const text = message.text();
     if (!text.includes('notification recieved')) return;
-    const json = text.slice(text.indexOf('{'), text.lastIndexOf('}') + 1);
-    seen.push(JSON.parse(json));
+    // The log record's "Data:" line holds the record the push facility handed over, as JSON.
+    const data = /^\s*Data: (.*)$/m.exec(text);
+    if (data) seen.push(JSON.parse(data[1]));
   });
   return seen;
 }
