@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, Page } from '@playwright/test';
 import { RunningSimulator, startSimulator } from '../simulator/src/server';
 import type { FaultKind } from '../simulator/src/state';
 
@@ -26,15 +26,36 @@ export interface SimHandle {
 
 /** The parts of /sim/state that tests commonly read; see e2e/README.md. */
 export interface SimState {
-  phone: Record<string, unknown> & { pushToken: string; joinedSsid: string | null };
+  phone: SimPhone;
+  /** The phone of each app session (tab), by the id `phoneSession(page)` reads. */
+  phones: Record<string, SimPhone>;
   networks: { ssid: string }[];
   chargers: (Record<string, unknown> & { serial: string; owner: unknown; alias: string })[];
   accounts: { region: string; email: string; password: string; regId: string; locked: boolean }[];
-  pushes: { target: { token?: string; topic?: string }; title: string; body: string }[];
+  pushes: {
+    target: { token?: string; topic?: string };
+    from: string;
+    title: string;
+    body: string;
+  }[];
   requests: { method: string; url: string; status: number }[];
   shell: { action: string; payload: unknown }[];
   faults: unknown[];
   settings: Record<string, number>;
+}
+
+export type SimPhone = Record<string, unknown> & {
+  profile: { platform: string; locale: string } & Record<string, unknown>;
+  pushToken: string;
+  joinedSsid: string | null;
+  topics: string[];
+};
+
+/** The app session id of a tab that has started the app: the key of its phone in `phones`. */
+export async function phoneSession(page: Page): Promise<string> {
+  const id = await page.evaluate(() => sessionStorage.getItem('simPhoneSession'));
+  if (!id) throw new Error('the page has no app session yet');
+  return id;
 }
 
 async function send(url: string, method: string, body?: unknown): Promise<unknown> {

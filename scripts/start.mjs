@@ -2,7 +2,7 @@
 // Builds the `sim` app in watch mode into tmp/sim-app, runs the simulator on SIM_PORT (8101)
 // serving that build, and forwards APP_PORT (8100) to it byte for byte, so both addresses show
 // the same app and the same simulated world. Ctrl-C stops everything this script started.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { createConnection, createServer } from 'node:net';
 
 const simPort = Number(process.env.SIM_PORT ?? 8101);
@@ -46,6 +46,10 @@ function stop(code = 0) {
 }
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
+
+// The about screen's open-source list is generated: write it before the first build, also when
+// this script runs without `npm start` (whose pre script writes it too).
+execFileSync('node', ['scripts/generate-open-source.mjs'], { stdio: 'inherit' });
 
 start('app build', 'npx', [
   'ng',

@@ -47,6 +47,12 @@ function playwrightSummary(label, file) {
   return counts;
 }
 
+// The about screen's open-source list is generated, not committed: the app's type check, lint
+// and build all need it, and a fresh clone after `npm ci` has none yet.
+if (['lint', 'unit', 'e2e'].some(wanted)) {
+  failed = !run('open-source list', 'node', ['scripts/generate-open-source.mjs']) || failed;
+}
+
 if (wanted('lint')) {
   const linted = run('lint', 'npx', ['ng', 'lint']);
   const formatted = run('formatting', 'npx', ['prettier', '--check', '.']);

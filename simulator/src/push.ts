@@ -1,4 +1,5 @@
 import type { WebSocket } from 'ws';
+import { phoneWithToken } from './phones';
 import { PushRecord, remember, SimState } from './state';
 
 /** Sender shown in `from` for messages addressed to a device token. */
@@ -32,7 +33,7 @@ export class PushRelay {
     socket.on('message', (raw) => this.onClientMessage(state(), socket, raw.toString()));
     const queued = this.waiting.get(token) ?? [];
     this.waiting.delete(token);
-    for (const message of queued) this.send(state(), socket, message);
+    for (const message of queued) this.send(state(), token, socket, message);
   }
 
   /**
@@ -60,32 +61,32 @@ export class PushRelay {
       queue.push(message);
       this.waiting.set(token, queue.slice(-20));
     }
-    remember(state.pushes, record({ token }, title, body, delivered), 50);
+    remember(state.pushes, record({ token }, message, delivered), 50);
     return delivered;
   }
 
   toTopic(state: SimState, topic: string, title: string, body: string): number {
     let delivered = 0;
+    const message = { title, body, from: `/topics/${topic}` };
     for (const [token, topics] of state.topics) {
-      if (topics.has(topic)) {
-        delivered += this.deliver(state, token, { title, body, from: `/topics/${topic}` });
-      }
+      if (topics.has(topic)) delivered += this.deliver(state, token, message);
     }
-    remember(state.pushes, record({ topic }, title, body, delivered), 50);
+    remember(state.pushes, record({ topic }, message, delivered), 50);
     return delivered;
   }
 
   private deliver(state: SimState, token: string, message: Outgoing): number {
     const set = this.sockets.get(token);
     if (!set) return 0;
-    for (const socket of set) this.send(state, socket, message);
+    for (const socket of set) this.send(state, token, socket, message);
     return set.size;
   }
 
-  private send(state: SimState, socket: WebSocket, message: Outgoing): void {
+  /** Sends in the shape of the platform of the phone that holds the token. */
+  private send(state: SimState, token: string, socket: WebSocket, message: Outgoing): void {
     const { title, body, from } = message;
     const data =
-      state.phone.profile.platform === 'ios'
+      phoneWithToken(state, token).profile.platform === 'ios'
         ? { from, aps: { alert: { title, body } } }
         : { from, title, body };
     socket.send(JSON.stringify({ type: 'notification', title, body, data }));
@@ -119,6 +120,6 @@ function joinTopic(state: SimState, token: string, topic: string): void {
   topics.add(topic);
 }
 
-function record(target: PushRecord['target'], title: string, body: string, delivered: number) {
-  return { time: new Date().toISOString(), target, title, body, delivered };
+function record(target: PushRecord['target'], message: Outgoing, delivered: number): PushRecord {
+  return { time: new Date().toISOString(), target, ...message, delivered };
 }

@@ -104,6 +104,7 @@ export function stateFromSeed(
       joinedSsid: null,
       pushToken,
     },
+    phones: new Map(),
     networks: structuredClone(seed.networks),
     accounts,
     chargers,

@@ -8,6 +8,7 @@ import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { ApiError, Route, SimRequest, Unreachable } from './api';
 import { SimContext, Timers } from './context';
 import { takeFault } from './faults';
+import { SESSION_HEADER } from './phones';
 import { PushRelay } from './push';
 import { chargerRoutes } from './routes/charger-ap';
 import { accountRoutes } from './routes/cloud-accounts';
@@ -102,7 +103,7 @@ export async function createApp(
     origin: (origin, done) =>
       done(null, !origin || /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin)),
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'Content-Type', SESSION_HEADER],
   });
   await app.register(websocket);
 

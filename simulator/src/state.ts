@@ -119,6 +119,8 @@ export interface Command {
 export interface PushRecord {
   time: string;
   target: { token?: string; topic?: string };
+  /** The sender the phone sees: "/topics/<topic>", or the sender id for a token. */
+  from: string;
   title: string;
   body: string;
   delivered: number;
@@ -187,7 +189,10 @@ export interface SharedSecrets {
 }
 
 export interface SimState {
+  /** The default phone: the one of requests that name no app session. */
   phone: PhoneState;
+  /** The phone of each app session (browser tab), by session id; see phones.ts. */
+  phones: Map<string, PhoneState>;
   networks: Network[];
   accounts: Account[];
   chargers: Charger[];

@@ -11,15 +11,16 @@ import {
 } from '../api';
 import { startUplink } from '../commissioning';
 import type { SimContext } from '../context';
+import { requestPhone } from '../phones';
 import { Charger, Registration, TokenGrant } from '../state';
 
 const base = '/charger/api/v1';
 
-/** The charger whose access point the phone is on; any other request finds no host. */
-function reachableCharger(ctx: SimContext): Charger {
-  const ssid = ctx.state.phone.joinedSsid;
-  const charger = ctx.state.chargers.find((c) => c.ssid === ssid && c.inRange);
-  if (!charger || !ctx.state.phone.wifiEnabled) throw new Unreachable();
+/** The charger whose access point the asking phone is on; any other request finds no host. */
+function reachableCharger(ctx: SimContext, req: SimRequest): Charger {
+  const phone = requestPhone(ctx.state, req);
+  const charger = ctx.state.chargers.find((c) => c.ssid === phone.joinedSsid && c.inRange);
+  if (!charger || !phone.wifiEnabled) throw new Unreachable();
   return charger;
 }
 
@@ -39,7 +40,7 @@ function bearer(req: SimRequest): string | undefined {
 
 /** A charger that holds a valid access token for this request. */
 function authorised(ctx: SimContext, req: SimRequest): Charger {
-  const charger = reachableCharger(ctx);
+  const charger = reachableCharger(ctx, req);
   if (!live(charger.accessTokens, bearer(req))) {
     throw new ApiError(401, { message: 'access token missing, unknown or expired' });
   }
@@ -219,7 +220,7 @@ export const chargerRoutes: Route[] = [
     method: 'POST',
     url: `${base}/access`,
     handler: (ctx, req) => {
-      const charger = reachableCharger(ctx);
+      const charger = reachableCharger(ctx, req);
       const devkey = objectBody(req)['devkey'];
       if (devkey !== ctx.secrets.developerKey) {
         throw new ApiError(401, { message: 'unknown developer key' });
@@ -241,7 +242,7 @@ export const chargerRoutes: Route[] = [
     method: 'POST',
     url: `${base}/refresh`,
     handler: (ctx, req) => {
-      const charger = reachableCharger(ctx);
+      const charger = reachableCharger(ctx, req);
       const body = objectBody(req);
       if (
         !live(charger.refreshTokens, typeof body['refresh'] === 'string' ? body['refresh'] : '')

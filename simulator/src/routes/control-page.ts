@@ -120,9 +120,9 @@ function chargerButtons(c) {
   ].join(' ');
 }
 function render(s) {
-  const p = s.phone;
-  $('#phone .body').innerHTML = table([p], [
-    ['platform', (r) => esc(r.profile.platform)], ['OS', (r) => esc(r.profile.osVersion)],
+  const phones = [{ session: 'default', ...s.phone }, ...Object.entries(s.phones).map(([session, p]) => ({ session, ...p }))];
+  $('#phone .body').innerHTML = table(phones, [
+    ['app session', (r) => '<span class="mono">' + esc(r.session) + '</span>'], ['platform', (r) => esc(r.profile.platform)], ['OS', (r) => esc(r.profile.osVersion)],
     ['locale', (r) => esc(r.profile.locale)], ['model', (r) => esc(r.profile.model)],
     ['Wi-Fi', (r) => esc(r.wifiEnabled)], ['location', (r) => esc(r.locationEnabled) + ' / available ' + esc(r.locationAvailable)],
     ['location authorisation', (r) => esc(r.locationAuthorization) + ' (answers ' + esc(r.answers.locationRequest) + ')'],

@@ -12,16 +12,25 @@ import {
 import type { SimContext } from '../context';
 import { describeFault, parseFault } from '../faults';
 import { lastStatus, tick } from '../live';
-import { findCharger, Network, Settings } from '../state';
+import { checkSession, everyPhone, phoneOf } from '../phones';
+import { findCharger, Network, PhoneState, Settings, SimState } from '../state';
 import { controlPage } from './control-page';
 import { updateProfile } from './phone';
+
+/** A phone as the control API shows it: with the topics its push token has joined. */
+function phoneView(state: SimState, phone: PhoneState) {
+  return { ...phone, topics: [...(state.topics.get(phone.pushToken) ?? [])] };
+}
 
 /** Everything the control page and the tests read, without key material. */
 export function snapshot(ctx: SimContext) {
   const { state } = ctx;
   const now = Date.now();
   return {
-    phone: { ...state.phone, topics: [...(state.topics.get(state.phone.pushToken) ?? [])] },
+    phone: phoneView(state, state.phone),
+    phones: Object.fromEntries(
+      [...state.phones].map(([session, phone]) => [session, phoneView(state, phone)]),
+    ),
     networks: state.networks,
     chargers: state.chargers.map((c) => ({
       serial: c.serial,
@@ -76,6 +85,48 @@ function network(value: unknown): Network {
   };
 }
 
+/** Applies the phone fields of a `/sim/phone` body to one phone. */
+function updatePhone(phone: PhoneState, body: Record<string, unknown>): void {
+  updateProfile(phone, body);
+  for (const key of [
+    'wifiEnabled',
+    'locationEnabled',
+    'locationAvailable',
+    'canSendEmail',
+  ] as const) {
+    const value = optionalBoolean(body, key);
+    if (value !== undefined) phone[key] = value;
+  }
+  phone.locationAuthorization =
+    optionalString(body, 'locationAuthorization') ?? phone.locationAuthorization;
+  const permission = oneOf(
+    optionalString(body, 'notificationPermission'),
+    ['granted', 'denied', 'prompt'],
+    'notificationPermission',
+  );
+  if (permission) phone.notificationPermission = permission;
+  const answers = body['answers'];
+  if (answers !== undefined) {
+    if (typeof answers !== 'object' || answers === null)
+      throw badRequest('"answers" must be an object');
+    const a = answers as Record<string, unknown>;
+    phone.answers.locationRequest =
+      optionalString(a, 'locationRequest') ?? phone.answers.locationRequest;
+    phone.answers.notificationRequest =
+      oneOf(
+        optionalString(a, 'notificationRequest'),
+        ['granted', 'denied'],
+        'notificationRequest',
+      ) ?? phone.answers.notificationRequest;
+  }
+  if (body['joinedSsid'] !== undefined) {
+    const joined = body['joinedSsid'];
+    if (joined !== null && typeof joined !== 'string')
+      throw badRequest('"joinedSsid" must be a text or null');
+    phone.joinedSsid = joined;
+  }
+}
+
 export const controlRoutes: Route[] = [
   {
     method: 'GET',
@@ -96,46 +147,11 @@ export const controlRoutes: Route[] = [
     url: '/sim/phone',
     handler: (ctx, req) => {
       const body = objectBody(req);
-      const phone = ctx.state.phone;
-      updateProfile(ctx, body);
-      for (const key of [
-        'wifiEnabled',
-        'locationEnabled',
-        'locationAvailable',
-        'canSendEmail',
-      ] as const) {
-        const value = optionalBoolean(body, key);
-        if (value !== undefined) phone[key] = value;
-      }
-      phone.locationAuthorization =
-        optionalString(body, 'locationAuthorization') ?? phone.locationAuthorization;
-      const permission = oneOf(
-        optionalString(body, 'notificationPermission'),
-        ['granted', 'denied', 'prompt'],
-        'notificationPermission',
-      );
-      if (permission) phone.notificationPermission = permission;
-      const answers = body['answers'];
-      if (answers !== undefined) {
-        if (typeof answers !== 'object' || answers === null)
-          throw badRequest('"answers" must be an object');
-        const a = answers as Record<string, unknown>;
-        phone.answers.locationRequest =
-          optionalString(a, 'locationRequest') ?? phone.answers.locationRequest;
-        phone.answers.notificationRequest =
-          oneOf(
-            optionalString(a, 'notificationRequest'),
-            ['granted', 'denied'],
-            'notificationRequest',
-          ) ?? phone.answers.notificationRequest;
-      }
-      if (body['joinedSsid'] !== undefined) {
-        const joined = body['joinedSsid'];
-        if (joined !== null && typeof joined !== 'string')
-          throw badRequest('"joinedSsid" must be a text or null');
-        phone.joinedSsid = joined;
-      }
-      return ok(phone);
+      // One tab's phone when a session is named, else the default phone and every tab's.
+      const session = checkSession(body['session']);
+      const phones = session ? [phoneOf(ctx.state, session)] : everyPhone(ctx.state);
+      for (const phone of phones) updatePhone(phone, body);
+      return ok(phoneView(ctx.state, phones[0]));
     },
   },
   {
@@ -189,9 +205,14 @@ export const controlRoutes: Route[] = [
       const text = optionalString(body, 'body');
       if (!text) throw badRequest('field "body" is required');
       const title = optionalString(body, 'title') ?? 'ZuzezUravav';
-      const token = optionalString(body, 'token');
+      const session = checkSession(body['session']);
+      const given = optionalString(body, 'token');
       const topic = optionalString(body, 'topic');
-      if (!token === !topic) throw badRequest('give exactly one of "token" and "topic"');
+      if ([given, session, topic].filter((v) => v !== undefined).length !== 1) {
+        throw badRequest('give exactly one of "token", "session" and "topic"');
+      }
+      // A session stands for the push token of that tab's phone.
+      const token = session ? phoneOf(ctx.state, session).pushToken : given;
       const delivered = token
         ? ctx.relay.toToken(ctx.state, token, title, text)
         : ctx.relay.toTopic(ctx.state, topic!, title, text);

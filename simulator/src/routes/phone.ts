@@ -1,12 +1,13 @@
 import { ApiError, badRequest, objectBody, ok, oneOf, optionalString, Route } from '../api';
 import type { SimContext } from '../context';
-import { PhoneProfile, remember } from '../state';
+import { requestPhone } from '../phones';
+import { PhoneProfile, PhoneState, remember } from '../state';
 
 const profileKeys = ['model', 'osVersion', 'uniqueId', 'appName', 'appVersion', 'locale'] as const;
 
-/** Applies any subset of the profile fields, after checking all of them. */
-export function updateProfile(ctx: SimContext, body: Record<string, unknown>): PhoneProfile {
-  const profile = ctx.state.phone.profile;
+/** Applies any subset of the profile fields to a phone, after checking all of them. */
+export function updateProfile(phone: PhoneState, body: Record<string, unknown>): PhoneProfile {
+  const profile = phone.profile;
   const platform = oneOf(optionalString(body, 'platform'), ['android', 'ios'], 'platform');
   const changes: Partial<PhoneProfile> = {};
   for (const key of profileKeys) {
@@ -40,28 +41,35 @@ export function networksInRange(ctx: SimContext) {
 }
 
 export const phoneRoutes: Route[] = [
-  { method: 'GET', url: '/phone/profile', handler: (ctx) => ok(ctx.state.phone.profile) },
+  {
+    method: 'GET',
+    url: '/phone/profile',
+    handler: (ctx, req) => ok(requestPhone(ctx.state, req).profile),
+  },
   {
     method: 'POST',
     url: '/phone/profile',
-    handler: (ctx, req) => ok(updateProfile(ctx, objectBody(req))),
+    handler: (ctx, req) => ok(updateProfile(requestPhone(ctx.state, req), objectBody(req))),
   },
   {
     method: 'GET',
     url: '/phone/diagnostics',
-    handler: ({ state: { phone } }) =>
-      ok({
+    handler: ({ state }, req) => {
+      const phone = requestPhone(state, req);
+      return ok({
         wifiEnabled: phone.wifiEnabled,
         locationEnabled: phone.locationEnabled,
         locationAvailable: phone.locationAvailable,
         locationAuthorization: phone.locationAuthorization,
         notificationsEnabled: phone.notificationPermission === 'granted',
-      }),
+      });
+    },
   },
   {
     method: 'POST',
     url: '/phone/diagnostics/request-location',
-    handler: ({ state: { phone } }) => {
+    handler: ({ state }, req) => {
+      const phone = requestPhone(state, req);
       phone.locationAuthorization = phone.answers.locationRequest;
       return ok({ status: phone.locationAuthorization });
     },
@@ -69,12 +77,13 @@ export const phoneRoutes: Route[] = [
   {
     method: 'GET',
     url: '/phone/wifi/scan',
-    handler: (ctx) => {
+    handler: (ctx, req) => {
       // 501: the phone has no such function, as opposed to a switch the user can change.
-      if (ctx.state.phone.profile.platform === 'ios') {
+      const phone = requestPhone(ctx.state, req);
+      if (phone.profile.platform === 'ios') {
         throw new ApiError(501, { message: 'scan not supported' });
       }
-      if (!ctx.state.phone.wifiEnabled) throw conflict('Wi-Fi is off');
+      if (!phone.wifiEnabled) throw conflict('Wi-Fi is off');
       return ok(networksInRange(ctx));
     },
   },
@@ -85,7 +94,8 @@ export const phoneRoutes: Route[] = [
       const body = objectBody(req);
       const ssid = optionalString(body, 'ssid');
       const password = optionalString(body, 'password');
-      const { phone, networks } = ctx.state;
+      const { networks } = ctx.state;
+      const phone = requestPhone(ctx.state, req);
       if (!ssid) throw badRequest('field "ssid" is required');
       if (!phone.wifiEnabled) throw conflict('Wi-Fi is off');
       const charger = ctx.state.chargers.find((c) => c.ssid === ssid && c.inRange);
@@ -103,19 +113,24 @@ export const phoneRoutes: Route[] = [
     url: '/phone/wifi/leave',
     handler: (ctx, req) => {
       const ssid = optionalString(objectBody(req), 'ssid');
-      if (!ssid || ctx.state.phone.joinedSsid === ssid) ctx.state.phone.joinedSsid = null;
+      const phone = requestPhone(ctx.state, req);
+      if (!ssid || phone.joinedSsid === ssid) phone.joinedSsid = null;
       return ok({});
     },
   },
   {
     method: 'GET',
     url: '/phone/wifi/current',
-    handler: ({ state: { phone } }) => ok({ ssid: phone.wifiEnabled ? phone.joinedSsid : null }),
+    handler: ({ state }, req) => {
+      const phone = requestPhone(state, req);
+      return ok({ ssid: phone.wifiEnabled ? phone.joinedSsid : null });
+    },
   },
   {
     method: 'POST',
     url: '/phone/push/register',
-    handler: ({ state: { phone } }) => {
+    handler: ({ state }, req) => {
+      const phone = requestPhone(state, req);
       if (phone.notificationPermission === 'denied') {
         throw new ApiError(403, { message: 'notification permission denied' });
       }
@@ -125,12 +140,14 @@ export const phoneRoutes: Route[] = [
   {
     method: 'GET',
     url: '/phone/push/permission',
-    handler: ({ state: { phone } }) => ok({ permission: phone.notificationPermission }),
+    handler: ({ state }, req) =>
+      ok({ permission: requestPhone(state, req).notificationPermission }),
   },
   {
     method: 'POST',
     url: '/phone/push/permission/request',
-    handler: ({ state: { phone } }) => {
+    handler: ({ state }, req) => {
+      const phone = requestPhone(state, req);
       // As on a phone, the user is asked only while no answer has been given.
       if (phone.notificationPermission === 'prompt') {
         phone.notificationPermission = phone.answers.notificationRequest;
@@ -157,7 +174,7 @@ export const phoneRoutes: Route[] = [
   {
     method: 'GET',
     url: '/phone/shell/can-send-email',
-    handler: ({ state: { phone } }) => ok({ canSend: phone.canSendEmail }),
+    handler: ({ state }, req) => ok({ canSend: requestPhone(state, req).canSendEmail }),
   },
   {
     method: 'GET',

@@ -8,6 +8,11 @@ import { Observable } from 'rxjs';
 export interface PushNotification {
   title?: string;
   body?: string;
+  /**
+   * The sender: "/topics/<topic>" for a topic message, else the sender id of a message sent to
+   * this device's token. Missing when the platform does not tell (see the README).
+   */
+  from?: string;
   data: Record<string, unknown>;
   /** True when the user tapped it in the system tray. */
   tapped: boolean;

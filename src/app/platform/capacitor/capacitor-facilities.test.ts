@@ -1,5 +1,5 @@
 import { CapacitorHttpFacility, NativeHttp } from './capacitor-http';
-import { toPushNotification } from './capacitor-push';
+import { senderOf, toPushNotification } from './capacitor-push';
 import { toWifiNetwork } from './capacitor-wifi';
 
 /**
@@ -224,8 +224,41 @@ describe('toPushNotification', () => {
     expect(toPushNotification(notification, 'ios', true)).toEqual({
       title: 'Done',
       body: 'x, CS010',
+      from: '/topics/SN1',
       data: { from: '/topics/SN1', aps: { alert: { title: 'Done', body: 'x, CS010' } } },
       tapped: true,
     });
+  });
+
+  describe('when telling the sender', () => {
+    const cases: { desc: string; data: Record<string, unknown>; expected?: string }[] = [
+      {
+        desc: 'an Android topic message tapped in the tray (intent extras)',
+        data: { from: '/topics/zuzezuravav_promotions', 'google.message_id': 'm1', body: 'x' },
+        expected: '/topics/zuzezuravav_promotions',
+      },
+      {
+        desc: 'an iOS message with only the sender id in userInfo',
+        data: { 'google.c.sender.id': '1071843930175', aps: { alert: { body: 'x' } } },
+        expected: '1071843930175',
+      },
+      {
+        desc: 'a message naming both, where from wins',
+        data: { from: '/topics/SN1', 'google.c.sender.id': '1071843930175' },
+        expected: '/topics/SN1',
+      },
+      {
+        desc: 'a foreground Android message with its own data only',
+        data: { body: 'x, CS010' },
+      },
+      { desc: 'a from that is not a text', data: { from: { topic: 'x' } } },
+      { desc: 'an empty from', data: { from: '' } },
+    ];
+    for (const { desc, data, expected } of cases) {
+      it(`reads ${expected === undefined ? 'no sender' : `"${expected}"`} from ${desc}`, () => {
+        expect(senderOf(data)).toBe(expected);
+        expect(toPushNotification({ body: 'x', data }, 'android', false).from).toBe(expected);
+      });
+    }
   });
 });

@@ -11,6 +11,21 @@ const messaging = lazy(async () => {
 });
 
 /**
+ * The sender of a notification. The plugin has no field for it: on Android a notification
+ * tapped in the tray carries the launch intent's extras as its data, `from` among them (a
+ * message received while the app is open brings only the message's own data fields); on iOS
+ * the data is the APNs `userInfo`, which holds `from` when the message names it and always the
+ * sender id `google.c.sender.id`.
+ */
+export function senderOf(data: Record<string, unknown>): string | undefined {
+  for (const key of ['from', 'google.c.sender.id']) {
+    const value = data[key];
+    if (typeof value === 'string' && value !== '') return value;
+  }
+  return undefined;
+}
+
+/**
  * The record the app reads from a notification, in the platform's own shape: on Android the
  * text in `body`, on iOS in `aps.alert.body`; the message's data fields come along.
  */
@@ -30,7 +45,7 @@ export function toPushNotification(
     fields['title'] ??= title;
     fields['body'] ??= body;
   }
-  return { title, body, data: fields, tapped };
+  return { title, body, from: senderOf(fields), data: fields, tapped };
 }
 
 function toPermission(state: string): PushPermission {

@@ -1,3 +1,5 @@
+import { SESSION_HEADER } from './app-session';
+
 /** How the simulated facilities reach the simulator's phone API. */
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -12,11 +14,15 @@ export class PhoneApiError extends Error {
   }
 }
 
-/** JSON calls to `<origin>/phone/...` of the simulator that serves the page. */
+/**
+ * JSON calls to `<origin>/phone/...` of the simulator that serves the page, as the phone of the
+ * given app session (the simulator's default phone without one).
+ */
 export class PhoneApi {
   constructor(
     readonly origin: string = globalThis.location?.origin ?? '',
     private readonly fetchFn: FetchLike = (input, init) => fetch(input, init),
+    readonly session?: string,
   ) {}
 
   get<T>(path: string): Promise<T> {
@@ -28,9 +34,12 @@ export class PhoneApi {
   }
 
   private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const headers: Record<string, string> = {};
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    if (this.session) headers[SESSION_HEADER] = this.session;
     const response = await this.fetchFn(`${this.origin}/phone/${path}`, {
       method,
-      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      headers,
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await response.text();

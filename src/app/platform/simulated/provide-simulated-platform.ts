@@ -8,6 +8,7 @@ import { PUSH_FACILITY } from '../push';
 import { SHELL_FACILITY } from '../shell';
 import { WIFI_FACILITY } from '../wifi';
 import { FetchHttpFacility } from '../browser/fetch-http';
+import { appSessionId, SessionHttpFacility } from './app-session';
 import { LocalStorageFileStore, LocalStorageKeyValueStore } from './local-storage-stores';
 import { PhoneApi } from './phone-api';
 import { SimulatedDeviceFacility } from './simulated-device';
@@ -18,11 +19,16 @@ import { SimulatedWifiFacility } from './simulated-wifi';
 
 /** Every facility of the desktop build: the simulator at the page's origin plays the phone. */
 export function provideSimulatedPlatform(): Provider[] {
-  const api = new PhoneApi();
+  // Each tab plays its own phone in the simulator, kept across reloads of the tab.
+  const session = appSessionId();
+  const api = new PhoneApi(undefined, undefined, session);
   // Read before the router rewrites the address: `?platform=ios&locale=it-IT` picks the phone.
   const pageQuery = globalThis.location?.search ?? '';
   return [
-    { provide: HTTP_FACILITY, useFactory: () => new FetchHttpFacility() },
+    {
+      provide: HTTP_FACILITY,
+      useFactory: () => new SessionHttpFacility(new FetchHttpFacility(), session),
+    },
     { provide: KEY_VALUE_STORE, useFactory: () => new LocalStorageKeyValueStore() },
     { provide: FILE_STORE, useFactory: () => new LocalStorageFileStore() },
     { provide: DEVICE_FACILITY, useFactory: () => new SimulatedDeviceFacility(api, pageQuery) },

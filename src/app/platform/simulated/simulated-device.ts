@@ -14,8 +14,9 @@ export interface PhoneProfile {
 
 /**
  * The simulated phone's identity. A tab may play another phone: `?platform=ios&locale=it-IT`
- * in the page address override the simulator's profile, and are sent to it so that the
- * simulator's Wi-Fi and push behaviour match.
+ * in the page address override the profile of this tab's phone (its app session's, see
+ * app-session.ts), and are sent to the simulator so that its Wi-Fi and push behaviour for this
+ * tab match; other tabs keep theirs.
  */
 export class SimulatedDeviceFacility implements DeviceFacility {
   private loaded?: Promise<PhoneProfile>;

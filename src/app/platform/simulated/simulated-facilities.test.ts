@@ -166,6 +166,33 @@ describe('SimulatedPushFacility', () => {
     });
   });
 
+  describe('when a notification names its sender', () => {
+    const cases: { desc: string; data: Record<string, unknown>; expected?: string }[] = [
+      {
+        desc: 'a topic message',
+        data: { from: '/topics/zuzezuravav_promotions', title: 'T', body: 'B' },
+        expected: '/topics/zuzezuravav_promotions',
+      },
+      {
+        desc: 'a message to the token, iOS shape',
+        data: { from: '1071843930175', aps: { alert: { body: 'B' } } },
+        expected: '1071843930175',
+      },
+      { desc: 'a from that is not a text', data: { from: 7, body: 'B' } },
+    ];
+    for (const { desc, data, expected } of cases) {
+      it(`carries ${expected ?? 'no sender'} in from for ${desc}`, async () => {
+        const next = firstValueFrom(push.notifications$);
+        await push.getToken();
+        sockets[0].open();
+        sockets[0].receive({ type: 'notification', title: 'T', body: 'B', data });
+        const received = await next;
+        expect(received.from).toBe(expected);
+        expect(received.data).toEqual(data);
+      });
+    }
+  });
+
   it('joins the topics again on a new socket after the old one dropped', async () => {
     vi.useFakeTimers();
     await push.subscribe('promotions');

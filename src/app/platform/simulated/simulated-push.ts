@@ -120,13 +120,15 @@ export class SimulatedPushFacility implements PushFacility {
       return; // Not a relay message; nothing the app could read from it.
     }
     if (message.type !== 'notification') return;
+    const data =
+      typeof message.data === 'object' && message.data !== null
+        ? (message.data as Record<string, unknown>)
+        : {};
     this.received.next({
       title: typeof message.title === 'string' ? message.title : undefined,
       body: typeof message.body === 'string' ? message.body : undefined,
-      data:
-        typeof message.data === 'object' && message.data !== null
-          ? (message.data as Record<string, unknown>)
-          : {},
+      from: typeof data['from'] === 'string' ? data['from'] : undefined,
+      data,
       tapped: false,
     });
   }

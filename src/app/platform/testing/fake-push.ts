@@ -23,14 +23,22 @@ export class FakePushFacility implements PushFacility {
     this.received.next({ tapped: false, ...notification });
   }
 
-  /** Android's shape of a charger notification, e.g. `FakePushFacility.android('x, CS010')`. */
+  /**
+   * Android's shape of a charger notification, e.g. `FakePushFacility.android('x, CS010')`;
+   * a `from` among the extra data fields is the sender, as the platform sets reads it.
+   */
   static android(body: string, extra: Record<string, unknown> = {}): PushNotification {
-    return { body, data: { body, ...extra }, tapped: false };
+    return { body, from: senderIn(extra), data: { body, ...extra }, tapped: false };
   }
 
   /** iOS's shape of the same. */
   static ios(body: string, extra: Record<string, unknown> = {}): PushNotification {
-    return { body, data: { aps: { alert: { body } }, ...extra }, tapped: false };
+    return {
+      body,
+      from: senderIn(extra),
+      data: { aps: { alert: { body } }, ...extra },
+      tapped: false,
+    };
   }
 
   failOn(
@@ -67,6 +75,10 @@ export class FakePushFacility implements PushFacility {
     if (this.failures.has('unsubscribe')) throw this.failures.get('unsubscribe');
     this.topics.delete(topic);
   }
+}
+
+function senderIn(data: Record<string, unknown>): string | undefined {
+  return typeof data['from'] === 'string' ? data['from'] : undefined;
 }
 
 export function provideFakePush(fake = new FakePushFacility()): Provider[] {
