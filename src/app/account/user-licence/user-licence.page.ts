@@ -50,6 +50,7 @@ export class UserLicencePage {
 
   protected readonly scrollEndReached = signal(false);
   private readonly checkpoint = viewChild.required<ElementRef<HTMLElement>>('checkpoint');
+  private readonly content = viewChild.required(IonContent);
 
   constructor() {
     addIcons({ close });
@@ -57,8 +58,15 @@ export class UserLicencePage {
 
   protected onScrollEnd(): void {
     if (this.scrollEndReached()) return;
+    void this.checkEndReached();
+  }
+
+  private async checkEndReached(): Promise<void> {
+    // The footer covers the bottom of the window: only the content's own scroll area counts.
+    const scroller = await this.content().getScrollElement();
+    const viewport = scroller.getBoundingClientRect();
     const box = this.checkpoint().nativeElement.getBoundingClientRect();
-    if (isWhollyVisible(box, window.innerHeight)) {
+    if (isWhollyVisible(box, viewport)) {
       this.scrollEndReached.set(true);
     }
   }
