@@ -49,3 +49,16 @@ test('Accept waits until the end of the licence shows above the footer, not behi
   await scrollEndTo(licence, -4);
   await expect(accept).not.toHaveAttribute('disabled', '');
 });
+
+test('on a screen tall enough for the whole licence, Accept is ready without scrolling', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 12_000 });
+  const licence = await openLicenceForAccount(page);
+  const fits = await licence.locator('ion-content').evaluate(async (el) => {
+    const scroller = await (el as HTMLIonContentElement).getScrollElement();
+    return scroller.scrollHeight <= scroller.clientHeight;
+  });
+  expect(fits).toBe(true);
+  await expect(licence.locator('ion-button.accept')).not.toHaveAttribute('disabled', '');
+});
