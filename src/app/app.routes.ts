@@ -125,10 +125,12 @@ export const routes: Routes = [
   },
   {
     path: 'profile',
+    canActivate: [signedInGuard],
     loadChildren: () => import('./account/profile/profile.module').then((m) => m.ProfilePageModule),
   },
   {
     path: 'verify-password',
+    canActivate: [signedInGuard],
     loadChildren: () =>
       import('./account/verify-password/verify-password.module').then(
         (m) => m.VerifyPasswordPageModule,
@@ -136,6 +138,7 @@ export const routes: Routes = [
   },
   {
     path: 'change-password',
+    canActivate: [signedInGuard],
     loadChildren: () =>
       import('./account/change-password/change-password.module').then(
         (m) => m.ChangePasswordPageModule,

@@ -140,9 +140,11 @@ describe('StorageService', () => {
     it('removes the login, publishes null and returns to sign-in without history', async () => {
       store.seed(USER_INFO_KEY, 'x');
       const storage = setUp();
+      storage.setUserDetail(user);
       storage.authState.next(true);
       await storage.logoutFromApp();
       expect(store.entries.has(USER_INFO_KEY)).toBe(false);
+      expect(storage.getUserDetail()).toBeUndefined();
       expect(storage.isAuthenticated()).toBeNull();
       expect(navigate).toHaveBeenCalledWith('/signin', { replaceUrl: true });
     });
@@ -150,8 +152,10 @@ describe('StorageService', () => {
     it('keeps the user signed in when the login cannot be removed', async () => {
       store.failOn('remove', new Error('locked'));
       const storage = setUp();
+      storage.setUserDetail(user);
       await storage.logoutFromApp();
       expect(storage.isAuthenticated()).toBe(true);
+      expect(storage.getUserDetail()).toEqual(user);
       expect(navigate).not.toHaveBeenCalled();
     });
   });

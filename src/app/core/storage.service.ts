@@ -49,7 +49,7 @@ export class StorageService {
     this.userDetail = user;
   }
 
-  /** The in-memory user, or undefined before the first sign-in of this run. */
+  /** The in-memory user, or undefined before the first sign-in of this run and after sign-out. */
   getUserDetail(): UserDetail | undefined {
     return this.userDetail;
   }
@@ -112,6 +112,8 @@ export class StorageService {
       this.authState.next(true);
       return false;
     }
+    // The login leaves memory with the stored copy: nothing signed-out can read it any more.
+    this.userDetail = undefined;
     this.authState.next(null);
     try {
       await this.router.navigateByUrl('/signin', { replaceUrl: true });

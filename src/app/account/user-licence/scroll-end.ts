@@ -4,7 +4,10 @@ export interface VerticalBox {
   bottom: number;
 }
 
-/** True when the element lies wholly inside a window of the given height. */
-export function isWhollyVisible(box: VerticalBox, windowHeight: number): boolean {
-  return box.top >= 0 && box.bottom <= windowHeight;
+/**
+ * True when the element lies wholly inside the viewport: the visible scroll area of the
+ * content, between its header and its footer, not the whole window.
+ */
+export function isWhollyVisible(box: VerticalBox, viewport: VerticalBox): boolean {
+  return box.top >= viewport.top && box.bottom <= viewport.bottom;
 }

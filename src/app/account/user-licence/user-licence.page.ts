@@ -1,4 +1,13 @@
-import { Component, ElementRef, Input, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  Input,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -50,15 +59,38 @@ export class UserLicencePage {
 
   protected readonly scrollEndReached = signal(false);
   private readonly checkpoint = viewChild.required<ElementRef<HTMLElement>>('checkpoint');
+  private readonly content = viewChild.required(IonContent);
+  private readonly contentHost = viewChild.required<IonContent, ElementRef<HTMLElement>>(
+    IonContent,
+    { read: ElementRef },
+  );
 
   constructor() {
     addIcons({ close });
+    // On a screen tall enough for the whole text there is nothing to scroll, so no scroll end
+    // would ever come: look whenever the content area takes or changes its size.
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      if (typeof ResizeObserver === 'undefined') return;
+      const observer = new ResizeObserver(() => void this.checkEndReached());
+      observer.observe(this.contentHost().nativeElement);
+      destroyRef.onDestroy(() => observer.disconnect());
+    });
   }
 
   protected onScrollEnd(): void {
     if (this.scrollEndReached()) return;
+    void this.checkEndReached();
+  }
+
+  private async checkEndReached(): Promise<void> {
+    if (this.scrollEndReached()) return;
+    // The footer covers the bottom of the window: only the content's own scroll area counts.
+    const scroller = await this.content().getScrollElement();
+    const viewport = scroller.getBoundingClientRect();
     const box = this.checkpoint().nativeElement.getBoundingClientRect();
-    if (isWhollyVisible(box, window.innerHeight)) {
+    // A content area not laid out yet has no height: everything in it would seem visible.
+    if (viewport.height > 0 && isWhollyVisible(box, viewport)) {
       this.scrollEndReached.set(true);
     }
   }

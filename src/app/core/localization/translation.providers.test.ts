@@ -114,21 +114,29 @@ describe('#provideAppTranslation', () => {
     expect(translate.instant('signin.email')).toBe('Email');
   });
 
-  it('starts without texts when the file cannot be read', async () => {
-    for (const level of ['error', 'warn'] as const) {
-      vi.spyOn(console, level).mockImplementation(() => undefined);
-    }
-    serveLocaleFiles(404);
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: DEVICE_FACILITY, useValue: { localeName: () => Promise.resolve('it-IT') } },
-        provideAppTranslation(),
-      ],
+  for (const phone of ['it-IT', 'en-US']) {
+    it(`on a ${phone} phone whose file cannot be read, shows the en-US texts built into the app`, async () => {
+      for (const level of ['error', 'warn'] as const) {
+        vi.spyOn(console, level).mockImplementation(() => undefined);
+      }
+      const requests = serveLocaleFiles(404);
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: DEVICE_FACILITY, useValue: { localeName: () => Promise.resolve(phone) } },
+          provideAppTranslation(),
+        ],
+      });
+      await expect(TestBed.inject(ApplicationInitStatus).donePromise).resolves.toBeUndefined();
+      expect(requests.map((r) => r.url)).toEqual([`./assets/locale-${phone}.json?v=13.0.0`]);
+      const translate = TestBed.inject(TranslateService);
+      expect(translate.getCurrentLang()).toBe('en-US');
+      expect(translate.instant('signin.signin')).toBe('Sign In');
+      const locales = TestBed.inject(LocaleService);
+      expect(locales.locale()).toEqual(chooseLocale('en-US'));
+      expect(locales.translate('appMessages.connection_error_header')).toBe('Connection Error');
+      vi.restoreAllMocks();
     });
-    await expect(TestBed.inject(ApplicationInitStatus).donePromise).resolves.toBeUndefined();
-    expect(TestBed.inject(TranslateService).instant('signin.signin')).toBe('');
-    vi.restoreAllMocks();
-  });
+  }
 });
 
 describe('#chooseLocale', () => {

@@ -14,6 +14,7 @@ import {
 } from '@ngx-translate/core';
 import { Observable, defer, firstValueFrom, shareReplay, tap } from 'rxjs';
 
+import bundledDefaultTexts from '../../../assets/locale/locale-en-US.json';
 import { DEVICE_FACILITY } from '../../platform/device';
 import { LocaleService } from './locale.service';
 import {
@@ -90,13 +91,19 @@ async function startTranslation(): Promise<void> {
       'localeFile',
     );
   } catch {
-    // The app still starts; the screens simply have no texts of this locale.
+    // An unreadable file must not leave the screens without words: the app goes on in the
+    // default locale, with the copy of its texts that is built into the app.
+    const fallback = LocalizationSettings.defaultLocale;
+    translate.setTranslation(fallback.language, bundledDefaultTexts);
+    localeService.setLocale({ ...fallback });
+    await firstValueFrom(translate.use(fallback.language));
   }
 }
 
 /**
  * The translation facility: locale files packaged as assets/locale-<locale>.json, "." as the
- * key separator, no fallback locale, the phone's locale chosen once at start-up.
+ * key separator, no fallback locale, the phone's locale chosen once at start-up. When that
+ * file cannot be read, the en-US texts built into the app stand in for it.
  */
 export function provideAppTranslation(): EnvironmentProviders {
   return makeEnvironmentProviders([
