@@ -1,4 +1,4 @@
-import { Injector } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 
 import { createAlert } from '../../core/lazy-alert';
 import { LoggingService, LogLevel } from '../../core/logging.service';
@@ -26,7 +26,7 @@ function isDelayChoice(value: unknown): value is DelayChoice {
  * Asks for a delay: an action sheet on iOS, a radio alert on Android. Resolves with the hours,
  * or null when the user cancels or dismisses it.
  */
-export async function chooseDelay(injector: Injector, ios: boolean): Promise<DelayChoice | null> {
+async function chooseDelay(injector: Injector, ios: boolean): Promise<DelayChoice | null> {
   return ios ? chooseFromSheet(injector) : chooseFromAlert(injector);
 }
 
@@ -64,7 +64,7 @@ async function chooseFromAlert(injector: Injector): Promise<DelayChoice | null> 
 }
 
 /** The command-failure alert; closing it is logged. */
-export async function presentTimeOut(injector: Injector, logger: LoggingService): Promise<void> {
+async function presentTimeOut(injector: Injector, logger: LoggingService): Promise<void> {
   const alert = await createAlert(injector, {
     header: CommandFailureTexts.header,
     message: CommandFailureTexts.message,
@@ -73,4 +73,21 @@ export async function presentTimeOut(injector: Injector, logger: LoggingService)
     ],
   });
   await alert.present();
+}
+
+/** The home tab's dialogs: the delay choice and the command-failure alert. */
+@Injectable({ providedIn: 'root' })
+export class HomeDialogs {
+  private readonly injector = inject(Injector);
+  private readonly logger = inject(LoggingService);
+
+  /** Resolves with the hours chosen, or null; `ios` picks the action sheet. */
+  chooseDelay(ios: boolean): Promise<DelayChoice | null> {
+    return chooseDelay(this.injector, ios);
+  }
+
+  /** Shows the command-failure alert. */
+  presentTimeOut(): Promise<void> {
+    return presentTimeOut(this.injector, this.logger);
+  }
 }

@@ -3,7 +3,6 @@ import {
   Component,
   computed,
   inject,
-  Injector,
   OnDestroy,
   signal,
 } from '@angular/core';
@@ -32,7 +31,7 @@ import { CustomerCareService } from '../../info/customer-care.service';
 import { DEVICE_FACILITY } from '../../platform/device';
 import { ChargerCommandService, CommandAcceptance } from '../charger-command.service';
 import { ChargerRecord, UserChargerService } from '../user-charger.service';
-import { chooseDelay, DelayChoice, presentTimeOut } from './home-dialogs';
+import { DelayChoice, HomeDialogs } from './home-dialogs';
 import {
   bandImage,
   chargerImage,
@@ -80,7 +79,7 @@ export class TabHomePage implements OnDestroy {
   private readonly customerCare = inject(CustomerCareService);
   private readonly device = inject(DEVICE_FACILITY);
   private readonly router = inject(Router);
-  private readonly injector = inject(Injector);
+  private readonly dialogs = inject(HomeDialogs);
 
   protected readonly showDeveloperSettings = environment.environmentName !== 'PROD';
 
@@ -234,7 +233,7 @@ export class TabHomePage implements OnDestroy {
       return;
     }
     const platform = (await this.device.profile()).platform;
-    const hours: DelayChoice | null = await chooseDelay(this.injector, platform === 'ios');
+    const hours: DelayChoice | null = await this.dialogs.chooseDelay(platform === 'ios');
     if (hours !== null) {
       await this.callDelayAction(hours);
     }
@@ -292,7 +291,7 @@ export class TabHomePage implements OnDestroy {
       this.callRefreshInterval();
     }
     if (!success) {
-      void presentTimeOut(this.injector, this.logger);
+      void this.dialogs.presentTimeOut();
     }
   }
 
