@@ -8,6 +8,8 @@ import {
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { IonicConfig, initialize } from '@ionic/core/components';
 
+import { watchOverlayAria } from './overlay-aria';
+
 /**
  * Ionic's set-up without its modal and popover controllers, which would put both overlays in
  * the first download. Screens that open dialogs provide `ModalController` themselves.
@@ -17,8 +19,10 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
       // Ionic's custom-element build shows elements only once this class is set.
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      const doc = inject(DOCUMENT);
+      doc.documentElement.classList.add('ion-ce');
       initialize(config);
+      watchOverlayAria(doc);
     }),
     provideComponentInputBinding(),
     AngularDelegate,
