@@ -29,8 +29,12 @@ export type Platform = 'android' | 'ios';
  * Signs in as the seeded demo owner on the given phone and waits until the home tab shows a
  * status. Install Playwright's clock before this when the test moves time.
  */
-export async function openHome(page: Page, platform: Platform = 'android'): Promise<void> {
-  await page.goto(`/?platform=${platform}&locale=en-US`);
+export async function openHome(
+  page: Page,
+  platform: Platform = 'android',
+  locale = 'en-US',
+): Promise<void> {
+  await page.goto(`/?platform=${platform}&locale=${locale}`);
   await page.waitForLoadState('networkidle');
   await expect(page).toHaveURL(/\/signin/, { timeout: 15_000 });
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
@@ -40,12 +44,19 @@ export async function openHome(page: Page, platform: Platform = 'android'): Prom
   await expect(home(page).alias).toHaveText('Garage');
   await expect(home(page).status).not.toHaveText('');
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectPageReadable(page);
+}
+
+/** No overlay left the page hidden from screen readers. */
+export async function expectPageReadable(page: Page): Promise<void> {
+  await expect(page.locator('ion-app > ion-router-outlet')).not.toHaveAttribute('aria-hidden');
 }
 
 /** The next status poll, ten seconds on by the page's clock, and the indicator gone. */
 export async function nextPoll(page: Page): Promise<void> {
   await page.clock.runFor(10_000);
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectPageReadable(page);
 }
 
 /** Expects an Ionic button to be disabled or enabled. */
