@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { LoadingService } from '../../core/loading.service';
@@ -64,6 +65,7 @@ function render() {
       { provide: LoadingService, useValue: loading },
       { provide: LoggingService, useValue: { log } },
       { provide: HomeDialogs, useValue: dialogs },
+      { provide: ModalController, useValue: {} },
       { provide: CustomerCareService, useValue: { presentCallConfirm: vi.fn() } },
     ],
   });

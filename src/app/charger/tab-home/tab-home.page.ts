@@ -7,6 +7,7 @@ import {
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -23,6 +24,7 @@ import { addIcons } from 'ionicons';
 import { buildOutline } from 'ionicons/icons';
 
 import { environment } from '../../../environments/environment';
+import { openNameyourcharger } from '../../commissioning/nameyourcharger/open-nameyourcharger';
 import { AppMessages } from '../../core/app-messages';
 import { AppTimings } from '../../core/constants';
 import { LoadingService } from '../../core/loading.service';
@@ -80,6 +82,7 @@ export class TabHomePage implements OnDestroy {
   private readonly device = inject(DEVICE_FACILITY);
   private readonly router = inject(Router);
   private readonly dialogs = inject(HomeDialogs);
+  private readonly modals = inject(ModalController);
 
   protected readonly showDeveloperSettings = environment.environmentName !== 'PROD';
 
@@ -297,7 +300,10 @@ export class TabHomePage implements OnDestroy {
 
   /** Opens the naming dialog; a new name goes onto the held record. */
   protected async openNameYourCharger(): Promise<void> {
-    // Filled in once the naming dialog lands.
+    const name = await openNameyourcharger(this.modals, this.userCharger);
+    if (name !== undefined) {
+      this.readChargerDetails();
+    }
   }
 
   protected openDeveloperSettings(): void {
