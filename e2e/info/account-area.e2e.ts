@@ -50,9 +50,11 @@ async function topics(sim: SimHandle, session: string): Promise<string[]> {
   return (await sim.state()).phones[session]?.topics ?? [];
 }
 
-/** Saves the page once nothing moves any more. */
-async function shoot(page: Page, face: Face, name: string): Promise<void> {
+/** Saves the page once the screen has slid fully into place and nothing moves any more. */
+async function shoot(page: Page, face: Face, screen: Locator, name: string): Promise<void> {
   await expectNoLoading(page);
+  await expect.poll(async () => (await screen.boundingBox())?.x).toBe(0);
+  await expect(page.locator('app-placeholder')).toBeHidden();
   await page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
@@ -77,7 +79,7 @@ for (const face of FACES) {
       await expect(account.myCharger).toHaveClass(/item-disabled/);
       await expect(tabBar(page).usage).toHaveClass(/tab-disabled/);
       await expect(tabBar(page).home).not.toHaveClass(/tab-disabled/);
-      await shoot(page, face, 'account-tab-no-charger');
+      await shoot(page, face, account.tab, 'account-tab-no-charger');
 
       // The home tab's guard asks again on every visit and sends the account back.
       await tabBar(page).home.click();
@@ -103,7 +105,7 @@ for (const face of FACES) {
       await expect(account.myCharger).not.toHaveClass(/item-disabled/);
       // Nothing stored on a first run: notifications count as on.
       await expect(account.toggle).toHaveClass(/toggle-checked/);
-      await shoot(page, face, 'account-tab');
+      await shoot(page, face, account.tab, 'account-tab');
       const control0 = await context.newPage();
       await control0.goto('/sim');
       await expect(control0.locator('#phone tr', { hasText: session })).toContainText(
@@ -148,7 +150,7 @@ for (const face of FACES) {
       await expect(page.locator('app-tab-home [data-testid="charger-alias"]')).toHaveText('Garage');
       await expect(tabBar(page).home).toHaveClass(/tab-selected/);
       await expect(page.locator('ion-tab-bar ion-label')).toHaveText(['Home', 'Usage', 'Account']);
-      await shoot(page, face, 'tab-bar');
+      await shoot(page, face, page.locator('app-tab-home'), 'tab-bar');
     });
   });
 }
