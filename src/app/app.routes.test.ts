@@ -24,6 +24,8 @@ describe('route table', () => {
           useValue: {
             getUserChargerList: vi.fn().mockResolvedValue([{ serialNumber: 'SN1' }]),
             setCommisionedState: vi.fn(),
+            // The tab bar reads the flag for its Usage tab.
+            getCommisionedState: () => false,
           },
         },
       ],
