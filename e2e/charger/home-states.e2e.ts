@@ -209,6 +209,12 @@ const rows: Row[] = [
   },
 ];
 
+/** Colour of the status line: grey when not charging, red for trouble, else the primary colour. */
+function colourOf(row: Row): string {
+  if (row.disabled || /^(suspended|fault)/.test(row.name)) return 'danger';
+  return row.name.startsWith('not-charging') ? 'medium' : 'primary';
+}
+
 const platforms: Platform[] = ['android', 'ios'];
 
 for (const platform of platforms) {
@@ -225,6 +231,9 @@ for (const platform of platforms) {
         await setCharger(sim, { statusAgeMs: 0, ...row.patch });
         await nextPoll(page);
         await expect(h.status).toHaveText(row.status);
+        await expect(h.status.locator('ion-text')).toHaveClass(
+          new RegExp(`ion-color-${colourOf(row)}`),
+        );
         await expect(h.message).toHaveText(row.under);
         await expect(h.instruction).toHaveText(row.instruction);
         await expectImage(h.band, row.band);

@@ -172,3 +172,32 @@ test('a command carried out whose answer is lost: the alert, then the new state 
   await expect(h.secondButton).toHaveText('RESUME');
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
+
+for (const body of ['null', '']) {
+  test(`a last status of ${JSON.stringify(body)} keeps the display as it was`, async ({
+    page,
+    sim,
+  }) => {
+    await openHome(page);
+    const h = home(page);
+    await expect(h.status).toHaveText('Charging');
+    const before = await h.lastUpdated.textContent();
+    await sim.fault({
+      route: 'GET /cloud/*/api/accounts/*/evses/*/lastStatus',
+      kind: 'status',
+      status: 200,
+      body,
+    });
+    await setCharger(sim, { statusFlag: 4 });
+    await nextPoll(page);
+    await expect(h.status).toHaveText('Charging');
+    await expect(h.lastUpdated).toHaveText(before ?? '');
+    await expectDisabled(h.secondButton, false);
+  });
+}
+
+test('the wrench opens the developer settings outside production builds', async ({ page }) => {
+  await openHome(page);
+  await home(page).tab.getByRole('button', { name: 'Developer settings' }).click();
+  await expect(page).toHaveURL(/\/demosettings/);
+});

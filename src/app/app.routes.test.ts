@@ -7,6 +7,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { routes } from './app.routes';
 import { UserChargerService } from './charger/user-charger.service';
 import { AuthState, StorageService } from './core/storage.service';
+import { provideFakePlatform } from './platform/testing';
 
 describe('route table', () => {
   let authState: AuthState;
@@ -18,10 +19,14 @@ describe('route table', () => {
       providers: [
         provideIonicAngular({ swipeBackEnabled: false }),
         provideRouter(routes),
+        // The home tab opens for real: its services reach the platform.
+        provideFakePlatform(),
         { provide: StorageService, useValue: { isAuthenticated: () => authState } },
         {
           provide: UserChargerService,
           useValue: {
+            getChargerDetail: () => ({ evseId: 1, alias: 'Garage', serialNumber: 'SN1' }),
+            getChargerLastStatus: vi.fn().mockRejectedValue(null),
             getUserChargerList: vi.fn().mockResolvedValue([{ serialNumber: 'SN1' }]),
             setCommisionedState: vi.fn(),
             // The tab bar reads the flag for its Usage tab.

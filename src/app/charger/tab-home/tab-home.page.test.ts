@@ -129,6 +129,29 @@ describe('TabHomePage', () => {
     });
   });
 
+  describe('pull-to-refresh', () => {
+    it('fetches with the indicator, closes the spinner after 2 s and leaves the 10 s timer alone', async () => {
+      const { page, lastStatus, loading } = render();
+      page.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(4000);
+      lastStatus.mockClear();
+      loading.loadingPresent.mockClear();
+      const complete = vi.fn(async () => undefined);
+      (page as unknown as { doRefresh(e: unknown): void }).doRefresh({ target: { complete } });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(lastStatus).toHaveBeenCalledTimes(1);
+      expect(loading.loadingPresent).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(complete).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(complete).toHaveBeenCalledTimes(1);
+      // The timer still fires on its own schedule: 10 s after entering.
+      await vi.advanceTimersByTimeAsync(4000);
+      expect(lastStatus).toHaveBeenCalledTimes(2);
+      page.ngOnDestroy();
+    });
+  });
+
   describe('when a status cannot be shown', () => {
     const bad = [
       { desc: 'an empty body', answer: () => Promise.reject('') },
