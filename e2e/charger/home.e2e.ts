@@ -107,6 +107,8 @@ const platforms: {
       const radios = alert.locator('button.alert-radio-button');
       await expect(radios).toHaveText(['8 hours', '6 hours', '4 hours', '2 hours']);
       await expect(radios.filter({ hasText: '2 hours' })).toHaveAttribute('aria-checked', 'true');
+      await page.waitForTimeout(600); // the overlay's entrance, for the screenshot only
+      await page.screenshot({ path: 'tmp/screenshots/md-home-delay-choice.png' });
       await radios.filter({ hasText: '4 hours' }).click();
       await alert.getByRole('button', { name: 'Ok' }).click();
     },
@@ -122,6 +124,8 @@ const platforms: {
         '2 hours',
         'Cancel',
       ]);
+      await page.waitForTimeout(600); // the overlay's entrance, for the screenshot only
+      await page.screenshot({ path: 'tmp/screenshots/ios-home-delay-choice.png' });
       await sheet.getByRole('button', { name: '4 hours' }).click();
     },
   },
