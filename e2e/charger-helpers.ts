@@ -91,3 +91,31 @@ export async function chargerView(
   if (!found) throw new Error(`the simulator has no charger "${serial}"`);
   return found as unknown as ChargerView;
 }
+
+/** The charging states by their flag, as the home tab names them. */
+export const stateFlags = {
+  'Not Charging': 0,
+  'Ready For Charging': 1,
+  Charging: 2,
+  Fault: 3,
+  'Charging Suspended': 4,
+} as const;
+
+export type StateName = keyof typeof stateFlags;
+
+/**
+ * The patch that puts the charger in one row of the home tab's state table: the state with a
+ * delay (of `delayHours`, 4 unless given), a pause, or neither, reported just now.
+ */
+export function rowPatch(
+  state: StateName,
+  mode: 'delay' | 'pause' | 'neither',
+  delayHours = 4,
+): ChargerPatch {
+  return {
+    statusFlag: stateFlags[state],
+    paused: mode === 'pause',
+    delayHours: mode === 'delay' ? delayHours : 0,
+    statusAgeMs: 0,
+  };
+}

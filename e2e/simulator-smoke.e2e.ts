@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { chargerView } from './charger-helpers';
 
 test('the control page lists the phone, networks, chargers, accounts and pushes', async ({
   page,
@@ -16,4 +17,35 @@ test('the control page lists the phone, networks, chargers, accounts and pushes'
 
   await page.locator('#chargers button', { hasText: 'Go offline' }).first().click();
   await expect(page.locator('#chargers')).toContainText('Go online');
+});
+
+test('the control page sets a charger state and its command behaviour', async ({ page, sim }) => {
+  await page.goto('/sim');
+  const form = page.locator('#charger-state');
+  await form.getByLabel('charger').selectOption('ZUZ10000001');
+  await form.getByLabel('state flag').selectOption('1');
+  await form.getByLabel('paused').selectOption('true');
+  await form.getByLabel('current drawn').fill('0');
+  await form.getByLabel('start time').fill('null');
+  await form.getByLabel('status age in minutes').fill('6');
+  await form.getByRole('button', { name: 'Set state' }).click();
+  await expect(page.locator('#chargers')).toContainText('flag 1 (set)');
+
+  const commands = page.locator('#charger-commands');
+  await commands.getByLabel('charger').selectOption('ZUZ10000001');
+  await commands.getByLabel('command mode').selectOption('code');
+  await commands.getByLabel('reply code').fill('7');
+  await commands.getByRole('button', { name: 'Set commands' }).click();
+  await expect(page.locator('#chargers')).toContainText('code 7');
+
+  const charger = await chargerView(sim);
+  expect(charger).toMatchObject({
+    statusFlagSet: 1,
+    carAmps: 0,
+    statusAgeMs: 360_000,
+    commands: { mode: 'code', code: 7 },
+  });
+  expect(charger.status).toMatchObject({ statusFlag: 1, paused: true, amps: 0 });
+  expect(charger.status).not.toHaveProperty('startTime');
+  await expect(page.locator('#chargers')).toContainText('age 36');
 });
