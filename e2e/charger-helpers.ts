@@ -29,6 +29,7 @@ export interface ChargerPatch {
   delayHours?: number;
   amps?: number | null;
   kWh?: number;
+  meterHeld?: boolean;
   startTime?: string | null;
   maxAmps?: number;
   powerLevel?: number;

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { chargerView } from './charger-helpers';
+import { chargerView, rowPatch, setCharger, StateName, stateFlags } from './charger-helpers';
 
 test('the control page lists the phone, networks, chargers, accounts and pushes', async ({
   page,
@@ -48,4 +48,18 @@ test('the control page sets a charger state and its command behaviour', async ({
   expect(charger.status).toMatchObject({ statusFlag: 1, paused: true, amps: 0 });
   expect(charger.status).not.toHaveProperty('startTime');
   await expect(page.locator('#chargers')).toContainText('age 36');
+});
+
+test('every row of the home tab state table can be set on the charger', async ({ sim }) => {
+  for (const state of Object.keys(stateFlags) as StateName[]) {
+    for (const mode of ['delay', 'pause', 'neither'] as const) {
+      const { status } = await setCharger(sim, rowPatch(state, mode));
+      expect(status, `${state} with ${mode}`).toMatchObject({
+        statusFlag: stateFlags[state],
+        paused: mode === 'pause',
+        delayHours: mode === 'delay' ? 4 : 0,
+      });
+      expect(Math.abs(Date.now() - Date.parse(status.timestamp))).toBeLessThan(5000);
+    }
+  }
 });

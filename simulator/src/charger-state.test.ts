@@ -188,6 +188,17 @@ describe('session energy', () => {
   });
 });
 
+describe('the energy meter', () => {
+  it('counts while charging, and stands still while held', async () => {
+    await setCharger({ kWh: 1, meterHeld: true });
+    await sleep(600);
+    expect((await status()).kWh).toBe(1);
+    await setCharger({ meterHeld: false });
+    await sleep(600);
+    expect((await status()).kWh).toBeGreaterThan(1);
+  });
+});
+
 describe('command behaviour per charger', () => {
   const send = (path: string, body: object) =>
     http('POST', `/cloud/use/api/commands/${path}`, { dest: 50001, ...body }, auth);

@@ -103,7 +103,7 @@ function accrue(charger: Charger, from: number, to: number): void {
     const end = Math.min(to, (slot + 1) * slotMs);
     const energy = (end - t) * kWhPerMs;
     charger.accrued.set(slot, (charger.accrued.get(slot) ?? 0) + energy);
-    charger.live.kWh += energy;
+    if (!charger.live.meterHeld) charger.live.kWh += energy;
     t = end;
   }
 }

@@ -63,6 +63,7 @@ export const controlPage = `<!doctype html>
     <input type="number" name="delayHours" min="0" step="any" placeholder="delay hours (0 cancels)" aria-label="delay hours">
     <input type="text" name="amps" data-null data-number placeholder="car draws A (null: full)" aria-label="current drawn">
     <input type="number" name="kWh" min="0" step="any" placeholder="session kWh" aria-label="session energy">
+    <select name="meterHeld" data-bool aria-label="meter held"><option value="">energy meter…</option><option value="false">counting</option><option value="true">held</option></select>
     <input type="text" name="startTime" data-null placeholder="start time (null: none)" aria-label="start time">
     <input type="number" name="maxAmps" min="6" step="any" placeholder="max A" aria-label="maximum current">
     <input type="number" name="powerLevel" min="0" max="100" placeholder="power level %" aria-label="power level">

@@ -142,6 +142,7 @@ function chargerView(c: Charger, now: number) {
     paused: live.paused,
     delayHours: live.delayUntil !== null ? live.delayHours : 0,
     carAmps: live.carAmps,
+    meterHeld: live.meterHeld,
     maxAmps: live.maxAmps,
     statusAgeMs: live.statusAgeMs,
     frozen: !c.online && c.frozen !== null,
@@ -194,7 +195,7 @@ function updateCharger(charger: Charger, body: Record<string, unknown>, now: num
   const live = charger.live;
   const plugged = optionalBoolean(body, 'carPlugged');
   if (plugged !== undefined) plugCar(charger, plugged);
-  for (const key of ['carCharging', 'carSuspended', 'fault'] as const) {
+  for (const key of ['carCharging', 'carSuspended', 'fault', 'meterHeld'] as const) {
     const value = optionalBoolean(body, key);
     if (value !== undefined) live[key] = value;
   }
