@@ -138,6 +138,10 @@ describe('charger state set through the control API', () => {
       { commands: { mode: 'code' } },
       { commands: { mode: 'stuck', afterReplies: 2 } },
       { commands: { mode: 'act', afterReplies: -1 } },
+      { paused: true, kWh: 0.5, statusFlag: 9 },
+      { carPlugged: false, delayHours: 2, commands: { mode: 'stuck' }, maxAmps: 1 },
+      { statusFlag: 1, paused: true, startTime: 5 },
+      { carSuspended: true, online: 'no' },
     ];
     for (const patch of bad) {
       const answer = await http('POST', '/sim/chargers/ZUZ10000001', patch);
@@ -145,8 +149,16 @@ describe('charger state set through the control API', () => {
     }
     expect(await status()).toMatchObject({
       statusFlag: before.statusFlag,
+      paused: false,
       delayHours: 0,
       maxAmps: before.maxAmps,
+      kWh: expect.toSatisfy((kWh: number) => kWh >= before.kWh),
+    });
+    const view = (await http('GET', '/sim/state')).body.chargers[0];
+    expect(view).toMatchObject({
+      carPlugged: true,
+      carSuspended: false,
+      commands: { mode: 'act' },
     });
   });
 });

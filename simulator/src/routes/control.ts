@@ -190,6 +190,21 @@ function nonNegative(body: Record<string, unknown>, key: string): number | undef
   return value;
 }
 
+/** What `updateCharger` may change, to put back when a body is refused. */
+function savedSettings(charger: Charger): Partial<Charger> {
+  const { live, commandBehaviour, inRange, simInstalled, ethernetCable, wifiListForm, vWiFi } =
+    charger;
+  return {
+    live: structuredClone(live),
+    commandBehaviour,
+    inRange,
+    simInstalled,
+    ethernetCable,
+    wifiListForm,
+    vWiFi,
+  };
+}
+
 /** Applies a `/sim/chargers/:serial` body to the charger and its car (all but start time and online). */
 function updateCharger(charger: Charger, body: Record<string, unknown>, now: number): void {
   const live = charger.live;
@@ -306,16 +321,22 @@ export const controlRoutes: Route[] = [
       const body = objectBody(req);
       const now = Date.now();
       tick(charger, now);
-      updateCharger(charger, body, now);
+      const online = optionalBoolean(body, 'online');
+      const start = body['startTime'];
+      if (start !== undefined && start !== null && typeof start !== 'string') {
+        throw badRequest('"startTime" must be a text or null');
+      }
+      // A body with one bad field changes nothing.
+      const saved = savedSettings(charger);
+      try {
+        updateCharger(charger, body, now);
+      } catch (error) {
+        Object.assign(charger, saved);
+        throw error;
+      }
       tick(charger, now);
       // Set after the state has settled, so that a session starting now does not replace it.
-      if (body['startTime'] !== undefined) {
-        const start = body['startTime'];
-        if (start !== null && typeof start !== 'string')
-          throw badRequest('"startTime" must be a text or null');
-        charger.live.startTimeShown = { value: start };
-      }
-      const online = optionalBoolean(body, 'online');
+      if (start !== undefined) charger.live.startTimeShown = { value: start };
       if (online !== undefined) setOnline(charger, online, now);
       return ok(chargerView(charger, now));
     },
