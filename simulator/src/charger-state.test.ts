@@ -179,6 +179,13 @@ describe('an offline charger', () => {
     expect(back).toMatchObject({ statusFlag: 0, paused: true });
     expect(Date.parse(back.timestamp)).toBeLessThan(Date.now() - 590_000);
   });
+
+  it('keeps a record made old and paused before it went offline', async () => {
+    const view = await setCharger({ statusAgeMs: 360_000, paused: true, online: false });
+    expect(view).toMatchObject({ frozen: true, status: { paused: true, statusFlag: 4 } });
+    const age = Date.now() - Date.parse((await status()).timestamp);
+    expect(Math.abs(age - 360_000)).toBeLessThan(2000);
+  });
 });
 
 describe('session energy', () => {
