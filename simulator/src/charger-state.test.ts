@@ -208,14 +208,37 @@ describe('session energy', () => {
 });
 
 describe('the energy meter', () => {
-  it('counts while charging, and stands still while held', async () => {
-    await setCharger({ kWh: 1, meterHeld: true });
-    await sleep(600);
-    expect((await status()).kWh).toBe(1);
-    await setCharger({ meterHeld: false });
-    await sleep(600);
-    expect((await status()).kWh).toBeGreaterThan(1);
-  });
+  const cases = [
+    { desc: 'stands still at a figure set by hand', steps: [{ kWh: 1 }], counts: false, from: 1 },
+    {
+      desc: 'counts on from a figure set to count',
+      steps: [{ kWh: 1, meterHeld: false }],
+      counts: true,
+      from: 1,
+    },
+    {
+      desc: 'counts again once released',
+      steps: [{ kWh: 1 }, { meterHeld: false }],
+      counts: true,
+      from: 1,
+    },
+    {
+      desc: 'counts again in a new session',
+      steps: [{ kWh: 1 }, { carPlugged: false }, { carPlugged: true }],
+      counts: true,
+      from: 0,
+    },
+    { desc: 'stands still when held', steps: [{ meterHeld: true }], counts: false, from: 9.2 },
+  ];
+  for (const c of cases) {
+    it(c.desc, async () => {
+      for (const step of c.steps) await setCharger(step);
+      await sleep(500);
+      const { kWh } = await status();
+      if (c.counts) expect(kWh).toBeGreaterThan(c.from);
+      else expect(kWh).toBe(c.from);
+    });
+  }
 });
 
 describe('command behaviour per charger', () => {

@@ -71,7 +71,10 @@ export function tick(charger: Charger, now: number): void {
 
 /** Plugging a car in starts a new session, whose energy counts from 0. */
 export function plugCar(charger: Charger, plugged: boolean): void {
-  if (plugged && !charger.live.carPlugged) charger.live.kWh = 0;
+  if (plugged && !charger.live.carPlugged) {
+    charger.live.kWh = 0;
+    charger.live.meterHeld = false;
+  }
   charger.live.carPlugged = plugged;
 }
 

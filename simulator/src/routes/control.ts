@@ -243,7 +243,12 @@ function updateCharger(charger: Charger, body: Record<string, unknown>, now: num
   if (body['amps'] !== undefined) {
     live.carAmps = body['amps'] === null ? null : nonNegative(body, 'amps')!;
   }
-  live.kWh = nonNegative(body, 'kWh') ?? live.kWh;
+  const kWh = nonNegative(body, 'kWh');
+  if (kWh !== undefined) {
+    // A figure set by hand stays as set, unless the same body lets the meter count on.
+    live.kWh = kWh;
+    live.meterHeld = optionalBoolean(body, 'meterHeld') ?? true;
+  }
   const maxAmps = optionalNumber(body, 'maxAmps');
   if (maxAmps !== undefined) {
     if (maxAmps < 6) throw badRequest('"maxAmps" must be at least 6');
