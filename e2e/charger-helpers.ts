@@ -120,3 +120,21 @@ export function rowPatch(
     statusAgeMs: 0,
   };
 }
+
+/** A command as the cloud received it, and how far it got. */
+export interface SentCommand {
+  id: string;
+  serial: string;
+  kind: 'charging' | 'delay' | 'amps';
+  value: number;
+  time: string;
+  result: 'pending' | 'done' | 'timedout';
+  behaviour: CommandBehaviour;
+  replies: number;
+}
+
+/** The commands the cloud received, newest first. */
+export async function sentCommands(sim: SimHandle): Promise<SentCommand[]> {
+  const state = (await sim.state()) as unknown as { commands: SentCommand[] };
+  return state.commands;
+}

@@ -1,5 +1,13 @@
 import { expect, test } from './fixtures';
-import { chargerView, rowPatch, setCharger, StateName, stateFlags } from './charger-helpers';
+import {
+  chargerView,
+  demoCharger,
+  rowPatch,
+  sentCommands,
+  setCharger,
+  StateName,
+  stateFlags,
+} from './charger-helpers';
 
 test('the control page lists the phone, networks, chargers, accounts and pushes', async ({
   page,
@@ -48,6 +56,16 @@ test('the control page sets a charger state and its command behaviour', async ({
   expect(charger.status).toMatchObject({ statusFlag: 1, paused: true, amps: 0 });
   expect(charger.status).not.toHaveProperty('startTime');
   await expect(page.locator('#chargers')).toContainText('age 36');
+
+  const login = Buffer.from(`${demoCharger.email}:${demoCharger.password}`).toString('base64');
+  const sent = await fetch(`${sim.url}/cloud/use/api/commands/delay`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Basic ${login}` },
+    body: JSON.stringify({ dest: demoCharger.evseId, delayHours: 4 }),
+  });
+  expect(sent.status).toBe(200);
+  await expect(page.locator('#commands')).toContainText('delay 4');
+  expect((await sentCommands(sim))[0]).toMatchObject({ kind: 'delay', value: 4 });
 });
 
 test('every row of the home tab state table can be set on the charger', async ({ sim }) => {

@@ -321,6 +321,19 @@ describe('command behaviour per charger', () => {
     }
   });
 
+  it('lists what the charger was sent and how far each command got', async () => {
+    await setCharger({ commands: { mode: 'act', afterReplies: 0 } });
+    const first = await send('delay', { delayHours: 4 });
+    await http('GET', new URL(first.body.location).pathname, undefined, auth);
+    await setCharger({ commands: { mode: 'stuck' } });
+    await send('charging', { charging: 1 });
+    const { commands } = (await http('GET', '/sim/state')).body;
+    expect(commands.slice(0, 2)).toMatchObject([
+      { serial: 'ZUZ10000001', kind: 'charging', value: 1, result: 'pending', replies: 0 },
+      { id: first.body.id, kind: 'delay', value: 4, result: 'done', replies: 1 },
+    ]);
+  });
+
   it('takes the behaviour in force when the command is sent', async () => {
     await setCharger({ commands: { mode: 'timeout' } });
     const accepted = await send('charging', { charging: 0 });

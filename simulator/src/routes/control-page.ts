@@ -82,6 +82,7 @@ export const controlPage = `<!doctype html>
     <button>Set commands</button>
   </form>
 </section>
+<section id="commands" data-testid="commands"><h2>Charger commands</h2><div class="body"></div></section>
 <section id="accounts" data-testid="accounts"><h2>Accounts</h2><div class="body"></div></section>
 
 <section id="pushes" data-testid="pushes"><h2>Recent pushes</h2>
@@ -189,6 +190,10 @@ function render(s) {
     ['commands', (c) => esc(c.commands.mode + (c.commands.afterReplies !== undefined ? ' after ' + c.commands.afterReplies : '') + (c.commands.code !== undefined ? ' ' + c.commands.code : ''))],
     ['actions', chargerButtons],
   ]);
+  $('#commands .body').innerHTML = table(s.commands.slice(0, 20), [
+    ['time', (x) => esc(x.time)], ['charger', (x) => esc(x.serial)], ['command', (x) => esc(x.kind + ' ' + x.value)],
+    ['mode', (x) => esc(x.behaviour.mode)], ['replies', (x) => esc(x.replies)], ['result', (x) => esc(x.result)],
+  ]);
   $('#accounts .body').innerHTML = table(s.accounts, [
     ['region', (a) => esc(a.region)], ['e-mail', (a) => esc(a.email)], ['password', (a) => '<span class="mono">' + esc(a.password) + '</span>'],
     ['regId', (a) => esc(a.regId)], ['wrong attempts', (a) => esc(a.failedLogins)], ['locked', (a) => esc(a.locked)],
@@ -237,7 +242,11 @@ document.querySelectorAll('form[data-post], form[data-post-charger]').forEach((f
   call('POST', path, form.dataset.wrap ? { [form.dataset.wrap]: body } : body);
 }));
 refresh();
-setInterval(() => { if (!document.activeElement || !document.activeElement.closest('form')) refresh(); }, 2000);
+// No refresh while a field is being filled in; a pressed button does not count.
+setInterval(() => {
+  const el = document.activeElement;
+  if (!el || !el.closest('form') || el instanceof HTMLButtonElement) refresh();
+}, 2000);
 </script>
 </body>
 </html>

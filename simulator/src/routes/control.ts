@@ -55,6 +55,20 @@ export function snapshot(ctx: SimContext) {
     shell: [...state.shell].reverse(),
     faults: state.faults.map(describeFault),
     settings: state.settings,
+    // What the cloud received for each charger, newest first, and how far each command got.
+    commands: [...state.commands.values()]
+      .reverse()
+      .slice(0, 100)
+      .map(({ id, serial, kind, value, createdAt, result, behaviour, replies }) => ({
+        id,
+        serial,
+        kind,
+        value,
+        time: new Date(createdAt).toISOString(),
+        result,
+        behaviour,
+        replies,
+      })),
   };
 }
 
