@@ -150,6 +150,9 @@ function chargerButtons(c) {
     b(c.ethernetCable ? 'Unplug cable' : 'Plug cable', { ethernetCable: !c.ethernetCable }),
   ].join(' ');
 }
+function behaviourText(b) {
+  return b.mode + (b.afterReplies !== undefined ? ' after ' + b.afterReplies : '') + (b.code !== undefined ? ' ' + b.code : '');
+}
 function statusText(c) {
   const r = c.status;
   const age = Math.round((Date.now() - Date.parse(r.timestamp)) / 1000);
@@ -187,12 +190,12 @@ function render(s) {
     ['alias', (c) => esc(c.alias)], ['online', (c) => esc(c.online)],
     ['commissioning', (c) => esc(c.commission.phase + ' ' + (c.commission.status ?? ''))],
     ['status', (c) => '<span class="mono">' + esc(statusText(c)) + '</span>'],
-    ['commands', (c) => esc(c.commands.mode + (c.commands.afterReplies !== undefined ? ' after ' + c.commands.afterReplies : '') + (c.commands.code !== undefined ? ' ' + c.commands.code : ''))],
+    ['commands', (c) => esc(behaviourText(c.commands))],
     ['actions', chargerButtons],
   ]);
   $('#commands .body').innerHTML = table(s.commands.slice(0, 20), [
     ['time', (x) => esc(x.time)], ['charger', (x) => esc(x.serial)], ['command', (x) => esc(x.kind + ' ' + x.value)],
-    ['mode', (x) => esc(x.behaviour.mode)], ['replies', (x) => esc(x.replies)], ['result', (x) => esc(x.result)],
+    ['mode', (x) => esc(behaviourText(x.behaviour))], ['replies', (x) => esc(x.replies)], ['result', (x) => esc(x.result)],
   ]);
   $('#accounts .body').innerHTML = table(s.accounts, [
     ['region', (a) => esc(a.region)], ['e-mail', (a) => esc(a.email)], ['password', (a) => '<span class="mono">' + esc(a.password) + '</span>'],
