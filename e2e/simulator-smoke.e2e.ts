@@ -81,3 +81,19 @@ test('every row of the home tab state table can be set on the charger', async ({
     }
   }
 });
+
+test('the control page injects a fault that acts after the request was handled', async ({
+  page,
+  sim,
+}) => {
+  await page.goto('/sim');
+  const form = page.locator('#faults form');
+  await form
+    .locator('input[name=route]')
+    .fill('PUT /cloud/*/api/v2/accounts/*/evses/*/updateAlias');
+  await form.locator('select[name=kind]').selectOption('refused');
+  await form.getByLabel('when').selectOption('true');
+  await form.getByRole('button', { name: 'Inject' }).click();
+  await expect(page.locator('#faults')).toContainText('after handling');
+  expect((await sim.state()).faults).toMatchObject([{ kind: 'refused', after: true }]);
+});

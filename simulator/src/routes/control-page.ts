@@ -102,6 +102,7 @@ export const controlPage = `<!doctype html>
     <input type="number" name="ms" placeholder="ms">
     <input type="number" name="status" placeholder="status">
     <input type="number" name="times" placeholder="times">
+    <select name="after" data-bool aria-label="when"><option value="false">before handling</option><option value="true">after handling (done, answer lost)</option></select>
     <button>Inject</button> <button type="button" id="clear-faults">Clear all</button>
   </form><div class="body"></div>
 </section>
@@ -207,7 +208,7 @@ function render(s) {
   ]);
   $('#faults .body').innerHTML = table(s.faults, [
     ['route', (f) => esc(f.route)], ['kind', (f) => esc(f.kind)], ['ms', (f) => esc(f.ms ?? '')],
-    ['status', (f) => esc(f.status ?? '')], ['times', (f) => esc(f.times ?? '∞')], ['hits', (f) => esc(f.hits)],
+    ['status', (f) => esc(f.status ?? '')], ['times', (f) => esc(f.times ?? '∞')], ['when', (f) => (f.after ? 'after handling' : 'before')], ['hits', (f) => esc(f.hits)],
   ]);
   $('#settings .body').innerHTML = table([s.settings], Object.keys(s.settings).map((k) => [k, (r) => esc(r[k])]));
   $('#shell .body').innerHTML = table(s.shell, [['time', (x) => esc(x.time)], ['action', (x) => esc(x.action)], ['payload', (x) => '<span class="mono">' + esc(JSON.stringify(x.payload)) + '</span>']]);
