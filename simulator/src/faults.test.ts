@@ -112,3 +112,16 @@ describe('faults after the request was handled', () => {
     });
   }
 });
+
+describe('the request log', () => {
+  it('notes a request left without an answer with status 0', async () => {
+    await fault({ kind: 'refused', times: 1 });
+    await expect(fetch(sim.url + target)).rejects.toThrow();
+    await http('GET', target);
+    const requests = (await http('GET', '/sim/state')).body.requests;
+    expect(requests.slice(0, 2)).toMatchObject([
+      { method: 'GET', url: target, status: 200 },
+      { method: 'GET', url: target, status: 0 },
+    ]);
+  });
+});
