@@ -26,6 +26,16 @@ export const SCENE = { width: 360, height: 240 };
 export const PNG_DENSITY = 3;
 export const DELAYS = [2, 4, 6, 8];
 
+export const IMAGES = 'src/assets/images';
+export const SOURCES = `${IMAGES}/source`;
+
+/** Where an image's SVG lives: a PNG keeps its own under source/ with the same base name. */
+export function svgPath(name) {
+  return name.endsWith('.png')
+    ? `${SOURCES}/${name.replace(/\.png$/, '.svg')}`
+    : `${IMAGES}/${name}`;
+}
+
 function svg(width, height, body, label) {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
