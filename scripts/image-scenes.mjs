@@ -43,6 +43,9 @@ function svg(width, height, body, label) {
   );
 }
 const scene = (label, ...parts) => svg(SCENE.width, SCENE.height, parts.join('\n'), label);
+/** A charger picture: the scene sits below the band's strip, with even room under the ground. */
+const picture = (label, ...parts) =>
+  scene(label, `<g transform="translate(0 14)">`, ...parts, `</g>`);
 
 // ---------------------------------------------------------------------------------------------
 // Parts of the scene
@@ -271,7 +274,7 @@ export function bands() {
 
 export function pictures() {
   const out = {
-    'Charger_lost_connection_Android.png': scene(
+    'Charger_lost_connection_Android.png': picture(
       'The charger has lost its connection',
       ground(true),
       car('ghost'),
@@ -279,7 +282,7 @@ export function pictures() {
       cableStowed(P.grey, P.grey),
       signalLost(),
     ),
-    'fault_android.svg': scene(
+    'fault_android.svg': picture(
       'The charger reports a technical problem',
       ground(true),
       car('ghost'),
@@ -287,7 +290,7 @@ export function pictures() {
       cableStowed(),
       warning(),
     ),
-    'Charger_not_plug_in-nodelay.png': scene(
+    'Charger_not_plug_in-nodelay.png': picture(
       'The car is not plugged in',
       ground(),
       car(),
@@ -295,7 +298,7 @@ export function pictures() {
       wallBox(),
       cableStowed(),
     ),
-    'charger_plugged_in-nodelay1.png': scene(
+    'charger_plugged_in-nodelay1.png': picture(
       'The car is plugged in',
       ground(),
       car(),
@@ -304,7 +307,7 @@ export function pictures() {
     ),
   };
   for (const h of DELAYS) {
-    out[`Unplugged-${h}h.svg`] = scene(
+    out[`Unplugged-${h}h.svg`] = picture(
       `Not plugged in, start delayed by ${h} hours`,
       ground(),
       car(),
@@ -313,7 +316,7 @@ export function pictures() {
       cableStowed(),
       delayClock(h),
     );
-    out[`plugged_car_delay_${h}h.png`] = scene(
+    out[`plugged_car_delay_${h}h.png`] = picture(
       `Plugged in, start delayed by ${h} hours`,
       ground(),
       car(),
