@@ -39,7 +39,9 @@ export function svgPath(name) {
 function svg(width, height, body, label) {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
-    `viewBox="0 0 ${width} ${height}" role="img" aria-label="${label}">\n${body.trim()}\n</svg>\n`
+    `viewBox="0 0 ${width} ${height}" role="img" aria-label="${label}">\n` +
+    `<!-- Drawn by scripts/image-scenes.mjs: change it there and run scripts/render-images.mjs -->\n` +
+    `${body.trim()}\n</svg>\n`
   );
 }
 const scene = (label, ...parts) => svg(SCENE.width, SCENE.height, parts.join('\n'), label);
