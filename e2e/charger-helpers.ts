@@ -29,6 +29,7 @@ export interface ChargerPatch {
   delayHours?: number;
   amps?: number | null;
   kWh?: number;
+  meterHeld?: boolean;
   startTime?: string | null;
   maxAmps?: number;
   powerLevel?: number;
@@ -90,4 +91,50 @@ export async function chargerView(
   const found = (await sim.state()).chargers.find((c) => c.serial === serial);
   if (!found) throw new Error(`the simulator has no charger "${serial}"`);
   return found as unknown as ChargerView;
+}
+
+/** The charging states by their flag, as the home tab names them. */
+export const stateFlags = {
+  'Not Charging': 0,
+  'Ready For Charging': 1,
+  Charging: 2,
+  Fault: 3,
+  'Charging Suspended': 4,
+} as const;
+
+export type StateName = keyof typeof stateFlags;
+
+/**
+ * The patch that puts the charger in one row of the home tab's state table: the state with a
+ * delay (of `delayHours`, 4 unless given), a pause, or neither, reported just now.
+ */
+export function rowPatch(
+  state: StateName,
+  mode: 'delay' | 'pause' | 'neither',
+  delayHours = 4,
+): ChargerPatch {
+  return {
+    statusFlag: stateFlags[state],
+    paused: mode === 'pause',
+    delayHours: mode === 'delay' ? delayHours : 0,
+    statusAgeMs: 0,
+  };
+}
+
+/** A command as the cloud received it, and how far it got. */
+export interface SentCommand {
+  id: string;
+  serial: string;
+  kind: 'charging' | 'delay' | 'amps';
+  value: number;
+  time: string;
+  result: 'pending' | 'done' | 'timedout';
+  behaviour: CommandBehaviour;
+  replies: number;
+}
+
+/** The commands the cloud received, newest first. */
+export async function sentCommands(sim: SimHandle): Promise<SentCommand[]> {
+  const state = (await sim.state()) as unknown as { commands: SentCommand[] };
+  return state.commands;
 }

@@ -26,15 +26,28 @@ export const SCENE = { width: 360, height: 240 };
 export const PNG_DENSITY = 3;
 export const DELAYS = [2, 4, 6, 8];
 
-const FONT = "font-family='Roboto, Helvetica, Arial, sans-serif' font-weight='700'";
+export const IMAGES = 'src/assets/images';
+export const SOURCES = `${IMAGES}/source`;
+
+/** Where an image's SVG lives: a PNG keeps its own under source/ with the same base name. */
+export function svgPath(name) {
+  return name.endsWith('.png')
+    ? `${SOURCES}/${name.replace(/\.png$/, '.svg')}`
+    : `${IMAGES}/${name}`;
+}
 
 function svg(width, height, body, label) {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
-    `viewBox="0 0 ${width} ${height}" role="img" aria-label="${label}">\n${body.trim()}\n</svg>\n`
+    `viewBox="0 0 ${width} ${height}" role="img" aria-label="${label}">\n` +
+    `<!-- Drawn by scripts/image-scenes.mjs: change it there and run scripts/render-images.mjs -->\n` +
+    `${body.trim()}\n</svg>\n`
   );
 }
 const scene = (label, ...parts) => svg(SCENE.width, SCENE.height, parts.join('\n'), label);
+/** A charger picture: the scene sits below the band's strip, with even room under the ground. */
+const picture = (label, ...parts) =>
+  scene(label, `<g transform="translate(0 14)">`, ...parts, `</g>`);
 
 // ---------------------------------------------------------------------------------------------
 // Parts of the scene
@@ -114,7 +127,24 @@ function cableStowed(colour = P.tyre, plug = P.ink) {
   ].join('\n');
 }
 
-/** A dial with the delay's hours shaded from twelve o'clock and the hours written inside. */
+// Stroke-drawn glyphs for the delay's hours in a 9 × 14 box (the 'h' is 7 wide), so the mark
+// looks the same in the app and in the rendered PNGs whatever fonts the machine has.
+const GLYPHS = {
+  2: 'M0.2 3.6A4.4 4 0 0 1 9 3.8C9 7.4 0.2 9.4 0.2 14H9',
+  4: 'M6.6 14V0L0 9.6H9.4',
+  6: 'M7.8 0.6C2.4 0.8 0 4.6 0 9.5M0 9.5A4.5 4.5 0 1 0 9 9.5A4.5 4.5 0 1 0 0 9.5',
+  8: 'M4.5 6.6A3.3 3.3 0 1 1 4.5 0A3.3 3.3 0 1 1 4.5 6.6ZM4.5 6.6A3.7 3.7 0 1 0 4.5 14A3.7 3.7 0 1 0 4.5 6.6Z',
+  h: 'M0 0V14M0 8.6Q0 5.4 3.5 5.4Q7 5.4 7 8.6V14',
+};
+function hoursMark(hours, cx, cy) {
+  const x = cx - 9.25;
+  const y = cy - 7;
+  const glyph = (d, dx) =>
+    `<path d="${d}" transform="translate(${(x + dx).toFixed(2)} ${y})" fill="none" stroke="${P.ink}" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/>`;
+  return [glyph(GLYPHS[hours], 0), glyph(GLYPHS.h, 11.5)].join('\n');
+}
+
+/** A dial with the delay's hours shaded from twelve o'clock and the hours drawn inside. */
 function delayClock(hours) {
   const cx = 160;
   const cy = 84;
@@ -135,7 +165,7 @@ function delayClock(hours) {
     `<path d="M${cx} ${cy}L${cx} ${cy - r}A${r} ${r} 0 ${large} 1 ${x} ${y}Z" fill="${P.mid}"/>`,
     `<path d="${ticks}" stroke="${P.ink}" stroke-width="2" stroke-linecap="round"/>`,
     `<circle cx="${cx}" cy="${cy}" r="15" fill="${P.white}"/>`,
-    `<text x="${cx}" y="${cy + 5.5}" text-anchor="middle" font-size="15" ${FONT} fill="${P.ink}">${hours}h</text>`,
+    hoursMark(hours, cx, cy),
   ].join('\n');
 }
 
@@ -246,7 +276,7 @@ export function bands() {
 
 export function pictures() {
   const out = {
-    'Charger_lost_connection_Android.png': scene(
+    'Charger_lost_connection_Android.png': picture(
       'The charger has lost its connection',
       ground(true),
       car('ghost'),
@@ -254,7 +284,7 @@ export function pictures() {
       cableStowed(P.grey, P.grey),
       signalLost(),
     ),
-    'fault_android.svg': scene(
+    'fault_android.svg': picture(
       'The charger reports a technical problem',
       ground(true),
       car('ghost'),
@@ -262,7 +292,7 @@ export function pictures() {
       cableStowed(),
       warning(),
     ),
-    'Charger_not_plug_in-nodelay.png': scene(
+    'Charger_not_plug_in-nodelay.png': picture(
       'The car is not plugged in',
       ground(),
       car(),
@@ -270,7 +300,7 @@ export function pictures() {
       wallBox(),
       cableStowed(),
     ),
-    'charger_plugged_in-nodelay1.png': scene(
+    'charger_plugged_in-nodelay1.png': picture(
       'The car is plugged in',
       ground(),
       car(),
@@ -279,7 +309,7 @@ export function pictures() {
     ),
   };
   for (const h of DELAYS) {
-    out[`Unplugged-${h}h.svg`] = scene(
+    out[`Unplugged-${h}h.svg`] = picture(
       `Not plugged in, start delayed by ${h} hours`,
       ground(),
       car(),
@@ -288,7 +318,7 @@ export function pictures() {
       cableStowed(),
       delayClock(h),
     );
-    out[`plugged_car_delay_${h}h.png`] = scene(
+    out[`plugged_car_delay_${h}h.png`] = picture(
       `Plugged in, start delayed by ${h} hours`,
       ground(),
       car(),
@@ -327,10 +357,11 @@ export function icons() {
     'my_charger.svg': icon(
       'My charger',
       [
-        `<rect x="5" y="2.5" width="12" height="16" rx="3" fill="${P.tint}" stroke="${P.ink}" stroke-width="2"/>`,
-        `<path d="M11.8 6l-2.8 4.2h2.6l-1 3.8 3.2-4.6h-2.6z" fill="${P.ink}" stroke="${P.ink}" stroke-width="0.8" stroke-linejoin="round"/>`,
-        line('M11 18.5v1.5c0 1.4 1 2 2.2 2h2.3c1.4 0 2.5-1 2.5-2.5V15'),
-        `<rect x="16.5" y="11.5" width="3" height="4" rx="1" fill="${P.ink}"/>`,
+        `<rect x="3.5" y="2.5" width="12" height="16" rx="3" fill="${P.tint}" stroke="${P.ink}" stroke-width="2"/>`,
+        `<path d="M10.3 6l-2.8 4.2h2.6l-1 3.8 3.2-4.6h-2.6z" fill="${P.ink}" stroke="${P.ink}" stroke-width="0.8" stroke-linejoin="round"/>`,
+        line('M9.5 18.5v.5a2.5 2.5 0 0 0 2.5 2.5h4.5a2.5 2.5 0 0 0 2.5-2.5v-5.5'),
+        line('M18.3 8.5v-2M20.7 8.5v-2', 1.6),
+        `<rect x="17" y="8.5" width="5" height="5.5" rx="1.5" fill="${P.ink}"/>`,
       ].join('\n'),
     ),
     'ic_add_alert_24px.svg': icon(

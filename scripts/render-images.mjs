@@ -9,16 +9,20 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from './find-chromium.mjs';
-import { DELAYS, PNG_DENSITY, SCENE, allImages, bands, icons, pictures } from './image-scenes.mjs';
+import {
+  DELAYS,
+  IMAGES,
+  PNG_DENSITY,
+  SCENE,
+  SOURCES,
+  allImages,
+  bands,
+  icons,
+  pictures,
+  svgPath,
+} from './image-scenes.mjs';
 
-export const IMAGES = 'src/assets/images';
-export const SOURCES = join(IMAGES, 'source');
 const SHEET = 'tmp/images';
-
-/** Where each image's SVG lives: PNGs keep theirs under source/ with the same base name. */
-export function svgPath(name) {
-  return name.endsWith('.png') ? join(SOURCES, name.replace(/\.png$/, '.svg')) : join(IMAGES, name);
-}
 
 const dataUrl = (svgText) => `data:image/svg+xml;base64,${Buffer.from(svgText).toString('base64')}`;
 

@@ -71,7 +71,10 @@ export function tick(charger: Charger, now: number): void {
 
 /** Plugging a car in starts a new session, whose energy counts from 0. */
 export function plugCar(charger: Charger, plugged: boolean): void {
-  if (plugged && !charger.live.carPlugged) charger.live.kWh = 0;
+  if (plugged && !charger.live.carPlugged) {
+    charger.live.kWh = 0;
+    charger.live.meterHeld = false;
+  }
   charger.live.carPlugged = plugged;
 }
 
@@ -103,7 +106,7 @@ function accrue(charger: Charger, from: number, to: number): void {
     const end = Math.min(to, (slot + 1) * slotMs);
     const energy = (end - t) * kWhPerMs;
     charger.accrued.set(slot, (charger.accrued.get(slot) ?? 0) + energy);
-    charger.live.kWh += energy;
+    if (!charger.live.meterHeld) charger.live.kWh += energy;
     t = end;
   }
 }

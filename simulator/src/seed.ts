@@ -84,6 +84,7 @@ export function newCharger(seed: SeedCharger, now: number): Charger {
       kWh: commissioned && seed.carCharging ? 9.2 : 0,
       startTime:
         commissioned && seed.carCharging ? new Date(now - 75 * 60_000).toISOString() : null,
+      meterHeld: false,
       startTimeShown: null,
       statusAgeMs: 0,
       lastTick: now,

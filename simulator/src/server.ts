@@ -121,10 +121,13 @@ export async function createApp(
       case 'timeout':
         reply.hijack();
         // A reset lets the request go too, so that no test inherits a hung exchange.
-        timers.hold(fault.ms ?? 60_000, () => request.raw.socket.destroy());
+        timers.hold(fault.ms ?? 60_000, () => {
+          record(request, 0);
+          request.raw.socket.destroy();
+        });
         return reply;
       case 'refused':
-        return vanish(request, reply);
+        return drop(request, reply);
       case 'http-error-json':
         return reply.code(fault.status ?? 500).send(fault.body ?? { message: 'injected failure' });
       case 'http-error-text':
@@ -157,13 +160,19 @@ export async function createApp(
     return applyFault(fault, request, reply);
   });
 
-  app.addHook('onResponse', async (request, reply) => {
+  /** Notes a request to a peer; status 0 stands for no answer (the connection dropped). */
+  function record(request: FastifyRequest, status: number): void {
     if (recorded.some((p) => request.url.startsWith(p))) {
       const { method, url } = request;
-      const entry = { time: new Date().toISOString(), method, url, status: reply.statusCode };
-      remember(ctx.state.requests, entry);
+      remember(ctx.state.requests, { time: new Date().toISOString(), method, url, status });
     }
-  });
+  }
+  const drop = (request: FastifyRequest, reply: FastifyReply) => {
+    record(request, 0);
+    return vanish(request, reply);
+  };
+
+  app.addHook('onResponse', async (request, reply) => record(request, reply.statusCode));
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof ApiError) return reply.code(error.status).send(error.body);
@@ -198,7 +207,7 @@ export async function createApp(
           // Serialise ourselves, so that a JSON text (the quoted network list) stays a string.
           return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer.body));
         } catch (error) {
-          if (error instanceof Unreachable) return vanish(request, reply);
+          if (error instanceof Unreachable) return drop(request, reply);
           throw error;
         }
       },

@@ -149,6 +149,8 @@ export interface LiveState {
   maxAmps: number;
   /** Energy of the present session; it starts again from 0 when a car is plugged in. */
   kWh: number;
+  /** The session energy stands still at its value (for figures a test checks exactly). */
+  meterHeld: boolean;
   startTime: string | null;
   /** A start time set from the control API (null: none is reported) until charging starts anew. */
   startTimeShown: { value: string | null } | null;

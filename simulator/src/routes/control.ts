@@ -55,6 +55,20 @@ export function snapshot(ctx: SimContext) {
     shell: [...state.shell].reverse(),
     faults: state.faults.map(describeFault),
     settings: state.settings,
+    // What the cloud received for each charger, newest first, and how far each command got.
+    commands: [...state.commands.values()]
+      .reverse()
+      .slice(0, 100)
+      .map(({ id, serial, kind, value, createdAt, result, behaviour, replies }) => ({
+        id,
+        serial,
+        kind,
+        value,
+        time: new Date(createdAt).toISOString(),
+        result,
+        behaviour,
+        replies,
+      })),
   };
 }
 
@@ -142,6 +156,7 @@ function chargerView(c: Charger, now: number) {
     paused: live.paused,
     delayHours: live.delayUntil !== null ? live.delayHours : 0,
     carAmps: live.carAmps,
+    meterHeld: live.meterHeld,
     maxAmps: live.maxAmps,
     statusAgeMs: live.statusAgeMs,
     frozen: !c.online && c.frozen !== null,
@@ -189,12 +204,27 @@ function nonNegative(body: Record<string, unknown>, key: string): number | undef
   return value;
 }
 
+/** What `updateCharger` may change, to put back when a body is refused. */
+function savedSettings(charger: Charger): Partial<Charger> {
+  const { live, commandBehaviour, inRange, simInstalled, ethernetCable, wifiListForm, vWiFi } =
+    charger;
+  return {
+    live: structuredClone(live),
+    commandBehaviour,
+    inRange,
+    simInstalled,
+    ethernetCable,
+    wifiListForm,
+    vWiFi,
+  };
+}
+
 /** Applies a `/sim/chargers/:serial` body to the charger and its car (all but start time and online). */
 function updateCharger(charger: Charger, body: Record<string, unknown>, now: number): void {
   const live = charger.live;
   const plugged = optionalBoolean(body, 'carPlugged');
   if (plugged !== undefined) plugCar(charger, plugged);
-  for (const key of ['carCharging', 'carSuspended', 'fault'] as const) {
+  for (const key of ['carCharging', 'carSuspended', 'fault', 'meterHeld'] as const) {
     const value = optionalBoolean(body, key);
     if (value !== undefined) live[key] = value;
   }
@@ -227,7 +257,12 @@ function updateCharger(charger: Charger, body: Record<string, unknown>, now: num
   if (body['amps'] !== undefined) {
     live.carAmps = body['amps'] === null ? null : nonNegative(body, 'amps')!;
   }
-  live.kWh = nonNegative(body, 'kWh') ?? live.kWh;
+  const kWh = nonNegative(body, 'kWh');
+  if (kWh !== undefined) {
+    // A figure set by hand stays as set, unless the same body lets the meter count on.
+    live.kWh = kWh;
+    live.meterHeld = optionalBoolean(body, 'meterHeld') ?? true;
+  }
   const maxAmps = optionalNumber(body, 'maxAmps');
   if (maxAmps !== undefined) {
     if (maxAmps < 6) throw badRequest('"maxAmps" must be at least 6');
@@ -305,16 +340,22 @@ export const controlRoutes: Route[] = [
       const body = objectBody(req);
       const now = Date.now();
       tick(charger, now);
-      updateCharger(charger, body, now);
+      const online = optionalBoolean(body, 'online');
+      const start = body['startTime'];
+      if (start !== undefined && start !== null && typeof start !== 'string') {
+        throw badRequest('"startTime" must be a text or null');
+      }
+      // A body with one bad field changes nothing.
+      const saved = savedSettings(charger);
+      try {
+        updateCharger(charger, body, now);
+      } catch (error) {
+        Object.assign(charger, saved);
+        throw error;
+      }
       tick(charger, now);
       // Set after the state has settled, so that a session starting now does not replace it.
-      if (body['startTime'] !== undefined) {
-        const start = body['startTime'];
-        if (start !== null && typeof start !== 'string')
-          throw badRequest('"startTime" must be a text or null');
-        charger.live.startTimeShown = { value: start };
-      }
-      const online = optionalBoolean(body, 'online');
+      if (start !== undefined) charger.live.startTimeShown = { value: start };
       if (online !== undefined) setOnline(charger, online, now);
       return ok(chargerView(charger, now));
     },
