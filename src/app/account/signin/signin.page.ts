@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, EnvironmentInjector, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -12,7 +12,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -25,6 +25,7 @@ import { LoadingService } from '../../core/loading.service';
 import { LoggingService, LogLevel } from '../../core/logging.service';
 import { StorageService } from '../../core/storage.service';
 import { LocaleService } from '../../core/localization/locale.service';
+import { lazyModals } from '../../core/lazy-modal';
 import { SHELL_FACILITY } from '../../platform/shell';
 import { EndpointDetectionService } from '../endpoint-detection.service';
 import { AppLogoComponent } from '../shared/app-logo.component';
@@ -71,7 +72,7 @@ export class SigninPage {
   private readonly storage = inject(StorageService);
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyModals(inject(EnvironmentInjector));
   private readonly locale = inject(LocaleService);
 
   protected readonly showPassword = signal(false);
@@ -160,21 +161,21 @@ export class SigninPage {
     const alert = await this.alerts.create({
       header: this.locale.translate('appMessages.internet_warning_header'),
       message: this.locale.translate('appMessages.internet_warning'),
-      buttons: [{ text: 'OK', handler: () => void this.openLicenceForAccount() }],
+      buttons: [{ text: 'OK', handler: () => this.openLicenceForAccount() }],
     });
     await alert.present();
   }
 
   protected forgotPassword(): void {
-    void openForgetPassword(this.modals, false);
+    this.openDialog((modals) => openForgetPassword(modals, false));
   }
 
   protected openEula(): void {
-    void openLicence(this.modals, false);
+    this.openDialog((modals) => openLicence(modals, false));
   }
 
   protected openPrivacy(): void {
-    void openPrivacyRights(this.modals);
+    this.openDialog((modals) => openPrivacyRights(modals));
   }
 
   protected toggleTestInstance(enabled: boolean): void {
@@ -183,11 +184,20 @@ export class SigninPage {
     void this.data.endpointDetection();
   }
 
-  private async openLicenceForAccount(): Promise<void> {
-    const result = await openLicence(this.modals, true);
-    if (result?.eulaAccepted === true) {
-      await openSignup(this.modals);
-    }
+  private openLicenceForAccount(): void {
+    this.openDialog(async (modals) => {
+      const result = await openLicence(modals, true);
+      if (result?.eulaAccepted === true) {
+        await openSignup(modals);
+      }
+    });
+  }
+
+  /** Opens a dialog once the modal code has loaded; a load that fails leaves the screen as it is. */
+  private openDialog(open: (modals: ModalController) => Promise<unknown>): void {
+    this.modals()
+      .then(open)
+      .catch((error: unknown) => this.logging.log(LogLevel.error, error, 'openDialog'));
   }
 
   private async showErrorAlert(failure: unknown): Promise<void> {
@@ -201,7 +211,7 @@ export class SigninPage {
         {
           text: outcome.button,
           handler: () => {
-            if (reset) void openForgetPassword(this.modals, true);
+            if (reset) this.openDialog((modals) => openForgetPassword(modals, true));
             else this.resetForm();
           },
         },
