@@ -1,4 +1,5 @@
 import { Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -29,6 +30,7 @@ const SPLASH_DURATION_MS = 3000;
 export class App {
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
   private readonly device = inject(DEVICE_FACILITY);
   private readonly shell = inject(SHELL_FACILITY);
   private readonly http = inject(HTTP_FACILITY);
@@ -96,7 +98,7 @@ export class App {
       await this.loading.loadingDismiss();
       this.logger.log(LogLevel.error, error, 'getLocaleName');
     });
-    preloadAlerts();
+    preloadAlerts(this.router);
   }
 
   /** Opens the screen that the authentication state calls for. */
