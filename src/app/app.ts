@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -30,7 +30,6 @@ const SPLASH_DURATION_MS = 3000;
 export class App {
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavController);
-  private readonly router = inject(Router);
   private readonly device = inject(DEVICE_FACILITY);
   private readonly shell = inject(SHELL_FACILITY);
   private readonly http = inject(HTTP_FACILITY);
@@ -98,7 +97,8 @@ export class App {
       await this.loading.loadingDismiss();
       this.logger.log(LogLevel.error, error, 'getLocaleName');
     });
-    preloadAlerts(this.router);
+    // The first published state opens the first screen.
+    preloadAlerts(firstValueFrom(this.storage.authState.pipe(filter((state) => state !== null))));
   }
 
   /** Opens the screen that the authentication state calls for. */

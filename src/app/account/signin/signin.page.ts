@@ -1,7 +1,13 @@
-import { Component, DestroyRef, EnvironmentInjector, inject, signal } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  EnvironmentInjector,
+  Injector,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -25,6 +31,7 @@ import { LoadingService } from '../../core/loading.service';
 import { LoggingService, LogLevel } from '../../core/logging.service';
 import { StorageService } from '../../core/storage.service';
 import { LocaleService } from '../../core/localization/locale.service';
+import { createAlert } from '../../core/lazy-alert';
 import { lazyModals } from '../../core/lazy-modal';
 import { SHELL_FACILITY } from '../../platform/shell';
 import { EndpointDetectionService } from '../endpoint-detection.service';
@@ -71,7 +78,7 @@ export class SigninPage {
   private readonly signup = inject(SignupService);
   private readonly storage = inject(StorageService);
   private readonly data = inject(DataService);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly modals = lazyModals(inject(EnvironmentInjector));
   private readonly locale = inject(LocaleService);
 
@@ -158,7 +165,7 @@ export class SigninPage {
   }
 
   protected async createAccount(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await createAlert(this.injector, {
       header: this.locale.translate('appMessages.internet_warning_header'),
       message: this.locale.translate('appMessages.internet_warning'),
       buttons: [{ text: 'OK', handler: () => this.openLicenceForAccount() }],
@@ -203,7 +210,7 @@ export class SigninPage {
   private async showErrorAlert(failure: unknown): Promise<void> {
     const outcome = signInFailureAlert(failure);
     const reset = outcome.button === 'Reset Password';
-    const alert = await this.alerts.create({
+    const alert = await createAlert(this.injector, {
       header: this.locale.translate(outcome.headerKey),
       message: outcome.messageKey ? this.locale.translate(outcome.messageKey) : '',
       backdropDismiss: false,
