@@ -20,7 +20,6 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
 import { environment } from '../../../environments/environment';
@@ -82,6 +81,8 @@ export class SigninPage {
   private readonly modals = lazyModals(inject(EnvironmentInjector));
   private readonly locale = inject(LocaleService);
 
+  /** Given to the icon itself: registering icon names would load Ionicons' registry up front. */
+  protected readonly closeIcon = close;
   protected readonly showPassword = signal(false);
   protected readonly showHeader = signal(false);
   protected readonly envName = environment.environmentName;
@@ -97,7 +98,6 @@ export class SigninPage {
   });
 
   constructor() {
-    addIcons({ close });
     const shell = inject(SHELL_FACILITY);
     const destroyRef = inject(DestroyRef);
     shell.keyboardShown$
