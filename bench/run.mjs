@@ -4,7 +4,7 @@
 // fetches, and Lighthouse's mobile figures. Prints figures only; it fails only when the byte
 // count and the browser disagree, which means the count itself is wrong.
 import { execSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { byteSizes, initialFiles } from './bundle.mjs';
@@ -96,7 +96,8 @@ try {
 }
 
 const [mine, blank] = apps;
-const kB = (n) => `${(n / 1024).toFixed(1)} kB`;
+// kB as the Angular build's own table counts them (1000 bytes).
+const kB = (n) => `${(n / 1000).toFixed(1)} kB`;
 const ms = (n) => `${Math.round(n)} ms`;
 const plain = (n) => String(Math.round(n));
 const row = (label, a, b, format) =>
@@ -109,8 +110,6 @@ const header = (title) =>
   );
 
 const sizesOf = (app, names) => byteSizes(app.dir, names);
-const lazyOf = (app) =>
-  readdirSync(app.dir).filter((name) => /\.(?:js|css)$/.test(name) && !app.fetched.has(name));
 
 header('Downloads (bytes as the files are served)');
 for (const [what, pick] of [
@@ -124,12 +123,6 @@ for (const [what, pick] of [
   }
 }
 row('requests before the first screen', mine.loads[0].requests, blank.loads[0].requests, plain);
-row(
-  'rest of the bundle (lazy), raw',
-  sizesOf(mine, lazyOf(mine)).raw,
-  sizesOf(blank, lazyOf(blank)).raw,
-  kB,
-);
 const shownAt = (app) => medians(app.loads.map(({ shownAt }) => ({ shownAt }))).shownAt;
 row(`first screen shown (median of ${RUNS})`, shownAt(mine), shownAt(blank), ms);
 
