@@ -1,8 +1,9 @@
-// One static server for both apps, so that they are measured the same way: HTTPS on loopback,
-// every file served brotli- or gzip-compressed as the browser asks (the encodings the size
-// figures count), caching off, and any unknown path falling back to index.html. `answers` are
-// fixed JSON replies for the peers a first screen asks (the browser maps their hosts here).
-import { createServer } from 'node:https';
+// One static server for both apps, so that they are measured the same way: HTTP/2 over TLS on
+// loopback, as a web server would serve the build, every file brotli- or gzip-compressed as the
+// browser asks (the encodings the size figures count), caching off, and any unknown path falling
+// back to index.html. `answers` are fixed JSON replies for the peers a first screen asks (the
+// browser maps their hosts here).
+import { createSecureServer } from 'node:http2';
 import { readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -31,7 +32,7 @@ export async function serveStatic(dir, { tls, answers = {} }) {
     }
     return entry;
   };
-  const server = createServer(tls, (request, reply) => {
+  const server = createSecureServer({ ...tls, allowHTTP1: true }, (request, reply) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
     if (path in answers) {
       reply.writeHead(request.method === 'OPTIONS' ? 204 : 200, {
