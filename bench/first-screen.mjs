@@ -7,7 +7,8 @@ import { dynamicImports, indexEntries, staticClosure } from './bundle.mjs';
 
 /**
  * Opens `url` `runs` times; for each run the local files requested before `shown(page)`
- * resolved, the number of requests (files and peer answers) and the time the screen showed.
+ * resolved and those requested after it, the number of requests before it (files and peer
+ * answers) and the time the screen showed.
  */
 export async function loadFirstScreen({ executablePath, args, url, shown, runs }) {
   const browser = await chromium.launch({ executablePath, args });
@@ -20,20 +21,23 @@ export async function loadFirstScreen({ executablePath, args, url, shown, runs }
       });
       const page = await context.newPage();
       const files = new Set();
+      const later = new Set();
       let requests = 0;
       let open = true;
       page.on('request', (request) => {
-        if (!open) return;
-        requests += 1;
+        if (open) requests += 1;
         const { origin, pathname } = new URL(request.url());
-        if (origin === new URL(url).origin)
-          files.add(pathname === '/' ? 'index.html' : pathname.slice(1));
+        const name = pathname === '/' ? 'index.html' : pathname.slice(1);
+        if (origin === new URL(url).origin) (open ? files : later).add(name);
       });
       await page.goto(url);
       await shown(page);
       open = false;
       const shownAt = Math.round(await page.evaluate(() => performance.now()));
-      loads.push({ files, requests, shownAt });
+      // Module graphs still on their way when the screen showed finish loading, so that the
+      // cross-check can tell an import in flight from one that was never made.
+      await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
+      loads.push({ files, later, requests, shownAt });
       await context.close();
     }
   } finally {
@@ -45,9 +49,10 @@ export async function loadFirstScreen({ executablePath, args, url, shown, runs }
 /**
  * Compares the files the browser fetched before the first screen with what the bundle says it
  * must fetch: index.html's files, the lazy chunks that fetched code imports on demand, and the
- * static imports of both. Returns the files on one side only (both empty when they agree).
+ * static imports of both. Returns the files on one side only (both empty when they agree); a
+ * counted file that was fetched only just `later` was part of an import already under way.
  */
-export function crossCheck(dir, fetched) {
+export function crossCheck(dir, fetched, later = new Set()) {
   const read = (name) => readFileSync(join(dir, name), 'utf8');
   const code = [...fetched].filter((name) => name.endsWith('.js'));
   const onDemand = new Set(code.flatMap((name) => dynamicImports(read(name))));
@@ -57,7 +62,7 @@ export function crossCheck(dir, fetched) {
   const bundleFiles = [...fetched].filter((name) => /\.(?:js|css|html)$/.test(name));
   return {
     lazyRoots,
-    notFetched: [...expected].filter((name) => !fetched.has(name)),
+    notFetched: [...expected].filter((name) => !fetched.has(name) && !later.has(name)),
     unexplained: bundleFiles.filter((name) => !expected.has(name)),
   };
 }

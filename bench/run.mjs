@@ -75,7 +75,7 @@ try {
     });
     app.loads = loads;
     app.fetched = loads[0].files;
-    const check = crossCheck(app.dir, app.fetched);
+    const check = crossCheck(app.dir, app.fetched, loads[0].later);
     app.check = check;
     mismatch ||= check.notFetched.length > 0 || check.unexplained.length > 0;
   }
