@@ -31,10 +31,8 @@ describe('#preloadAlerts', () => {
       { desc: 'failed', settle: () => failed(new Error('no state')) },
     ];
     for (const { desc, settle } of cases) {
-      it(`fetches the alert code once, a moment later (${desc})`, async () => {
+      it(`fetches the alert code once (${desc})`, async () => {
         settle();
-        await vi.advanceTimersByTimeAsync(500);
-        expect(load).not.toHaveBeenCalled();
         await vi.advanceTimersByTimeAsync(60_000);
         expect(load).toHaveBeenCalledTimes(1);
       });
@@ -43,7 +41,7 @@ describe('#preloadAlerts', () => {
     it('swallows a failed fetch, which the first alert retries', async () => {
       load.mockRejectedValueOnce(new Error('offline'));
       opened();
-      await vi.advanceTimersByTimeAsync(1000);
+      await vi.advanceTimersByTimeAsync(0);
       expect(load).toHaveBeenCalledTimes(1);
     });
   });

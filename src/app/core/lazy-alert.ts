@@ -13,13 +13,11 @@ export async function createAlert(
   return injector.get(AlertController).create(options);
 }
 
-/** How long after the first screen has opened the alert code is fetched. */
-const PRELOAD_DELAY_MS = 1000;
-
 /**
- * Fetches the alert code ahead of need, a moment after `firstScreen` has settled, so that it
- * does not compete with that screen's own downloads. In a phone build it is packaged with the
- * app anyway; in a browser it means an alert can still show after the network has gone.
+ * Fetches the alert code ahead of need once `firstScreen` has settled, so that it does not
+ * compete with the downloads that screen waits for, yet is there if the network goes right after.
+ * In a phone build it is packaged with the app anyway; in a browser it means an alert can still
+ * show after the network has gone.
  */
 export function preloadAlerts(
   firstScreen: Promise<unknown>,
@@ -30,6 +28,5 @@ export function preloadAlerts(
       // Nothing lost: the first alert tries the import again.
     });
   };
-  const later = (): void => void setTimeout(start, PRELOAD_DELAY_MS);
-  firstScreen.then(later, later);
+  firstScreen.then(start, start);
 }
