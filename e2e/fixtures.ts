@@ -1,6 +1,7 @@
 import { test as base, expect } from '@playwright/test';
 import { RunningSimulator, startSimulator } from '../simulator/src/server';
 import type { FaultKind } from '../simulator/src/state';
+import { PageWatch } from './page-watch';
 
 /** A fault as the simulator's control API takes it. */
 export interface FaultSpec {
@@ -61,6 +62,15 @@ function handle(running: RunningSimulator): SimHandle {
 }
 
 export const test = base.extend<{ resetSim: void }, { sim: SimHandle }>({
+  // Every page of a journey is watched: a CSP violation, a console error, an unhandled error or
+  // rejection, or a serious or critical accessibility violation on any screen or dialog it
+  // reached fails the journey (see e2e/page-watch.ts).
+  context: async ({ context }, use) => {
+    const watch = await PageWatch.attach(context);
+    await use(context);
+    const problems = await watch.finish();
+    expect(problems, 'what the pages reported during the journey').toEqual([]);
+  },
   sim: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads fixture needs from this pattern
     async ({}, use) => {
