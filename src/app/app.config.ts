@@ -10,7 +10,7 @@ import { platformProviders } from './platform/platform-providers';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideIonic({ swipeBackEnabled: false, innerHTMLTemplatesEnabled: true }),
+    provideIonic({ swipeBackEnabled: false, innerHTMLTemplatesEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     provideAppTranslation(),
