@@ -90,13 +90,16 @@ class PageAudit {
     try {
       // A screen half faded in or out is not what the user reads: check it at rest, and count
       // only what a second look a moment later still finds.
-      let violations = await this.analyze();
+      // Both looks must see the same document: after a reload, ids repeat on other elements.
+      const first = await this.analyze();
+      let violations = first.violations;
       if (violations.length > 0) {
         await this.page.waitForTimeout(400);
-        const again = new Set((await this.analyze()).flatMap(nodeKeys));
+        const second = await this.analyze();
+        const again = new Set(second.violations.flatMap(nodeKeys));
         violations = violations
           .map((v) => ({ ...v, nodes: v.nodes.filter((n) => again.has(nodeKey(v, n))) }))
-          .filter((v) => v.nodes.length > 0);
+          .filter((v) => v.nodes.length > 0 && second.document === first.document);
       }
       this.record(violations, url, trigger);
     } catch (error) {
@@ -107,11 +110,15 @@ class PageAudit {
     }
   }
 
-  private async analyze(): Promise<Result[]> {
+  /** The failing violations on the page, and which document they were found in. */
+  private async analyze(): Promise<{ document: number; violations: Result[] }> {
     await this.page.evaluate(settleAnimations);
+    const document = await this.page.evaluate(() => performance.timeOrigin);
     // Legacy mode runs axe in the page itself; the default mode opens a helper page.
     const results = await new AxeBuilder({ page: this.page }).setLegacyMode().analyze();
-    return results.violations.filter((v) => FAILING_IMPACTS.has(v.impact ?? ''));
+    const violations = results.violations.filter((v) => FAILING_IMPACTS.has(v.impact ?? ''));
+    const after = await this.page.evaluate(() => performance.timeOrigin);
+    return { document: after === document ? document : NaN, violations };
   }
 
   private record(violations: Result[], url: string, trigger: string): void {
