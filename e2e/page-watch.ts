@@ -40,6 +40,18 @@ function inPageWatch({ binding, events }: { binding: string; events: readonly st
     if (typeof call === 'function')
       void (call as (k: string, d: string) => Promise<void>)(kind, detail);
   };
+  // The app's own global error listeners log these and stop the browser's report, so the page
+  // reports them first.
+  const describe = (reason: unknown): string =>
+    reason instanceof Error
+      ? (reason.stack ?? `${reason.name}: ${reason.message}`)
+      : String(reason);
+  window.addEventListener('error', (event) =>
+    report('unhandled', describe(event.error ?? event.message)),
+  );
+  window.addEventListener('unhandledrejection', (event) =>
+    report('unhandled', describe(event.reason)),
+  );
   document.addEventListener('securitypolicyviolation', (event) => {
     const where = event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : '';
     report('csp', `${event.effectiveDirective} blocked ${event.blockedURI || '(inline)'}${where}`);
@@ -198,6 +210,8 @@ export class PageWatch {
   private report(page: Page, kind: string, detail: string): void {
     if (kind === 'csp') {
       this.problems.push(`CSP violation: ${detail}`);
+    } else if (kind === 'unhandled') {
+      this.problems.push(`unhandled: ${detail}`);
     } else {
       void this.audit(page).check(detail);
     }
