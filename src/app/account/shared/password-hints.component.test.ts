@@ -12,7 +12,7 @@ describe('PasswordHintsComponent', () => {
       hint: li.dataset['hint'],
       met: li.classList.contains('met'),
       icon: li.querySelector<HTMLIonIconElement>('ion-icon')?.name,
-      state: li.querySelector('.state')?.textContent,
+      state: li.querySelector('ion-icon')?.getAttribute('aria-label'),
     }));
   }
 
@@ -32,7 +32,7 @@ describe('PasswordHintsComponent', () => {
             hint,
             met: isMet,
             icon: isMet ? 'checkmark-circle' : 'ellipse-outline',
-            state: isMet ? 'Met:' : 'Not met:',
+            state: isMet ? 'Met' : 'Not met',
           };
         }),
       );

@@ -30,8 +30,10 @@ import { passwordHints } from '../credential-rules';
     </ul>
     <!-- A met rule shows a check-mark, an unmet one an empty circle; a screen reader hears which. -->
     <ng-template #state let-met>
-      <ion-icon [name]="met ? 'checkmark-circle' : 'ellipse-outline'" aria-hidden="true" />
-      <span class="state">{{ met ? 'Met:' : 'Not met:' }}</span>
+      <ion-icon
+        [name]="met ? 'checkmark-circle' : 'ellipse-outline'"
+        [attr.aria-label]="met ? 'Met' : 'Not met'"
+      />
     </ng-template>
   `,
   styles: `
@@ -60,14 +62,6 @@ import { passwordHints } from '../credential-rules';
       flex: none;
       font-size: 16px;
       margin-top: 1px;
-    }
-    .state {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
     }
   `,
 })
