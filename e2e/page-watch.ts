@@ -108,9 +108,9 @@ class PageAudit {
       if (violations.length > 0) {
         await this.page.waitForTimeout(400);
         const second = await this.analyze();
-        const again = new Set(second.violations.flatMap(nodeKeys));
+        const again = new Set(second.violations.flatMap(findingKeys));
         violations = violations
-          .map((v) => ({ ...v, nodes: v.nodes.filter((n) => again.has(nodeKey(v, n))) }))
+          .map((v) => ({ ...v, nodes: v.nodes.filter((n) => again.has(findingKey(v, n))) }))
           .filter((v) => v.nodes.length > 0 && second.document === first.document);
       }
       this.record(violations, url, trigger);
@@ -152,8 +152,13 @@ function nodeKey(violation: Result, node: NodeResult): string {
   return `${violation.id} ${node.target.join(' ')}`;
 }
 
-function nodeKeys(violation: Result): string[] {
-  return violation.nodes.map((node) => nodeKey(violation, node));
+/** A finding with its details: an overlay fading in or out shows other colours each look. */
+function findingKey(violation: Result, node: NodeResult): string {
+  return `${nodeKey(violation, node)} ${node.failureSummary ?? ''}`;
+}
+
+function findingKeys(violation: Result): string[] {
+  return violation.nodes.map((node) => findingKey(violation, node));
 }
 
 /** Waits (2 s at most) for running animations to end and a frame to pass. */
@@ -169,6 +174,21 @@ async function settleAnimations(): Promise<void> {
   await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50)));
 }
 
+/**
+ * Checks the page's accessibility now, for a state no screen or overlay event marks (a form
+ * half filled in); a finding fails the journey at its end like any other.
+ */
+export async function checkAccessibility(page: Page, state: string): Promise<void> {
+  await page.evaluate(
+    ([binding, label]) =>
+      (window as unknown as Record<string, (k: string, d: string) => Promise<void>>)[binding](
+        'shown',
+        label,
+      ),
+    [BINDING, state] as const,
+  );
+}
+
 /** Watches every page of a browser context for the faults a journey must not cause. */
 export class PageWatch {
   private readonly problems: string[] = [];
@@ -178,9 +198,9 @@ export class PageWatch {
 
   static async attach(context: BrowserContext): Promise<PageWatch> {
     const watch = new PageWatch(context);
-    await context.exposeBinding(BINDING, ({ page }, kind: unknown, detail: unknown) => {
-      watch.report(page, String(kind), String(detail));
-    });
+    await context.exposeBinding(BINDING, ({ page }, kind: unknown, detail: unknown) =>
+      watch.report(page, String(kind), String(detail)),
+    );
     await context.addInitScript(inPageWatch, { binding: BINDING, events: SHOWN_EVENTS });
     context.on('page', (page) => watch.watch(page));
     for (const page of context.pages()) watch.watch(page);
@@ -207,14 +227,16 @@ export class PageWatch {
     );
   }
 
-  private report(page: Page, kind: string, detail: string): void {
+  /** Records what a page reported; a screen shown is checked (resolves once it has been). */
+  private report(page: Page, kind: string, detail: string): Promise<void> | undefined {
     if (kind === 'csp') {
       this.problems.push(`CSP violation: ${detail}`);
     } else if (kind === 'unhandled') {
       this.problems.push(`unhandled: ${detail}`);
     } else {
-      void this.audit(page).check(detail);
+      return this.audit(page).check(detail);
     }
+    return undefined;
   }
 
   private audit(page: Page): PageAudit {
