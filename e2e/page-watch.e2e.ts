@@ -70,3 +70,12 @@ test.describe('the page watch of every journey reports', () => {
     });
   }
 });
+
+test.describe('a journey that causes a console error on purpose', () => {
+  test.use({ expectedProblems: [/^console error: broken on purpose$/] });
+
+  test('passes when it names it', async ({ page }) => {
+    await launchToSignIn(page);
+    await page.evaluate(() => console.error('broken on purpose'));
+  });
+});
