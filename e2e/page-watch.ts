@@ -96,13 +96,16 @@ class PageAudit {
 
   private async run(trigger: string, retried = false): Promise<void> {
     if (this.page.isClosed()) return;
-    const url = new URL(this.page.url()).pathname;
+    const url = this.page
+      .url()
+      .replace(/^[a-z]+:\/\/[^/]*/, '')
+      .replace(/[?#].*$/, '');
     // The simulator's control page is a test tool, not a screen of the app.
     if (url === '/sim' || url.startsWith('/sim/')) return;
     try {
       // A screen half faded in or out is not what the user reads: check it at rest, and count
-      // only what a second look a moment later still finds.
-      // Both looks must see the same document: after a reload, ids repeat on other elements.
+      // only what a second look a moment later, in the same document (after a reload, ids
+      // repeat on other elements), still finds with the same details.
       const first = await this.analyze();
       let violations = first.violations;
       if (violations.length > 0) {
