@@ -14,11 +14,19 @@ export async function createAlert(
 }
 
 /**
- * Fetches the alert code ahead of need. In a phone build it is packaged with the app anyway; in
- * a browser it means an alert can still show after the network has gone.
+ * Fetches the alert code ahead of need once `firstScreen` has settled, so that it does not
+ * compete with the downloads that screen waits for, yet is there if the network goes right after.
+ * In a phone build it is packaged with the app anyway; in a browser it means an alert can still
+ * show after the network has gone.
  */
-export function preloadAlerts(): void {
-  import('@ionic/angular/alert-controller').catch(() => {
-    // Nothing lost: the first alert tries the import again.
-  });
+export function preloadAlerts(
+  firstScreen: Promise<unknown>,
+  load: () => Promise<unknown> = () => import('@ionic/angular/alert-controller'),
+): void {
+  const start = (): void => {
+    load().catch(() => {
+      // Nothing lost: the first alert tries the import again.
+    });
+  };
+  firstScreen.then(start, start);
 }
