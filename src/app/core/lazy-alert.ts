@@ -1,16 +1,19 @@
 import { Injector } from '@angular/core';
 import type { AlertOptions } from '@ionic/core/components';
+import { overlayMessage } from './message-text';
 
 /**
  * Creates an alert through Ionic's AlertController, loaded on first use: start-up only needs
  * an alert when something goes wrong, so the alert component stays out of the first download.
+ * A text message's light markup is shown as text (see `plainMessage`).
  */
 export async function createAlert(
   injector: Injector,
   options: AlertOptions,
 ): Promise<HTMLIonAlertElement> {
   const { AlertController } = await import('@ionic/angular/alert-controller');
-  return injector.get(AlertController).create(options);
+  const text = typeof options.message === 'string' ? overlayMessage(options.message) : {};
+  return injector.get(AlertController).create({ ...options, ...text });
 }
 
 /**
