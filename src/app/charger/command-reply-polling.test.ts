@@ -206,6 +206,18 @@ describe('ReplyPolling', () => {
     expect(query).toHaveBeenCalledTimes(answers.length);
   });
 
+  it('logs a verdict handler that throws and leaves nothing running', async () => {
+    query.mockResolvedValue({ cmdStatus: 2 });
+    const fault = new Error('screen gone');
+    polling('homeTab').start(LOCATION, () => {
+      throw fault;
+    });
+
+    await vi.advanceTimersByTimeAsync(5000);
+
+    expect(log).toHaveBeenLastCalledWith(LogLevel.error, fault, 'queryCmdResponse');
+  });
+
   describe('when queries overlap', () => {
     it('judges each answer with its own attempt and lets the first verdict win', async () => {
       const first = deferred();

@@ -115,7 +115,12 @@ export class ReplyPolling {
         }
         if (judgement.verdict !== undefined) {
           this.stop();
-          onVerdict({ success: judgement.verdict, answer });
+          try {
+            onVerdict({ success: judgement.verdict, answer });
+          } catch (error) {
+            // The screen's own fault must not become an unhandled rejection of the timer.
+            this.deps.log(LogLevel.error, error, 'queryCmdResponse');
+          }
         }
       });
     }, this.period);
