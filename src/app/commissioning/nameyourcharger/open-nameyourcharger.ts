@@ -15,6 +15,8 @@ export async function openNameyourcharger(
   const modal = await modals.create({
     component: NameyourchargerPage,
     componentProps: { data: userCharger.getChargerDetail()?.alias ?? '' },
+    // Screen readers announce the dialog by its heading's words.
+    htmlAttributes: { 'aria-label': 'Name Your Charger' },
   });
   await modal.present();
   const { data } = await modal.onDidDismiss<unknown>();
