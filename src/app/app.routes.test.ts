@@ -43,8 +43,7 @@ describe('route table', () => {
   it('opens the home tab for "tabs" with nothing after it', async () => {
     await harness.navigateByUrl('/tabs');
     expect(url()).toBe('/tabs/tab-home');
-    // It loads and builds the tab bar and the home tab for real: seconds on a busy machine.
-  }, 20_000);
+  }, 20_000); // it loads and builds the tab bar and the home tab for real: seconds when busy
 
   const guarded = ['/tabs/tab-home', '/tabs/tab-usage', '/tabs/tab-profile', '/addCharger'];
   for (const path of guarded) {
