@@ -141,6 +141,9 @@ for (const { platform, choose } of platforms) {
     await setCommands(sim, { mode: 'act', afterReplies: 0 });
     await expect(h.status).toHaveText('Charging');
     await h.mainButton.click();
+    // Screen readers name the choice, on either platform.
+    const role = platform === 'ios' ? 'dialog' : 'alertdialog';
+    await expect(page.getByRole(role, { name: 'Delay' })).toBeVisible();
     await choose(page);
     await page.clock.runFor(5_000);
     await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -33,6 +33,8 @@ async function chooseDelay(injector: Injector, ios: boolean): Promise<DelayChoic
 async function chooseFromSheet(injector: Injector): Promise<DelayChoice | null> {
   const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
   const sheet = await injector.get(ActionSheetController).create({
+    // The sheet has no header: screen readers name it by what it chooses.
+    htmlAttributes: { 'aria-label': 'Delay' },
     buttons: [
       ...DELAY_CHOICES.map((hours) => ({ text: hoursLabel(hours), data: hours })),
       { text: 'Cancel', role: 'cancel' },
