@@ -208,3 +208,25 @@ test('the wrench opens the developer settings outside production builds', async 
   await home(page).tab.getByRole('button', { name: 'Developer settings' }).click();
   await expect(page).toHaveURL(/\/demosettings/);
 });
+
+test('the status is polled only while the home tab is shown', async ({ page, sim }) => {
+  await openHome(page);
+  const statusRequests = async () =>
+    (await sim.state()).requests.filter((r) => r.method === 'GET' && r.url.endsWith('/lastStatus'))
+      .length;
+  await nextPoll(page);
+  const shown = await statusRequests();
+  expect(shown).toBeGreaterThanOrEqual(2);
+
+  await page.locator('ion-tab-button[tab="tab-profile"]').click();
+  await expect(page).toHaveURL(/\/tabs\/tab-profile/);
+  await page.clock.runFor(60_000);
+  expect(await statusRequests()).toBe(shown);
+
+  await page.locator('ion-tab-button[tab="tab-home"]').click();
+  await expect(page).toHaveURL(/\/tabs\/tab-home/);
+  // Back on the tab: a fetch at once, then every 10 s again.
+  await expect.poll(statusRequests).toBe(shown + 1);
+  await nextPoll(page);
+  await expect.poll(statusRequests).toBe(shown + 2);
+});
