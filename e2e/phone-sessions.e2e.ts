@@ -36,6 +36,12 @@ function scanStatus(page: Page): Promise<number> {
   });
 }
 
+/** Each tab shows the face of the phone it plays: Material on Android, iOS on the iPhone. */
+async function expectFaces(android: Page, ios: Page): Promise<void> {
+  await expect(android.locator('html')).toHaveClass(/(^|\s)md(\s|$)/);
+  await expect(ios.locator('html')).toHaveClass(/(^|\s)ios(\s|$)/);
+}
+
 test('two tabs with different phones keep their own phone, also after a reload', async ({
   context,
   sim,
@@ -53,6 +59,7 @@ test('two tabs with different phones keep their own phone, also after a reload',
     return [androidSession, iosSession].map((s) => phones[s].profile.platform);
   };
   expect(await platforms()).toEqual(['android', 'ios']);
+  await expectFaces(android, ios);
   expect((await sim.state()).phones[androidSession].profile.locale).toBe('en-US');
   expect([await scanStatus(android), await scanStatus(ios)]).toEqual([200, 501]);
 
@@ -73,6 +80,7 @@ test('two tabs with different phones keep their own phone, also after a reload',
   await expect(ios).toHaveURL(/\/signin/);
   expect(await phoneSession(ios)).toBe(iosSession);
   expect(await platforms()).toEqual(['android', 'ios']);
+  await expectFaces(android, ios);
   expect([await scanStatus(android), await scanStatus(ios)]).toEqual([200, 501]);
   await sim.control('/sim/push', { session: iosSession, body: 'SN,CS010,ok' });
   await expect.poll(() => iosPushes.length).toBe(2);
