@@ -1,6 +1,7 @@
 import { test as base, expect, Page } from '@playwright/test';
 import { RunningSimulator, startSimulator } from '../simulator/src/server';
 import type { FaultKind } from '../simulator/src/state';
+import { PageWatch } from './page-watch';
 
 /** A fault as the simulator's control API takes it. */
 export interface FaultSpec {
@@ -81,7 +82,30 @@ function handle(running: RunningSimulator): SimHandle {
   };
 }
 
-export const test = base.extend<{ resetSim: void }, { sim: SimHandle }>({
+interface JourneyFixtures {
+  resetSim: void;
+  /** What a journey causes on purpose: each pattern must be reported, and nothing else. */
+  expectedProblems: RegExp[];
+}
+
+export const test = base.extend<JourneyFixtures, { sim: SimHandle }>({
+  expectedProblems: [[], { option: true }],
+  // Every page of a journey is watched: a CSP violation, a console error, an unhandled error or
+  // rejection, or a serious or critical accessibility violation on any screen or dialog it
+  // reached fails the journey (see e2e/page-watch.ts).
+  context: async ({ context, expectedProblems }, use) => {
+    const watch = await PageWatch.attach(context);
+    await use(context);
+    const problems = await watch.finish();
+    const expected = (problem: string) => expectedProblems.some((p) => p.test(problem));
+    expect(
+      {
+        unexpected: problems.filter((problem) => !expected(problem)),
+        missing: expectedProblems.filter((p) => !problems.some((problem) => p.test(problem))),
+      },
+      'what the pages reported during the journey',
+    ).toEqual({ unexpected: [], missing: [] });
+  },
   sim: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads fixture needs from this pattern
     async ({}, use) => {

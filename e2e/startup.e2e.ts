@@ -82,4 +82,24 @@ test.describe('start-up', () => {
     await launch(page);
     await expect(page).toHaveURL(/\/tabs\/tab-home/);
   });
+
+  test('the sign-in code is fetched beside the locale file, not after it', async ({ page }) => {
+    let releaseLocale = (): void => undefined;
+    const localeHeld = new Promise<void>((resolve) => (releaseLocale = resolve));
+    await page.route(/\/assets\/locale-[\w-]+\.json/, async (route) => {
+      await localeHeld;
+      await route.continue();
+    });
+    const signinCode = page.waitForResponse(
+      async (response) =>
+        response.url().endsWith('.js') && (await response.text()).includes('"app-signin"'),
+      { timeout: 10_000 },
+    );
+    await page.goto('/?platform=android&locale=en-US');
+    // The first navigation waits for the locale file: the screen's code must not.
+    await signinCode;
+    releaseLocale();
+    await expect(field(page, 'signin-email')).toBeVisible();
+    await expectNoLoading(page);
+  });
 });

@@ -2,6 +2,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 
 import { App } from './app/app';
 import { appConfig } from './app/app.config';
+import { prefetchSignin } from './app/app.routes';
 import { environment } from './environments/environment';
 
 if (environment.clearConsoleLogs) {
@@ -13,4 +14,5 @@ if (environment.clearConsoleLogs) {
   console.info = silent;
 }
 
+prefetchSignin();
 bootstrapApplication(App, appConfig).catch((error: unknown) => console.error(error));

@@ -73,9 +73,18 @@ export async function goInApp(page: Page, path: string): Promise<void> {
   await expect(page).toHaveURL(new RegExp(path.replace(/\//g, '\\/')));
 }
 
-/** Scrolls an `ion-content` to its end in steps, as a finger would. */
+/**
+ * Scrolls an `ion-content` to its end in steps, as a finger would, once it has come to rest (a
+ * dialog still sliding in would move its end marker after the last scroll event).
+ */
 export async function scrollToEnd(content: Locator): Promise<void> {
   await content.evaluate(async (el) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let top = NaN, i = 0; i < 60 && el.getBoundingClientRect().top !== top; i++) {
+      top = el.getBoundingClientRect().top;
+      await frame();
+      await frame();
+    }
     const ion = el as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
     const scroller = await ion.getScrollElement();
     while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {

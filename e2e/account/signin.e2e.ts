@@ -49,6 +49,13 @@ test.describe('what the build environment adds to the sign-in screen', () => {
       await expect(field(page, 'signin-email')).toBeVisible();
       await expect(field(page, 'signin-email')).toHaveValue(email);
       await expect(page.getByText('Enable Test Instance')).toHaveCount(switchShown ? 1 : 0);
+      // What the screen does not show is not loaded: the switch only where it is offered, the
+      // dialog code only once a dialog is asked for.
+      const defined = (tag: string) => page.evaluate((name) => !!customElements.get(name), tag);
+      expect(await defined('ion-toggle')).toBe(switchShown);
+      expect(await defined('ion-modal')).toBe(false);
+      await page.getByText('Forgot Password?').click();
+      await expect(page.locator('app-forget-password h1')).toHaveText('Forgot Password');
     });
   }
 });

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { checkAccessibility } from '../page-watch';
 import {
   DEMO_US,
   UNREACHABLE,
@@ -54,6 +55,7 @@ test('first launch: sign-up through the warning and the licence, then add a char
   await password.fill('zqmxrpk7');
   await expect(hint('length')).toHaveClass(/met/);
   await expect(hint('characters')).not.toHaveClass(/met/);
+  await checkAccessibility(page, 'hints met and unmet');
   await expect(signup.getByText('Please enter a valid password')).toBeVisible();
   await password.fill('Zqmxtest7');
   await expect(hint('characters')).toHaveClass(/met/);

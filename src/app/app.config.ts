@@ -12,7 +12,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideIonic({
       swipeBackEnabled: false,
-      innerHTMLTemplatesEnabled: true,
+      innerHTMLTemplatesEnabled: false,
       mode: platformIonicMode(),
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

@@ -26,13 +26,25 @@ export const tabsChildRoutes: Routes = [
   { path: '', redirectTo: '/tabs/tab-home', pathMatch: 'full' },
 ];
 
+const loadSignin = () => import('./account/signin/signin.module').then((m) => m.SigninPageModule);
+
+/**
+ * Starts fetching the sign-in screen's code at launch, beside the locale set-up that the first
+ * navigation waits for, rather than after it: it is the screen a signed-out launch opens.
+ */
+export function prefetchSignin(): void {
+  loadSignin().catch(() => {
+    // Nothing lost: the navigation to the screen loads it again.
+  });
+}
+
 /** The app's screen map. */
 export const routes: Routes = [
   { path: '', redirectTo: 'signin', pathMatch: 'full' },
   {
     path: 'signin',
     canActivate: [signinGuard],
-    loadChildren: () => import('./account/signin/signin.module').then((m) => m.SigninPageModule),
+    loadChildren: loadSignin,
   },
   {
     path: 'tabs',

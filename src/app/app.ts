@@ -1,4 +1,5 @@
 import { Component, inject } from '@angular/core';
+import { filter, firstValueFrom } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -108,7 +109,8 @@ export class App {
       await this.loading.loadingDismiss();
       this.logger.log(LogLevel.error, error, 'getLocaleName');
     });
-    preloadAlerts();
+    // The first published state opens the first screen.
+    preloadAlerts(firstValueFrom(this.storage.authState.pipe(filter((state) => state !== null))));
   }
 
   /** Opens the screen that the authentication state calls for. */

@@ -3,13 +3,14 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppMessages } from './app-messages';
 import { LoadingService } from './loading.service';
+import { BOLD_FIRST_LINE_CLASS } from './message-text';
 
 /** An indicator that is on screen between present() and dismiss(). */
 class FakeIndicator {
   onScreen = false;
   private closed!: () => void;
   private readonly didDismiss = new Promise<void>((resolve) => (this.closed = resolve));
-  constructor(readonly options: { message?: string }) {}
+  constructor(readonly options: { message?: string; cssClass?: string }) {}
   async present() {
     this.onScreen = true;
   }
@@ -28,7 +29,7 @@ class FakeIndicator {
 class SlowLoadingController {
   readonly made: FakeIndicator[] = [];
   private readonly waiting: (() => void)[] = [];
-  create(options: { message?: string }): Promise<FakeIndicator> {
+  create(options: { message?: string; cssClass?: string }): Promise<FakeIndicator> {
     return new Promise((resolve) => {
       this.waiting.push(() => {
         const indicator = new FakeIndicator(options);
@@ -68,12 +69,14 @@ describe('LoadingService', () => {
     await settle();
   }
 
-  it('shows the ten-seconds text unless given a message', async () => {
+  it('shows the ten-seconds text unless given a message, its markup as text and bold', async () => {
     await present();
     await present(AppMessages.loadingPleaseWait);
-    expect(controller.made.map((i) => i.options.message)).toEqual([
-      AppMessages.loadingWaitTensecs,
-      AppMessages.loadingPleaseWait,
+    expect(
+      controller.made.map(({ options: { message, cssClass } }) => ({ message, cssClass })),
+    ).toEqual([
+      { message: 'Please wait ...\nIt may take 10 seconds', cssClass: BOLD_FIRST_LINE_CLASS },
+      { message: 'Please wait…', cssClass: BOLD_FIRST_LINE_CLASS },
     ]);
   });
 

@@ -1,6 +1,7 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import { AppMessages } from './app-messages';
+import { overlayMessage } from './message-text';
 
 /** The part of an indicator this service uses. */
 interface Indicator {
@@ -26,7 +27,7 @@ export class LoadingService {
   private readonly shown: Indicator[] = [];
   private readonly pending: PendingPresent[] = [];
 
-  /** Creates and shows a new indicator; completes once it has been created. */
+  /** Creates and shows a new indicator (its light markup shown as text); completes once created. */
   async loadingPresent(message: string = AppMessages.loadingWaitTensecs): Promise<void> {
     this.isLoading = true;
     const ticket: PendingPresent = { cancelled: false };
@@ -34,7 +35,7 @@ export class LoadingService {
     let indicator: Indicator;
     try {
       const controller = await this.controller();
-      indicator = await controller.create({ message, spinner: 'crescent' });
+      indicator = await controller.create({ ...overlayMessage(message), spinner: 'crescent' });
     } finally {
       this.pending.splice(this.pending.indexOf(ticket), 1);
     }

@@ -5,6 +5,18 @@ import type { ToastOptions } from '@ionic/core/components';
 /** How long a confirmation toast stays, in ms. */
 export const TOAST_DURATION = 3000;
 
+/** What the leading icon says to a screen reader: the icons ToastService is given. */
+const ICON_NAMES: readonly { pattern: RegExp; name: string }[] = [
+  { pattern: /^checkmark/, name: 'Done' },
+  { pattern: /^information/, name: 'Information' },
+  { pattern: /^(alert|warning)/, name: 'Warning' },
+];
+
+/** The accessible name of a toast's leading icon button. */
+export function toastIconName(icon: string): string {
+  return ICON_NAMES.find(({ pattern }) => pattern.test(icon))?.name ?? 'Notice';
+}
+
 /** Short confirmation toasts. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
@@ -25,8 +37,14 @@ export class ToastService {
       ...options,
       message,
       buttons: [
-        // Decoration only: returning false keeps the toast open when the icon is tapped.
-        { side: 'start', icon, handler: () => false },
+        // Decoration only: returning false keeps the toast open when the icon is tapped. Being a
+        // button, it still needs a name for screen readers.
+        {
+          side: 'start',
+          icon,
+          handler: () => false,
+          htmlAttributes: { 'aria-label': toastIconName(icon) },
+        },
         { text: 'Close', role: 'cancel' },
       ],
     });

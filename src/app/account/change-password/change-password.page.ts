@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { AppMessages } from '../../core/app-messages';
 import { LoadingService } from '../../core/loading.service';
+import { overlayMessage } from '../../core/message-text';
 import { SignoutService } from '../../session/signout.service';
 import { ChangePasswordService } from '../change-password.service';
 import { PASSWORD_MIN_LENGTH } from '../credential-rules';
@@ -87,7 +88,7 @@ export class ChangePasswordPage {
   private async showAlert(header: string, message: string): Promise<void> {
     const alert = await this.alerts.create({
       header,
-      message,
+      ...overlayMessage(message),
       backdropDismiss: false,
       buttons: [{ text: 'Okay', handler: () => this.form.reset() }],
     });

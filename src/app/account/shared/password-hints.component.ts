@@ -1,32 +1,40 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle } from 'ionicons/icons';
+import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { passwordHints } from '../credential-rules';
 
-/** The three hint lines under a new password; each is dimmed until its rule is met. */
+/** The three hint lines under a new password; each is dimmed, with an empty circle, until its rule is met. */
 @Component({
   selector: 'app-password-hints',
-  imports: [IonIcon],
+  imports: [IonIcon, NgTemplateOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ul class="hints">
       <li [class.met]="hints().length" data-hint="length">
-        <ion-icon name="checkmark-circle" aria-hidden="true" />
+        <ng-container *ngTemplateOutlet="state; context: { $implicit: hints().length }" />
         <span>6 to 12 characters</span>
       </li>
       <li [class.met]="hints().characters" data-hint="characters">
-        <ion-icon name="checkmark-circle" aria-hidden="true" />
+        <ng-container *ngTemplateOutlet="state; context: { $implicit: hints().characters }" />
         <span>
           Contain at least one number, one uppercase and lowercase letter. Allowed special
           characters are #,?,!,$,%,^,&amp;,* and -
         </span>
       </li>
       <li [class.met]="hints().dictionary" data-hint="dictionary">
-        <ion-icon name="checkmark-circle" aria-hidden="true" />
+        <ng-container *ngTemplateOutlet="state; context: { $implicit: hints().dictionary }" />
         <span>Must not contain any dictionary words</span>
       </li>
     </ul>
+    <!-- A met rule shows a check-mark, an unmet one an empty circle; a screen reader hears which. -->
+    <ng-template #state let-met>
+      <ion-icon
+        [name]="met ? 'checkmark-circle' : 'ellipse-outline'"
+        [attr.aria-label]="met ? 'Met' : 'Not met'"
+      />
+    </ng-template>
   `,
   styles: `
     .hints {
@@ -36,20 +44,19 @@ import { passwordHints } from '../credential-rules';
       font-size: 13px;
       line-height: 1.35;
     }
+    /* Dimmed while unmet, yet readable: #666 on white is 5.7:1. */
     li {
       display: flex;
       gap: 6px;
       align-items: flex-start;
       margin: 4px 0;
-      color: var(--ion-color-medium);
-      opacity: 0.55;
+      color: var(--app-hint-unmet-color, #666666);
     }
     li.met {
-      color: var(--ion-color-success, #2dd36f);
-      opacity: 1;
-    }
-    li.met span {
       color: var(--ion-text-color, #000);
+    }
+    li.met ion-icon {
+      color: var(--ion-color-primary);
     }
     ion-icon {
       flex: none;
@@ -60,7 +67,7 @@ import { passwordHints } from '../credential-rules';
 })
 export class PasswordHintsComponent {
   constructor() {
-    addIcons({ checkmarkCircle });
+    addIcons({ checkmarkCircle, ellipseOutline });
   }
 
   readonly value = input<string | null>('');

@@ -1,7 +1,13 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  EnvironmentInjector,
+  Injector,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -12,9 +18,8 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
 import { environment } from '../../../environments/environment';
@@ -25,6 +30,8 @@ import { LoadingService } from '../../core/loading.service';
 import { LoggingService, LogLevel } from '../../core/logging.service';
 import { StorageService } from '../../core/storage.service';
 import { LocaleService } from '../../core/localization/locale.service';
+import { createAlert } from '../../core/lazy-alert';
+import { lazyModals } from '../../core/lazy-modal';
 import { SHELL_FACILITY } from '../../platform/shell';
 import { EndpointDetectionService } from '../endpoint-detection.service';
 import { AppLogoComponent } from '../shared/app-logo.component';
@@ -70,10 +77,12 @@ export class SigninPage {
   private readonly signup = inject(SignupService);
   private readonly storage = inject(StorageService);
   private readonly data = inject(DataService);
-  private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
+  private readonly modals = lazyModals(inject(EnvironmentInjector));
   private readonly locale = inject(LocaleService);
 
+  /** Given to the icon itself: registering icon names would load Ionicons' registry up front. */
+  protected readonly closeIcon = close;
   protected readonly showPassword = signal(false);
   protected readonly showHeader = signal(false);
   protected readonly envName = environment.environmentName;
@@ -89,7 +98,6 @@ export class SigninPage {
   });
 
   constructor() {
-    addIcons({ close });
     const shell = inject(SHELL_FACILITY);
     const destroyRef = inject(DestroyRef);
     shell.keyboardShown$
@@ -157,24 +165,24 @@ export class SigninPage {
   }
 
   protected async createAccount(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await createAlert(this.injector, {
       header: this.locale.translate('appMessages.internet_warning_header'),
       message: this.locale.translate('appMessages.internet_warning'),
-      buttons: [{ text: 'OK', handler: () => void this.openLicenceForAccount() }],
+      buttons: [{ text: 'OK', handler: () => this.openLicenceForAccount() }],
     });
     await alert.present();
   }
 
   protected forgotPassword(): void {
-    void openForgetPassword(this.modals, false);
+    this.openDialog((modals) => openForgetPassword(modals, false));
   }
 
   protected openEula(): void {
-    void openLicence(this.modals, false);
+    this.openDialog((modals) => openLicence(modals, false));
   }
 
   protected openPrivacy(): void {
-    void openPrivacyRights(this.modals);
+    this.openDialog((modals) => openPrivacyRights(modals));
   }
 
   protected toggleTestInstance(enabled: boolean): void {
@@ -183,17 +191,26 @@ export class SigninPage {
     void this.data.endpointDetection();
   }
 
-  private async openLicenceForAccount(): Promise<void> {
-    const result = await openLicence(this.modals, true);
-    if (result?.eulaAccepted === true) {
-      await openSignup(this.modals);
-    }
+  private openLicenceForAccount(): void {
+    this.openDialog(async (modals) => {
+      const result = await openLicence(modals, true);
+      if (result?.eulaAccepted === true) {
+        await openSignup(modals);
+      }
+    });
+  }
+
+  /** Opens a dialog once the modal code has loaded; a load that fails leaves the screen as it is. */
+  private openDialog(open: (modals: ModalController) => Promise<unknown>): void {
+    this.modals()
+      .then(open)
+      .catch((error: unknown) => this.logging.log(LogLevel.error, error, 'openDialog'));
   }
 
   private async showErrorAlert(failure: unknown): Promise<void> {
     const outcome = signInFailureAlert(failure);
     const reset = outcome.button === 'Reset Password';
-    const alert = await this.alerts.create({
+    const alert = await createAlert(this.injector, {
       header: this.locale.translate(outcome.headerKey),
       message: outcome.messageKey ? this.locale.translate(outcome.messageKey) : '',
       backdropDismiss: false,
@@ -201,7 +218,7 @@ export class SigninPage {
         {
           text: outcome.button,
           handler: () => {
-            if (reset) void openForgetPassword(this.modals, true);
+            if (reset) this.openDialog((modals) => openForgetPassword(modals, true));
             else this.resetForm();
           },
         },

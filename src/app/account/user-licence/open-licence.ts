@@ -1,5 +1,7 @@
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { presentDialog } from '../../core/present-dialog';
+
 import { LicenceResult } from './licence-result';
 
 // Each dialog opener lives beside the dialog it opens and loads it on demand, so the screen
@@ -11,11 +13,10 @@ export async function openLicence(
   createAccount: boolean,
 ): Promise<LicenceResult | undefined> {
   const { UserLicencePage } = await import('./user-licence.page');
-  const modal = await modals.create({
+  const modal = await presentDialog(modals, 'EULA and Terms of Use', {
     component: UserLicencePage,
     componentProps: { createAccount },
   });
-  await modal.present();
   const { data } = await modal.onWillDismiss<LicenceResult>();
   return data;
 }

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -7,14 +8,19 @@ import { AppLocale, LocalizationSettings } from './localization-settings';
 @Injectable({ providedIn: 'root' })
 export class LocaleService {
   private readonly translateService = inject(TranslateService);
+  private readonly document = inject(DOCUMENT);
   private readonly current = signal<AppLocale>({ ...LocalizationSettings.defaultLocale });
 
   /** The current locale; screens pass its `language` to `translate`. */
   readonly locale = this.current.asReadonly();
 
-  /** Makes `locale` current; its file is loaded by the translation facility. */
+  /**
+   * Makes `locale` current; its file is loaded by the translation facility. The page's language
+   * follows, so a screen reader speaks the screens in the locale's language.
+   */
   setLocale(locale: AppLocale): void {
     this.current.set(locale);
+    this.document.documentElement.lang = locale.language;
   }
 
   /**

@@ -8,7 +8,11 @@ import { LegalInfoPage } from './legal-info.page';
 describe('LegalInfoPage', () => {
   function render() {
     const present = vi.fn().mockResolvedValue(undefined);
-    const modal = { present, onWillDismiss: () => Promise.resolve({ data: undefined }) };
+    const modal = {
+      present,
+      onWillDismiss: () => Promise.resolve({ data: undefined }),
+      onDidDismiss: () => Promise.resolve({ data: undefined }),
+    };
     const create = vi.fn().mockResolvedValue(modal);
     TestBed.configureTestingModule({
       providers: [provideRouter([]), { provide: ModalController, useValue: { create } }],
@@ -38,7 +42,10 @@ describe('LegalInfoPage', () => {
     const { element, create, present } = render();
     tap(element, 'Privacy rights');
     await vi.waitFor(() => expect(present).toHaveBeenCalled());
-    expect(create).toHaveBeenCalledWith({ component: PrivacyRightsPage });
+    expect(create).toHaveBeenCalledWith({
+      component: PrivacyRightsPage,
+      htmlAttributes: { 'aria-label': 'Privacy Rights' },
+    });
   });
 
   it('opens the licence for reading only', async () => {

@@ -6,7 +6,8 @@ import { LicenceSections } from './licence-text';
 
 /**
  * The end-user licence agreement followed by the acceptable use policy, laid out in full.
- * The licence dialog places it after its company block and privacy-policy line.
+ * The licence dialog places it after its company block and privacy-policy line, under the
+ * dialog's h1, so its own headings are h2.
  */
 @Component({
   selector: 'app-licence-agreement',
@@ -21,7 +22,7 @@ import { LicenceSections } from './licence-text';
     </address>
     <p class="rights">{{ text.rightsLine }}</p>
 
-    <h3 class="policy-heading">{{ text.acceptableUsePolicy.heading }}</h3>
+    <h2 class="policy-heading">{{ text.acceptableUsePolicy.heading }}</h2>
     <p>{{ text.acceptableUsePolicy.dateLine }}</p>
     <app-legal-blocks [blocks]="policy" />
   `,

@@ -1,8 +1,9 @@
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { presentDialog } from '../../core/present-dialog';
+
 /** Opens the privacy rights text, loaded on demand. */
 export async function openPrivacyRights(modals: ModalController): Promise<void> {
   const { PrivacyRightsPage } = await import('./privacy-rights.page');
-  const modal = await modals.create({ component: PrivacyRightsPage });
-  await modal.present();
+  await presentDialog(modals, 'Privacy Rights', { component: PrivacyRightsPage });
 }

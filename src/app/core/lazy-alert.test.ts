@@ -1,0 +1,48 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { preloadAlerts } from './lazy-alert';
+
+describe('#preloadAlerts', () => {
+  let opened: () => void;
+  let failed: (reason: unknown) => void;
+  let load: ReturnType<typeof vi.fn<() => Promise<unknown>>>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    load = vi.fn(() => Promise.resolve());
+    const firstScreen = new Promise<void>((resolve, reject) => {
+      opened = resolve;
+      failed = reject;
+    });
+    preloadAlerts(firstScreen, load);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  describe('when start-up is still on its way to the first screen', () => {
+    it('fetches nothing, however long it takes', async () => {
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(load).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('when the first screen has opened, or start-up gave up on it', () => {
+    const cases = [
+      { desc: 'opened', settle: () => opened() },
+      { desc: 'failed', settle: () => failed(new Error('no state')) },
+    ];
+    for (const { desc, settle } of cases) {
+      it(`fetches the alert code once (${desc})`, async () => {
+        settle();
+        await vi.advanceTimersByTimeAsync(60_000);
+        expect(load).toHaveBeenCalledTimes(1);
+      });
+    }
+
+    it('swallows a failed fetch, which the first alert retries', async () => {
+      load.mockRejectedValueOnce(new Error('offline'));
+      opened();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(load).toHaveBeenCalledTimes(1);
+    });
+  });
+});
