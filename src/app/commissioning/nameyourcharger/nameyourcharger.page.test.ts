@@ -231,6 +231,7 @@ describe('openNameyourcharger', () => {
         expect.objectContaining({
           component: NameyourchargerPage,
           componentProps: { data: 'Garage' },
+          htmlAttributes: { 'aria-label': 'Name Your Charger' },
         }),
       );
       expect(held.alias).toBe(alias);

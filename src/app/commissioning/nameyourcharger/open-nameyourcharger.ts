@@ -1,6 +1,7 @@
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import type { UserChargerService } from '../../charger/user-charger.service';
+import { presentDialog } from '../../core/present-dialog';
 
 /**
  * Opens the naming dialog, loaded on demand, with the held charger's alias. When the cloud has
@@ -12,13 +13,12 @@ export async function openNameyourcharger(
   userCharger: Pick<UserChargerService, 'getChargerDetail' | 'setChargerDetail'>,
 ): Promise<string | undefined> {
   const { NameyourchargerPage } = await import('./nameyourcharger.page');
-  const modal = await modals.create({
+  const modal = await presentDialog(modals, 'Name Your Charger', {
     component: NameyourchargerPage,
     componentProps: { data: userCharger.getChargerDetail()?.alias ?? '' },
     // Screen readers announce the dialog by its heading's words.
     htmlAttributes: { 'aria-label': 'Name Your Charger' },
   });
-  await modal.present();
   const { data } = await modal.onDidDismiss<unknown>();
   if (typeof data !== 'string' || !data) {
     return undefined;
