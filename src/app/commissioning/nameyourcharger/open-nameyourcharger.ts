@@ -16,8 +16,6 @@ export async function openNameyourcharger(
   const modal = await presentDialog(modals, 'Name Your Charger', {
     component: NameyourchargerPage,
     componentProps: { data: userCharger.getChargerDetail()?.alias ?? '' },
-    // Screen readers announce the dialog by its heading's words.
-    htmlAttributes: { 'aria-label': 'Name Your Charger' },
   });
   const { data } = await modal.onDidDismiss<unknown>();
   if (typeof data !== 'string' || !data) {
