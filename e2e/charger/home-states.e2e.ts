@@ -215,6 +215,12 @@ function colourOf(row: Row): string {
   return row.name.startsWith('not-charging') ? 'medium' : 'primary';
 }
 
+/** The "Cable" figure: none for a fault or a lost connection, in red when not plugged in. */
+function cableOf(row: Row): string {
+  if (row.disabled || row.name.startsWith('fault')) return '—';
+  return row.name.startsWith('not-charging') ? 'Not Plugged in' : 'Plugged in';
+}
+
 const platforms: Platform[] = ['android', 'ios'];
 
 for (const platform of platforms) {
@@ -236,6 +242,11 @@ for (const platform of platforms) {
         );
         await expect(h.message).toHaveText(row.under);
         await expect(h.instruction).toHaveText(row.instruction);
+        await expect(h.cable).toHaveText(cableOf(row));
+        // Current is shown only while charging; the simulator's car draws the full limit.
+        await expect(h.power).toHaveText(row.name === 'charging' ? /^\d+\.\d\dA$/ : '—');
+        if (cableOf(row) === 'Not Plugged in') await expect(h.cable).toHaveClass(/alert/);
+        else await expect(h.cable).not.toHaveClass(/alert/);
         await expectImage(h.band, row.band);
         await expectImage(h.picture, row.picture);
         await expect(h.mainButton).toHaveText(row.main);
