@@ -230,3 +230,23 @@ test('the status is polled only while the home tab is shown', async ({ page, sim
   await nextPoll(page);
   await expect.poll(statusRequests).toBe(shown + 2);
 });
+
+test('pulling the content down fetches the status at once', async ({ page, sim }) => {
+  await openHome(page);
+  const h = home(page);
+  await expect(h.status).toHaveText('Charging');
+  await setCharger(sim, { statusFlag: 1 });
+  const box = await h.alias.boundingBox();
+  if (!box) throw new Error('the heading is not on screen');
+  await page.mouse.move(box.x + 10, box.y + 5);
+  await page.mouse.down();
+  for (let y = 10; y <= 300; y += 10) await page.mouse.move(box.x + 10, box.y + y);
+  await page.mouse.up();
+  // The status shows without waiting for the 10-second poll.
+  await expect(h.status).toHaveText('Ready For Charging');
+  // The spinner stays for two seconds, whatever the fetch did.
+  await expect(page.locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
+  await page.clock.runFor(2_000);
+  await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});
