@@ -6,7 +6,8 @@ import { StorageService } from '../core/storage.service';
 import { PathSegmentError } from '../core/url-path';
 import { HTTP_FACILITY, HttpRequest, HttpResponse } from '../platform/http';
 import { FirebaseService } from './firebase.service';
-import { ChargerRecord, UserChargerService } from './user-charger.service';
+import { CloudShapeError } from './charger-records';
+import { ChargerRecord, ChargerRequestError, UserChargerService } from './user-charger.service';
 
 const BASE = 'https://eu.cloud.example/';
 const USER = { userName: 'ann@example.com', password: 'OldPass1', rememberMe: true, regId: '17' };
@@ -26,11 +27,13 @@ describe('UserChargerService', () => {
   };
   let service: UserChargerService;
   let user: typeof USER;
+  let log: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     environment.base_url = BASE;
     user = USER;
     request = vi.fn();
+    log = vi.fn();
     loading = {
       isLoading: false,
       loadingPresent: vi.fn(() => Promise.resolve()),
@@ -45,7 +48,7 @@ describe('UserChargerService', () => {
         { provide: HTTP_FACILITY, useValue: { request } },
         { provide: StorageService, useValue: { getUserDetail: () => user } },
         { provide: LoadingService, useValue: loading },
-        { provide: LoggingService, useValue: { log: vi.fn() } },
+        { provide: LoggingService, useValue: { log } },
         { provide: FirebaseService, useValue: firebase },
       ],
     });
@@ -82,6 +85,14 @@ describe('UserChargerService', () => {
       expect(firebase.subscribeChargerEvents).toHaveBeenCalledExactlyOnceWith('SN-1');
       expect(loading.loadingPresent).toHaveBeenCalledOnce();
       expect(loading.loadingDismiss).toHaveBeenCalled();
+    });
+
+    it('holds texts for a name and firmware the cloud sent in another type', async () => {
+      request.mockResolvedValue(list([{ ...FIRST, alias: null, vWiFi: 3 }]));
+
+      await service.getUserChargerList();
+
+      expect(service.getChargerDetail()).toEqual({ ...FIRST, alias: '', vWiFi: '' });
     });
 
     it('answers from the held record without a request', async () => {
@@ -129,6 +140,16 @@ describe('UserChargerService', () => {
         answer: () => request.mockResolvedValue({ status: 200, headers: {}, data: '<html>' }),
         error: expect.any(SyntaxError),
       },
+      {
+        desc: 'a first charger without an identifier',
+        answer: () => request.mockResolvedValue(list([{ serialNumber: 'SN-1' }, FIRST])),
+        error: expect.any(CloudShapeError),
+      },
+      {
+        desc: 'an object instead of a list',
+        answer: () => request.mockResolvedValue(list({ evses: [FIRST] })),
+        error: expect.any(CloudShapeError),
+      },
     ];
     it.each(failures)('fails on $desc and dismisses the indicator', async ({ answer, error }) => {
       answer();
@@ -151,6 +172,264 @@ describe('UserChargerService', () => {
 
       service.setChargerDetail(null);
       expect(service.getChargerDetail()).toBeNull();
+    });
+  });
+
+  describe('with a held charger', () => {
+    const AUTH = {
+      'Content-Type': 'application/json',
+      Authorization: 'Basic YW5uQGV4YW1wbGUuY29tOk9sZFBhc3Mx',
+    };
+    const ok = (body: unknown): HttpResponse => ({
+      status: 200,
+      headers: {},
+      data: JSON.stringify(body),
+    });
+
+    beforeEach(() => service.setChargerDetail({ ...FIRST, evseId: 'ev/1' }));
+
+    const requests = [
+      {
+        desc: 'last status',
+        call: () => service.getChargerLastStatus(),
+        reply: { statusFlag: 2 },
+        sent: { method: 'GET', url: `${BASE}api/accounts/17/evses/ev%2F1/lastStatus` },
+      },
+      {
+        desc: 'deregistration',
+        call: () => service.deregisterCharger(),
+        reply: { status: 'UCS01' },
+        sent: { method: 'DELETE', url: `${BASE}api/accounts/17/evses/ev%2F1` },
+      },
+      {
+        desc: 'rename',
+        call: () => service.updateAlias({ alias: 'Garage_1' }),
+        reply: { status: 'UCS01' },
+        sent: {
+          method: 'PUT',
+          url: `${BASE}api/v2/accounts/17/evses/ev%2F1/updateAlias`,
+          body: { alias: 'Garage_1' },
+        },
+      },
+      {
+        desc: 'RFID on',
+        call: () => service.setRFIDState(true),
+        reply: { status: 'UCS01' },
+        sent: {
+          method: 'POST',
+          url: `${BASE}api/commands/enabledisablerfid`,
+          body: { dest: 'ev/1', enableRfid: true },
+        },
+      },
+      {
+        desc: 'week usage on a Sunday',
+        call: () => service.getChargerUsage('week', new Date(2024, 5, 2, 10)),
+        reply: [1, 2, 3, 4, 5, 6, 7],
+        sent: {
+          method: 'GET',
+          url: expect.stringMatching(
+            /^https:\/\/eu\.cloud\.example\/api\/usages\/17\/ev%2F1\/Week\/2024\/5\/27\/-?\d+$/,
+          ),
+        },
+      },
+    ];
+    it.each(requests)(
+      'sends the $desc request with the stored login',
+      async ({ call, reply, sent }) => {
+        request.mockResolvedValue(ok(reply));
+
+        await call();
+
+        expect(request).toHaveBeenCalledExactlyOnceWith({ ...sent, headers: AUTH });
+        expect(loading.loadingPresent).not.toHaveBeenCalled();
+      },
+    );
+
+    it('keeps the evseId in the JSON type it arrived in', async () => {
+      service.setChargerDetail({ ...FIRST, evseId: 9 });
+      request.mockResolvedValue(ok({ status: 'UCS01' }));
+
+      await service.setRFIDState(false);
+
+      expect(request.mock.calls[0][0].body).toEqual({ dest: 9, enableRfid: false });
+    });
+
+    it('hands back the RFID reply itself', async () => {
+      const reply = ok({ status: 'UCS01' });
+      request.mockResolvedValue(reply);
+
+      await expect(service.setRFIDState(true)).resolves.toBe(reply);
+    });
+
+    describe('#getChargerLastStatus', () => {
+      it.each(['""', 'null', '"null"'])('fails with the value for a body of %s', async (data) => {
+        request.mockResolvedValue({ status: 200, headers: {}, data });
+
+        await expect(service.getChargerLastStatus()).rejects.toBe(JSON.parse(data));
+      });
+
+      it('drops fields of the wrong type and carries the rest along', async () => {
+        request.mockResolvedValue(
+          ok({
+            timestamp: '2024-06-02T10:00:00Z',
+            statusFlag: '2',
+            amps: 16,
+            kWh: null,
+            paused: 'yes',
+            delayHours: 4,
+            extra: 'kept',
+          }),
+        );
+
+        await expect(service.getChargerLastStatus()).resolves.toEqual({
+          timestamp: '2024-06-02T10:00:00Z',
+          amps: 16,
+          delayHours: 4,
+          extra: 'kept',
+        });
+      });
+
+      it.each([5, 1.5, -1])('drops a statusFlag of %s', async (statusFlag) => {
+        request.mockResolvedValue(ok({ statusFlag }));
+
+        await expect(service.getChargerLastStatus()).resolves.toEqual({});
+      });
+    });
+
+    describe('when the cloud answers wrongly', () => {
+      const plain = { status: 500, error: 'Internal error' };
+      const coded = { status: 400, error: '{"status":"UCE01"}' };
+      const notJson = { status: 200, headers: {}, data: '<html>' };
+      const faults = [
+        {
+          desc: 'last status, coded error',
+          call: () => service.getChargerLastStatus(),
+          fail: coded,
+          error: { status: 'UCE01' },
+        },
+        {
+          desc: 'last status, plain error',
+          call: () => service.getChargerLastStatus(),
+          fail: plain,
+          error: plain,
+        },
+        {
+          desc: 'rename, coded error',
+          call: () => service.updateAlias({ alias: 'x' }),
+          fail: coded,
+          error: { status: 'UCE01' },
+        },
+        {
+          desc: 'RFID, coded error',
+          call: () => service.setRFIDState(true),
+          fail: coded,
+          error: { status: 'UCE01' },
+        },
+        {
+          desc: 'deregistration, coded error stays raw',
+          call: () => service.deregisterCharger(),
+          fail: coded,
+          error: coded,
+        },
+        {
+          desc: 'usage, coded error stays raw',
+          call: () => service.getChargerUsage('year'),
+          fail: coded,
+          error: coded,
+        },
+        {
+          desc: 'last status, not JSON',
+          call: () => service.getChargerLastStatus(),
+          reply: notJson,
+          error: expect.any(SyntaxError),
+        },
+        {
+          desc: 'usage, not JSON',
+          call: () => service.getChargerUsage('month'),
+          reply: notJson,
+          error: expect.any(SyntaxError),
+        },
+        {
+          desc: 'last status, an array',
+          call: () => service.getChargerLastStatus(),
+          reply: ok([1]),
+          error: expect.any(CloudShapeError),
+        },
+        {
+          desc: 'usage, not numbers',
+          call: () => service.getChargerUsage('month'),
+          reply: ok([1, '2']),
+          error: expect.any(CloudShapeError),
+        },
+        {
+          desc: 'usage, an object',
+          call: () => service.getChargerUsage('year'),
+          reply: ok({ kWh: 3 }),
+          error: expect.any(CloudShapeError),
+        },
+        {
+          desc: 'rename, no status',
+          call: () => service.updateAlias({ alias: 'x' }),
+          reply: ok(['UCS01']),
+          error: expect.any(CloudShapeError),
+        },
+        {
+          desc: 'deregistration, no status',
+          call: () => service.deregisterCharger(),
+          reply: ok(null),
+          error: expect.any(CloudShapeError),
+        },
+      ];
+      it.each(faults)('fails the $desc', async ({ call, fail, reply, error }) => {
+        if (fail) request.mockRejectedValue(fail);
+        else request.mockResolvedValue(reply);
+
+        await expect(call()).rejects.toEqual(error);
+      });
+    });
+
+    it('logs a request before it is sent and its outcome with the time taken', async () => {
+      request.mockRejectedValue({ status: 500, error: 'boom' });
+
+      await expect(service.getChargerUsage('week', new Date(2024, 5, 2))).rejects.toBeDefined();
+
+      const records = log.mock.calls.map(([level, data, context, start]) => [
+        level,
+        data,
+        context,
+        typeof start,
+      ]);
+      expect(records).toEqual([
+        ['info', expect.stringContaining('May 27 2024'), 'resolveUsageUrl', 'undefined'],
+        ['info', expect.stringContaining('/Week/2024/5/27/'), 'chargerUsageUrl -week', 'undefined'],
+        ['error', { status: 500, error: 'boom' }, 'chargerUsage', 'number'],
+      ]);
+    });
+  });
+
+  describe('without a held charger', () => {
+    const calls = [
+      { desc: 'last status', call: () => service.getChargerLastStatus() },
+      { desc: 'deregistration', call: () => service.deregisterCharger() },
+      { desc: 'rename', call: () => service.updateAlias({ alias: 'x' }) },
+      { desc: 'RFID', call: () => service.setRFIDState(true) },
+      { desc: 'usage', call: () => service.getChargerUsage('week') },
+    ];
+    it.each(calls)('sends no $desc request', async ({ call }) => {
+      await expect(call()).rejects.toBeInstanceOf(ChargerRequestError);
+      expect(request).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('#getCommisionedState', () => {
+    it('answers true before any list and after an empty one, false once a charger is found', async () => {
+      expect(service.getCommisionedState()).toBe(true);
+      request.mockResolvedValueOnce(list([]));
+      await expect(service.getUserChargerList()).rejects.toEqual([]);
+      expect(service.getCommisionedState()).toBe(true);
+      request.mockResolvedValueOnce(list([FIRST]));
+      await service.getUserChargerList();
+      expect(service.getCommisionedState()).toBe(false);
     });
   });
 });

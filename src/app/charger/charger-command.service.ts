@@ -1,0 +1,190 @@
+import { inject, Injectable } from '@angular/core';
+import { environment } from '../../environments/environment';
+import { basicAuthorization, cloudFailure, parseReply } from '../account/cloud-reply';
+import { ApiPaths, joinUrl } from '../core/constants';
+import { LoggingService, LogLevel } from '../core/logging.service';
+import { StorageService } from '../core/storage.service';
+import { HTTP_FACILITY, HttpRequest } from '../platform/http';
+import { CloudShapeError, isObject } from './charger-records';
+import { CommandReply, JudgingRule, ReplyPolling } from './command-reply-polling';
+
+export type { CommandReply, JudgingRule, ReplyVerdict } from './command-reply-polling';
+export { ReplyPolling } from './command-reply-polling';
+
+/** Pause (0) or resume (1) charging of the charger `dest`. */
+export interface ChargingBody {
+  dest: string | number;
+  charging: 0 | 1;
+}
+
+/** Delay the start by 8, 6, 4 or 2 hours, or cancel a delay with 0. */
+export interface DelayBody {
+  dest: string | number;
+  delayHours: 0 | 2 | 4 | 6 | 8;
+}
+
+/** The current limit as a whole percentage, 0 to 100 (not amperes). */
+export interface PowerLevelBody {
+  dest: string | number;
+  amps: number;
+}
+
+/** The cloud's acceptance of a command: where its reply is queried. */
+export interface CommandAcceptance {
+  location: string;
+  [field: string]: unknown;
+}
+
+/** Why a command was not sent or its acceptance not used. */
+export class CommandRequestError extends Error {
+  override readonly name = 'CommandRequestError';
+  constructor(readonly reason: 'no-login' | 'bad-value') {
+    super(reason === 'no-login' ? 'No signed-in user to command for' : 'Command value refused');
+  }
+}
+
+type CommandName = 'setCharging' | 'setDelayCharging' | 'setPowerLevel';
+
+const BODY_LABELS: Record<CommandName, string> = {
+  setCharging: 'setChargerObj',
+  setDelayCharging: 'setDelayObj',
+  setPowerLevel: 'setAmpsObj',
+};
+
+/**
+ * The reply address of an acceptance, when it is one the stored credentials may go to: an
+ * absolute http(s) address on the cloud's own origin. Anything else would hand the login to a
+ * host the app never discovered.
+ */
+export function replyAddress(acceptance: unknown, base: string): string | null {
+  if (!isObject(acceptance) || typeof acceptance['location'] !== 'string') return null;
+  let address: URL;
+  let cloud: URL;
+  try {
+    address = new URL(acceptance['location']);
+    cloud = new URL(base);
+  } catch {
+    // Not an absolute address, or no cloud discovered yet: nothing to query.
+    return null;
+  }
+  if (!/^https?:$/.test(address.protocol) || address.origin !== cloud.origin) return null;
+  return acceptance['location'];
+}
+
+/** Sends charging commands for the held charger and queries their replies. */
+@Injectable({ providedIn: 'root' })
+export class ChargerCommandService {
+  private readonly http = inject(HTTP_FACILITY);
+  private readonly storage = inject(StorageService);
+  private readonly logger = inject(LoggingService);
+
+  /** Pauses or resumes charging; resolves with the acceptance. */
+  setCharging(body: ChargingBody): Promise<CommandAcceptance> {
+    const valid = body.charging === 0 || body.charging === 1;
+    return this.command('setCharging', ApiPaths.setChargingUrl, body, valid);
+  }
+
+  /** Sets or cancels a delayed start; resolves with the acceptance. */
+  setDelayCharging(body: DelayBody): Promise<CommandAcceptance> {
+    const valid = [0, 2, 4, 6, 8].includes(body.delayHours);
+    return this.command('setDelayCharging', ApiPaths.setDelayUrl, body, valid);
+  }
+
+  /** Sets the current limit in percent; resolves with the acceptance. */
+  setPowerLevel(body: PowerLevelBody): Promise<CommandAcceptance> {
+    const valid = Number.isInteger(body.amps) && body.amps >= 0 && body.amps <= 100;
+    return this.command('setPowerLevel', ApiPaths.setPowerLevelUrl, body, valid);
+  }
+
+  /** Asks for a command's reply at the address of its acceptance, unchanged. */
+  async queryCmdURL(address: string): Promise<CommandReply> {
+    this.logger.log(LogLevel.info, `(queryCmdURL) cmdurl: ${address}`);
+    let body: unknown;
+    try {
+      body = parseReply<unknown>(
+        await this.http.request(this.signed({ method: 'GET', url: address })),
+      );
+    } catch (error) {
+      this.logger.log(LogLevel.error, `(queryCmdURL) ERR: ${errorText(error)}`);
+      throw cloudFailure(error);
+    }
+    if (!isObject(body)) {
+      throw new CloudShapeError('reply', body);
+    }
+    // A missing or non-numeric code is "any other value": not a success.
+    const cmdStatus = typeof body['cmdStatus'] === 'number' ? body['cmdStatus'] : NaN;
+    return { ...body, cmdStatus };
+  }
+
+  /** A reply polling for a screen, judged by that screen's rule; the screen owns and stops it. */
+  replyPolling(rule: JudgingRule): ReplyPolling {
+    return new ReplyPolling(rule, {
+      query: (address) => this.queryCmdURL(address),
+      log: (level, data, context) => this.logger.log(level, data, context),
+    });
+  }
+
+  private async command(
+    name: CommandName,
+    path: string,
+    body: ChargingBody | DelayBody | PowerLevelBody,
+    valid: boolean,
+  ): Promise<CommandAcceptance> {
+    const url = joinUrl(environment.base_url, path);
+    this.logger.log(
+      LogLevel.info,
+      `(${name}) URL: ${url}\n${BODY_LABELS[name]}: ${JSON.stringify(body)}`,
+    );
+    if (!valid || (typeof body.dest !== 'string' && typeof body.dest !== 'number')) {
+      throw new CommandRequestError('bad-value');
+    }
+    const startTime = Date.now();
+    let acceptance: unknown;
+    try {
+      acceptance = parseReply<unknown>(
+        await this.http.request(this.signed({ method: 'POST', url, body })),
+      );
+    } catch (error) {
+      this.logger.log(LogLevel.error, `(${name}) ERR: ${errorText(error)}`);
+      if (name === 'setPowerLevel') {
+        this.logger.log(LogLevel.error, error, 'setPowerLevelErr', startTime);
+      }
+      throw cloudFailure(error);
+    }
+    if (name === 'setPowerLevel') {
+      this.logger.log(LogLevel.info, acceptance, 'setPowerLevel', startTime);
+    }
+    const location = replyAddress(acceptance, environment.base_url);
+    if (location === null) {
+      this.logger.log(LogLevel.error, `(${name}) ERR: no usable reply address`);
+      throw new CloudShapeError('acceptance', acceptance);
+    }
+    return { ...(acceptance as CommandAcceptance), location };
+  }
+
+  private signed(request: HttpRequest): HttpRequest {
+    const user = this.storage.getUserDetail();
+    if (!user) {
+      throw new CommandRequestError('no-login');
+    }
+    return {
+      ...request,
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: basicAuthorization(user.userName, user.password),
+      },
+    };
+  }
+}
+
+/** An error as a log text: a failure record or error object as JSON, anything else as is. */
+function errorText(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  try {
+    return JSON.stringify(error);
+  } catch {
+    // A value that cannot be serialised still leaves a record.
+    return String(error);
+  }
+}
