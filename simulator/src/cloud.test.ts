@@ -119,3 +119,90 @@ describe('usage', () => {
     expect((await usage('Month/2024/13/0')).status).toBe(400);
   });
 });
+
+describe('charger resources at the addresses the app uses', () => {
+  const auth = basic(demo.email, demo.password);
+  const base = '/cloud/use/';
+  const call = (method: string, path: string, body?: unknown) =>
+    http(method, base + path, body, auth);
+
+  const cases = [
+    {
+      desc: 'the charger list',
+      request: ['GET', 'api/v2/accounts/1001/evses'],
+      status: 200,
+      body: [
+        expect.objectContaining({
+          evseId: 50001,
+          serialNumber: 'ZUZ10000001',
+          alias: 'Garage',
+          vWiFi: expect.any(String),
+        }),
+      ],
+    },
+    {
+      desc: 'the last status',
+      request: ['GET', 'api/accounts/1001/evses/50001/lastStatus'],
+      status: 200,
+      body: expect.objectContaining({
+        statusFlag: 2,
+        paused: false,
+        delayHours: 0,
+        maxAmps: 32,
+        timestamp: expect.any(String),
+      }),
+    },
+    {
+      desc: 'a rename',
+      request: ['PUT', 'api/v2/accounts/1001/evses/50001/updateAlias', { alias: 'Garage_1' }],
+      status: 200,
+      body: { status: 'UCS01' },
+      after: ['api/v2/accounts/1001/evses', [expect.objectContaining({ alias: 'Garage_1' })]],
+    },
+    {
+      desc: 'a rename to an invalid name',
+      request: ['PUT', 'api/v2/accounts/1001/evses/50001/updateAlias', { alias: 'Much_too_long' }],
+      status: 400,
+      body: expect.objectContaining({ status: 'UCE01' }),
+    },
+    {
+      desc: 'a rename of another charger',
+      request: ['PUT', 'api/v2/accounts/1001/evses/99999/updateAlias', { alias: 'Shed' }],
+      status: 400,
+      body: expect.objectContaining({ status: 'UCE02' }),
+    },
+    {
+      desc: 'RFID switched on, the charger named as text',
+      request: ['POST', 'api/commands/enabledisablerfid', { dest: '50001', enableRfid: true }],
+      status: 200,
+      body: expect.anything(),
+      after: [
+        'api/accounts/1001/evses/50001/lastStatus',
+        expect.objectContaining({ rfidEnabled: true }),
+      ],
+    },
+    {
+      desc: 'a deregistration',
+      request: ['DELETE', 'api/accounts/1001/evses/50001'],
+      status: 200,
+      body: { status: 'UCS01' },
+      after: ['api/v2/accounts/1001/evses', []],
+    },
+    {
+      desc: 'a week of usage',
+      request: ['GET', 'api/usages/1001/50001/Week/2024/5/27/120'],
+      status: 200,
+      body: expect.toSatisfy(
+        (v: unknown) => Array.isArray(v) && v.length === 7 && v.every((n) => typeof n === 'number'),
+      ),
+    },
+  ] as const;
+  for (const c of cases) {
+    it(`answers ${c.desc}`, async () => {
+      const [method, path, body] = c.request as readonly [string, string, unknown?];
+      const answer = await call(method, path, body);
+      expect(answer).toEqual({ status: c.status, body: c.body });
+      if ('after' in c) expect((await call('GET', c.after[0])).body).toEqual(c.after[1]);
+    });
+  }
+});

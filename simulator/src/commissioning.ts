@@ -1,4 +1,5 @@
 import type { SimContext } from './context';
+import { setOnline } from './live';
 import { Charger, findAccount, findCharger, Region, Registration, SimState } from './state';
 
 const codeTexts: Record<string, string> = {
@@ -47,10 +48,9 @@ function finishUplink(ctx: SimContext, charger: Charger, registration: Registrat
     const now = Date.now();
     charger.owner = { region, email: registration.email };
     charger.evseId ??= state.nextEvseId++;
-    charger.online = true;
     charger.commissionedAt ??= now;
-    charger.live.lastTick = now;
     charger.live.lastReport = now;
+    setOnline(charger, true, now);
   }
   const text = `${charger.serial},${code},${codeTexts[code] ?? 'commissioning failed'}`;
   ctx.relay.toToken(state, registration.fcmToken, 'Charger commissioning', text);

@@ -79,3 +79,49 @@ describe('fault injection', () => {
     expect(answer.body.message).toContain('route');
   });
 });
+
+describe('faults after the request was handled', () => {
+  const rename = 'PUT /cloud/use/api/v2/accounts/1001/evses/50001/updateAlias';
+  const auth = {
+    Authorization: `Basic ${Buffer.from('demo@zuzezuravav.test:Zq7mXr2pLk').toString('base64')}`,
+  };
+  const send = () =>
+    fetch(sim.url + rename.split(' ')[1], {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json', ...auth },
+      body: JSON.stringify({ alias: 'Shed' }),
+    }).then(
+      async (r) => r.status,
+      () => 'dropped',
+    );
+  const alias = async () => (await http('GET', '/sim/state')).body.chargers[0].alias;
+
+  const cases = [
+    { kind: 'refused', after: true, answer: 'dropped', alias: 'Shed' },
+    { kind: 'refused', after: false, answer: 'dropped', alias: 'Garage' },
+    { kind: 'http-error-json', after: true, answer: 500, alias: 'Shed' },
+    { kind: 'status', after: false, answer: 503, alias: 'Garage', status: 503 },
+    { kind: 'delay', after: true, answer: 200, alias: 'Shed', ms: 50 },
+  ];
+  for (const c of cases) {
+    it(`${c.after ? 'carries out' : 'stops'} the request with ${c.kind} ${c.after ? 'after' : 'before'}`, async () => {
+      const { kind, after, status, ms } = c;
+      await http('POST', '/sim/faults', { route: rename, kind, after, status, ms, times: 1 });
+      expect(await send()).toBe(c.answer);
+      expect(await alias()).toBe(c.alias);
+    });
+  }
+});
+
+describe('the request log', () => {
+  it('notes a request left without an answer with status 0', async () => {
+    await fault({ kind: 'refused', times: 1 });
+    await expect(fetch(sim.url + target)).rejects.toThrow();
+    await http('GET', target);
+    const requests = (await http('GET', '/sim/state')).body.requests;
+    expect(requests.slice(0, 2)).toMatchObject([
+      { method: 'GET', url: target, status: 200 },
+      { method: 'GET', url: target, status: 0 },
+    ]);
+  });
+});

@@ -1,10 +1,10 @@
-import { badRequest, objectBody, optionalNumber, SimRequest } from './api';
+import { badRequest, objectBody, optionalBoolean, optionalNumber, SimRequest } from './api';
 import { Fault, FaultKind, faultKinds, SimState } from './state';
 
 let nextId = 1;
 
 /**
- * Reads `{ route: "<METHOD> <path pattern>", kind, ms?, status?, body?, times? }`. In the
+ * Reads `{ route: "<METHOD> <path pattern>", kind, ms?, status?, body?, times?, after? }`. In the
  * pattern, `*` stands for any run of characters and `:name` for one path segment; the method
  * may be `*`.
  */
@@ -32,6 +32,7 @@ export function parseFault(req: SimRequest): Fault {
   }
   const ms = optionalNumber(body, 'ms');
   if (ms !== undefined && ms < 0) throw badRequest('"ms" must not be negative');
+  const after = optionalBoolean(body, 'after');
   const [, method, path] = match;
   const source = path
     .split(/(\*|:[A-Za-z_]\w*)/)
@@ -53,6 +54,7 @@ export function parseFault(req: SimRequest): Fault {
     status,
     body: body['body'],
     times,
+    after,
     hits: 0,
   };
 }
@@ -71,6 +73,6 @@ export function takeFault(state: SimState, method: string, path: string): Fault 
 }
 
 export function describeFault(f: Fault) {
-  const { id, route, kind, ms, status, body, times, hits } = f;
-  return { id, route, kind, ms, status, body, times, hits };
+  const { id, route, kind, ms, status, body, times, after, hits } = f;
+  return { id, route, kind, ms, status, body, times, after: after ?? false, hits };
 }

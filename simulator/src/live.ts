@@ -1,4 +1,4 @@
-import { Charger } from './state';
+import { Charger, StatusRecord } from './state';
 
 const slotMs = 15 * 60_000;
 const volts = 230;
@@ -10,19 +10,40 @@ export function adjustedAmps(charger: Charger): number {
   return Math.round(minAmps + ((maxAmps - minAmps) * powerLevel) / 100);
 }
 
-/** 0 not charging, 1 ready, 2 charging, 3 fault, 4 suspended. */
+/** Whether a delayed start is in force. */
+function delayed(charger: Charger, now: number): boolean {
+  return charger.live.delayUntil !== null && charger.live.delayUntil > now;
+}
+
+/**
+ * 0 not charging, 1 ready, 2 charging, 3 fault, 4 suspended. A flag set from the control API
+ * wins; otherwise the car and the charger give it: a pause suspends, a delay keeps it ready.
+ */
 export function statusFlag(charger: Charger, now: number): number {
   const live = charger.live;
+  if (live.flagPin !== null) return live.flagPin;
   if (live.fault) return 3;
   if (!live.carPlugged) return 0;
   if (live.paused) return 4;
-  if (live.delayUntil !== null && live.delayUntil > now) return 1;
+  if (delayed(charger, now)) return 1;
+  if (live.carSuspended) return 4;
   return live.carCharging ? 2 : 1;
+}
+
+/** The current flowing into the car: only while charging, not paused, delayed or faulty. */
+export function deliveredAmps(charger: Charger, now: number): number {
+  const live = charger.live;
+  if (statusFlag(charger, now) !== 2 || live.paused || live.fault || delayed(charger, now)) {
+    return 0;
+  }
+  if (!live.carPlugged || !live.carCharging || live.carSuspended) return 0;
+  return Math.min(live.carAmps ?? Infinity, adjustedAmps(charger));
 }
 
 /**
  * Advances the charger to `now`: energy flows while it charges and is recorded per time slot
- * for the usage series; an elapsed delay ends. Called before every read or change.
+ * for the usage series; an elapsed delay ends. Called before every read or change. An offline
+ * charger stands still: the cloud hears nothing from it.
  */
 export function tick(charger: Charger, now: number): void {
   const live = charger.live;
@@ -41,44 +62,80 @@ export function tick(charger: Charger, now: number): void {
   live.lastTick = now;
   live.lastReport = now;
   const charging = statusFlag(charger, now) === 2;
-  if (charging && live.startTime === null) live.startTime = new Date(now).toISOString();
+  if (charging && live.startTime === null) {
+    live.startTime = new Date(now).toISOString();
+    live.startTimeShown = null;
+  }
   if (!charging) live.startTime = null;
 }
 
+/** Plugging a car in starts a new session, whose energy counts from 0. */
+export function plugCar(charger: Charger, plugged: boolean): void {
+  if (plugged && !charger.live.carPlugged) {
+    charger.live.kWh = 0;
+    charger.live.meterHeld = false;
+  }
+  charger.live.carPlugged = plugged;
+}
+
+/**
+ * Takes the charger off the cloud or back. Going offline freezes the record the cloud holds,
+ * so nothing in it changes until the charger reports again.
+ */
+export function setOnline(charger: Charger, online: boolean, now: number): void {
+  if (online === charger.online) return;
+  if (!online) {
+    charger.frozen = lastStatus(charger, now);
+    charger.online = false;
+  } else {
+    charger.online = true;
+    charger.frozen = null;
+    charger.live.lastTick = now;
+    tick(charger, now);
+  }
+}
+
 function accrue(charger: Charger, from: number, to: number): void {
-  if (to <= from || statusFlag(charger, from) !== 2) return;
-  const kWhPerMs = (adjustedAmps(charger) * volts) / 1000 / 3_600_000;
+  if (to <= from) return;
+  const amps = deliveredAmps(charger, from);
+  if (amps <= 0) return;
+  const kWhPerMs = (amps * volts) / 1000 / 3_600_000;
   let t = from;
   while (t < to) {
     const slot = Math.floor(t / slotMs);
     const end = Math.min(to, (slot + 1) * slotMs);
     const energy = (end - t) * kWhPerMs;
     charger.accrued.set(slot, (charger.accrued.get(slot) ?? 0) + energy);
-    charger.live.kWh += energy;
+    if (!charger.live.meterHeld) charger.live.kWh += energy;
     t = end;
   }
 }
 
-/** The last-status record the cloud keeps for a charger. */
-export function lastStatus(charger: Charger, now: number) {
+/** The last-status record the cloud keeps for a charger; frozen while the charger is offline. */
+export function lastStatus(charger: Charger, now: number): StatusRecord {
+  if (!charger.online && charger.frozen) return { ...charger.frozen };
   tick(charger, now);
   const live = charger.live;
   const flag = statusFlag(charger, now);
-  return {
+  const reported = charger.online ? now : live.lastReport;
+  const record: StatusRecord = {
     evseId: charger.evseId,
     serialNumber: charger.serial,
-    timestamp: new Date(charger.online ? now : live.lastReport).toISOString(),
+    timestamp: new Date(reported - live.statusAgeMs).toISOString(),
     statusFlag: flag,
     paused: live.paused,
-    delayHours: live.delayUntil !== null ? live.delayHours : 0,
-    amps: flag === 2 ? adjustedAmps(charger) : 0,
-    kWh: Math.round(live.kWh * 100) / 100,
-    startTime: live.startTime,
+    delayHours: delayed(charger, now) ? live.delayHours : 0,
+    amps: deliveredAmps(charger, now),
+    kWh: Math.round(live.kWh * 1000) / 1000,
+    startTime: live.startTimeShown ? live.startTimeShown.value : live.startTime,
     powerLevel: live.powerLevel,
     adjAmps: adjustedAmps(charger),
     maxAmps: live.maxAmps,
     rfidEnabled: charger.rfidEnabled,
   };
+  // A start time set to none is left out of the record altogether.
+  if (record.startTime === null && live.startTimeShown) delete record.startTime;
+  return record;
 }
 
 // A small integer hash, so the synthetic history is the same on every run.

@@ -71,7 +71,10 @@ export function newCharger(seed: SeedCharger, now: number): Charger {
     live: {
       carPlugged: seed.carPlugged ?? false,
       carCharging: seed.carCharging ?? false,
+      carSuspended: false,
       fault: false,
+      flagPin: null,
+      carAmps: null,
       paused: false,
       delayUntil: null,
       delayHours: 0,
@@ -81,12 +84,17 @@ export function newCharger(seed: SeedCharger, now: number): Charger {
       kWh: commissioned && seed.carCharging ? 9.2 : 0,
       startTime:
         commissioned && seed.carCharging ? new Date(now - 75 * 60_000).toISOString() : null,
+      meterHeld: false,
+      startTimeShown: null,
+      statusAgeMs: 0,
       lastTick: now,
       lastReport: now,
     },
     accrued: new Map(),
     // Seeded chargers have reported for a good while, so every usage range has history.
     commissionedAt: commissioned ? now - 400 * 86_400_000 : null,
+    frozen: null,
+    commandBehaviour: { mode: 'act' },
   };
 }
 

@@ -16,7 +16,7 @@ import { chargerCloudRoutes } from './routes/cloud-chargers';
 import { controlRoutes } from './routes/control';
 import { phoneRoutes } from './routes/phone';
 import { readSeed, stateFromSeed } from './seed';
-import { defaultSettings, readSharedSecrets, remember, Settings } from './state';
+import { defaultSettings, Fault, readSharedSecrets, remember, Settings } from './state';
 import { selfSignedTls, TlsMaterial } from './tls';
 
 export interface AppOptions {
@@ -107,23 +107,27 @@ export async function createApp(
   });
   await app.register(websocket);
 
-  app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0];
-    if (path === '/sim' || path.startsWith('/sim/')) return;
-    const fault = takeFault(ctx.state, request.method, path);
-    if (!fault) return;
+  /** Answers a request as the fault says; undefined lets the normal answer go (after a delay). */
+  async function applyFault(
+    fault: Fault,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<FastifyReply | undefined> {
     const text = (fallback: string) => (typeof fault.body === 'string' ? fault.body : fallback);
     switch (fault.kind) {
       case 'delay':
         await sleep(fault.ms ?? 2000);
-        return;
+        return undefined;
       case 'timeout':
         reply.hijack();
         // A reset lets the request go too, so that no test inherits a hung exchange.
-        timers.hold(fault.ms ?? 60_000, () => request.raw.socket.destroy());
+        timers.hold(fault.ms ?? 60_000, () => {
+          record(request, 0);
+          request.raw.socket.destroy();
+        });
         return reply;
       case 'refused':
-        return vanish(request, reply);
+        return drop(request, reply);
       case 'http-error-json':
         return reply.code(fault.status ?? 500).send(fault.body ?? { message: 'injected failure' });
       case 'http-error-text':
@@ -139,15 +143,36 @@ export async function createApp(
       case 'status':
         return reply.code(fault.status ?? 500).send(fault.body ?? '');
     }
+  }
+
+  /** Faults that wait for the request to be handled, by request. */
+  const lateFaults = new WeakMap<FastifyRequest, Fault>();
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (path === '/sim' || path.startsWith('/sim/')) return;
+    const fault = takeFault(ctx.state, request.method, path);
+    if (!fault) return;
+    if (fault.after) {
+      lateFaults.set(request, fault);
+      return;
+    }
+    return applyFault(fault, request, reply);
   });
 
-  app.addHook('onResponse', async (request, reply) => {
+  /** Notes a request to a peer; status 0 stands for no answer (the connection dropped). */
+  function record(request: FastifyRequest, status: number): void {
     if (recorded.some((p) => request.url.startsWith(p))) {
       const { method, url } = request;
-      const entry = { time: new Date().toISOString(), method, url, status: reply.statusCode };
-      remember(ctx.state.requests, entry);
+      remember(ctx.state.requests, { time: new Date().toISOString(), method, url, status });
     }
-  });
+  }
+  const drop = (request: FastifyRequest, reply: FastifyReply) => {
+    record(request, 0);
+    return vanish(request, reply);
+  };
+
+  app.addHook('onResponse', async (request, reply) => record(request, reply.statusCode));
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof ApiError) return reply.code(error.status).send(error.body);
@@ -172,12 +197,17 @@ export async function createApp(
       handler: async (request, reply) => {
         try {
           const answer = await route.handler(ctx, simRequest(request));
+          const late = lateFaults.get(request);
+          if (late) {
+            const faulted = await applyFault(late, request, reply);
+            if (faulted) return faulted;
+          }
           reply.code(answer.status ?? 200);
           if (answer.type) return reply.type(answer.type).send(answer.body);
           // Serialise ourselves, so that a JSON text (the quoted network list) stays a string.
           return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer.body));
         } catch (error) {
-          if (error instanceof Unreachable) return vanish(request, reply);
+          if (error instanceof Unreachable) return drop(request, reply);
           throw error;
         }
       },

@@ -89,19 +89,73 @@ export interface Charger {
   accrued: Map<number, number>;
   /** Since when the charger reports to the cloud; synthetic history starts here. */
   commissionedAt: number | null;
+  /** The last status the cloud held when the charger went offline; it stays so until it is back. */
+  frozen: StatusRecord | null;
+  /** How the charger and the cloud handle the commands sent to this charger from now on. */
+  commandBehaviour: CommandBehaviour;
+}
+
+/** The last-status record the cloud answers for a charger. */
+export interface StatusRecord {
+  evseId: number | null;
+  serialNumber: string;
+  timestamp: string;
+  statusFlag: number;
+  paused: boolean;
+  delayHours: number;
+  amps: number;
+  kWh: number;
+  startTime?: string | null;
+  powerLevel: number;
+  adjAmps: number;
+  maxAmps: number;
+  rfidEnabled: boolean;
+}
+
+export const commandModes = ['act', 'stuck', 'code', 'timeout', 'offline', 'answer-lost'] as const;
+export type CommandMode = (typeof commandModes)[number];
+
+/**
+ * - `act`: the charger carries the command out after `commandDelayMs`, or, with `afterReplies`
+ *   N, once N replies have answered "not final" (the next one answers 2);
+ * - `stuck`: every reply answers 0 and nothing is carried out;
+ * - `code`: every reply answers `code` and nothing is carried out;
+ * - `timeout`: every reply answers 3 (timed out) and nothing is carried out;
+ * - `offline`: the command never reaches the charger: every reply answers 1;
+ * - `answer-lost`: the charger carries the command out at once, but the connection of the
+ *   command request drops before its answer.
+ */
+export interface CommandBehaviour {
+  mode: CommandMode;
+  afterReplies?: number;
+  code?: number;
 }
 
 export interface LiveState {
   carPlugged: boolean;
+  /** The car wants current. */
   carCharging: boolean;
+  /** The car has suspended charging on its own (it draws nothing while plugged in). */
+  carSuspended: boolean;
   fault: boolean;
+  /** A state flag set from the control API; it wins over the one the car and charger give. */
+  flagPin: number | null;
+  /** The current the car draws, capped by the charger's limit; null draws the full limit. */
+  carAmps: number | null;
   paused: boolean;
   delayUntil: number | null;
   delayHours: number;
   powerLevel: number;
   maxAmps: number;
+  /** Energy of the present session; it starts again from 0 when a car is plugged in. */
   kWh: number;
+  /** The session energy stands still at its value (for figures a test checks exactly). */
+  meterHeld: boolean;
   startTime: string | null;
+  /** A start time set from the control API (null: none is reported) until charging starts anew. */
+  startTimeShown: { value: string | null } | null;
+  /** How far the charger's clock lags: the reported timestamp lies this far in the past. */
+  statusAgeMs: number;
   lastTick: number;
   lastReport: number;
 }
@@ -114,6 +168,9 @@ export interface Command {
   createdAt: number;
   actAt: number;
   result: 'pending' | 'done' | 'timedout';
+  behaviour: CommandBehaviour;
+  /** Reply queries answered so far. */
+  replies: number;
 }
 
 export interface PushRecord {
@@ -160,6 +217,8 @@ export interface Fault {
   status?: number;
   body?: unknown;
   times?: number;
+  /** Acts once the request has been handled: what it did stays done, its answer is lost. */
+  after?: boolean;
   hits: number;
 }
 

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { ApiError, badRequest, objectBody, ok, Route, SimRequest } from '../api';
+import { ApiError, badRequest, objectBody, ok, Route, SimRequest, Unreachable } from '../api';
 import type { SimContext } from '../context';
-import { lastStatus, tick, UsageRange, usageSeries } from '../live';
+import { lastStatus, setOnline, tick, UsageRange, usageSeries } from '../live';
 import { Account, Charger, chargersOf, Command, findCharger } from '../state';
 import { accountOfPath, authenticate, cloudBase } from './cloud-accounts';
 
@@ -58,6 +58,7 @@ function command(kind: Command['kind'], field: string, valid: (n: number) => boo
     const now = Date.now();
     const id = randomBytes(8).toString('hex');
     const delay = ctx.state.settings.commandDelayMs;
+    const behaviour = { ...charger.commandBehaviour };
     const cmd: Command = {
       id,
       serial: charger.serial,
@@ -66,9 +67,18 @@ function command(kind: Command['kind'], field: string, valid: (n: number) => boo
       createdAt: now,
       actAt: now + delay,
       result: 'pending',
+      behaviour,
+      replies: 0,
     };
     ctx.state.commands.set(id, cmd);
-    ctx.timers.schedule(delay, () => act(ctx, cmd));
+    if (behaviour.mode === 'answer-lost') {
+      // The cloud has handed the command on and the charger acts; only the answer goes astray.
+      act(ctx, cmd);
+      throw new Unreachable();
+    }
+    if (behaviour.mode === 'act' && behaviour.afterReplies === undefined) {
+      ctx.timers.schedule(delay, () => act(ctx, cmd));
+    }
     const location = `${req.origin}/cloud/${req.params['cloud']}/api/commands/replies/${id}`;
     return ok({ location, id });
   };
@@ -76,7 +86,7 @@ function command(kind: Command['kind'], field: string, valid: (n: number) => boo
 
 /** The charger carries out a command, or the command times out when the charger is offline. */
 function act(ctx: SimContext, cmd: Command): void {
-  if (ctx.state.commands.get(cmd.id) !== cmd) return;
+  if (ctx.state.commands.get(cmd.id) !== cmd || cmd.result !== 'pending') return;
   const charger = findCharger(ctx.state, cmd.serial);
   if (!charger || !charger.online) {
     cmd.result = 'timedout';
@@ -93,6 +103,21 @@ function act(ctx: SimContext, cmd: Command): void {
   if (cmd.kind === 'amps') live.powerLevel = cmd.value;
   tick(charger, now);
   cmd.result = 'done';
+}
+
+/** The `cmdStatus` of one reply query, by the behaviour the command was sent under. */
+function replyStatus(ctx: SimContext, cmd: Command): number {
+  cmd.replies += 1;
+  const { mode, afterReplies, code } = cmd.behaviour;
+  if (mode === 'stuck') return 0;
+  if (mode === 'code') return code ?? 9;
+  if (mode === 'timeout') return 3;
+  if (mode === 'offline') return 1;
+  if (mode === 'act' && afterReplies !== undefined && cmd.replies > afterReplies) act(ctx, cmd);
+  if (cmd.result === 'done') return 2;
+  if (cmd.result === 'timedout') return 3;
+  // 0 while queued in the cloud, 1 once handed to the charger.
+  return Date.now() - cmd.createdAt < 1000 ? 0 : 1;
 }
 
 export const chargerCloudRoutes: Route[] = [
@@ -118,7 +143,8 @@ export const chargerCloudRoutes: Route[] = [
       charger.owner = null;
       charger.evseId = null;
       charger.alias = '';
-      charger.online = false;
+      setOnline(charger, false, Date.now());
+      charger.frozen = null;
       charger.inRange = true;
       charger.commissionedAt = null;
       charger.commission = { phase: 'idle', status: null, registration: null };
@@ -186,10 +212,7 @@ export const chargerCloudRoutes: Route[] = [
       authenticate(ctx, req);
       const cmd = ctx.state.commands.get(req.params['id'] ?? '');
       if (!cmd) throw new ApiError(404, { message: 'no such command' });
-      if (cmd.result === 'done') return ok({ cmdStatus: 2 });
-      if (cmd.result === 'timedout') return ok({ cmdStatus: 3 });
-      // 0 while queued in the cloud, 1 once handed to the charger.
-      return ok({ cmdStatus: Date.now() - cmd.createdAt < 1000 ? 0 : 1 });
+      return ok({ cmdStatus: replyStatus(ctx, cmd) });
     },
   },
 ];

@@ -52,7 +52,37 @@ export const controlPage = `<!doctype html>
   </form>
 </section>
 
-<section id="chargers" data-testid="chargers"><h2>Chargers</h2><div class="body"></div></section>
+<section id="chargers" data-testid="chargers"><h2>Chargers</h2><div class="body"></div>
+  <form data-post-charger id="charger-state" aria-label="Charger state">
+    <strong>Set state</strong>
+    <select name="serial" data-serials aria-label="charger"></select>
+    <select name="statusFlag" data-null data-number aria-label="state flag"><option value="">state flag…</option><option value="null">as the car decides</option>
+      <option value="0">0 not charging</option><option value="1">1 ready for charging</option><option value="2">2 charging</option>
+      <option value="3">3 fault</option><option value="4">4 suspended (by the car)</option></select>
+    <select name="paused" data-bool aria-label="paused"><option value="">paused…</option><option>true</option><option>false</option></select>
+    <input type="number" name="delayHours" min="0" step="any" placeholder="delay hours (0 cancels)" aria-label="delay hours">
+    <input type="text" name="amps" data-null data-number placeholder="car draws A (null: full)" aria-label="current drawn">
+    <input type="number" name="kWh" min="0" step="any" placeholder="session kWh" aria-label="session energy">
+    <select name="meterHeld" data-bool aria-label="meter held"><option value="">energy meter…</option><option value="false">counting</option><option value="true">held</option></select>
+    <input type="text" name="startTime" data-null placeholder="start time (null: none)" aria-label="start time">
+    <input type="number" name="maxAmps" min="6" step="any" placeholder="max A" aria-label="maximum current">
+    <input type="number" name="powerLevel" min="0" max="100" placeholder="power level %" aria-label="power level">
+    <input type="number" name="statusAgeMs" data-scale="60000" step="any" placeholder="status age, minutes" aria-label="status age in minutes">
+    <button>Set state</button>
+  </form>
+  <form data-post-charger data-wrap="commands" id="charger-commands" aria-label="Command behaviour">
+    <strong>Commands</strong>
+    <select name="serial" data-serials aria-label="charger"></select>
+    <select name="mode" aria-label="command mode">
+      <option value="act">act (after the command delay or N replies)</option><option value="stuck">stuck at 0</option>
+      <option value="code">answer a code</option><option value="timeout">timed out (3)</option>
+      <option value="offline">never reaches the charger (1)</option><option value="answer-lost">carried out, answer lost</option></select>
+    <input type="number" name="afterReplies" min="0" placeholder="act after N replies" aria-label="act after replies">
+    <input type="number" name="code" placeholder="code (e.g. 7)" aria-label="reply code">
+    <button>Set commands</button>
+  </form>
+</section>
+<section id="commands" data-testid="commands"><h2>Charger commands</h2><div class="body"></div></section>
 <section id="accounts" data-testid="accounts"><h2>Accounts</h2><div class="body"></div></section>
 
 <section id="pushes" data-testid="pushes"><h2>Recent pushes</h2>
@@ -72,6 +102,7 @@ export const controlPage = `<!doctype html>
     <input type="number" name="ms" placeholder="ms">
     <input type="number" name="status" placeholder="status">
     <input type="number" name="times" placeholder="times">
+    <select name="after" data-bool aria-label="when"><option value="false">before handling</option><option value="true">after handling (done, answer lost)</option></select>
     <button>Inject</button> <button type="button" id="clear-faults">Clear all</button>
   </form><div class="body"></div>
 </section>
@@ -113,13 +144,33 @@ function chargerButtons(c) {
     b(c.carCharging ? 'Car stops charging' : 'Car starts charging', { carCharging: !c.carCharging }),
     b(c.online ? 'Go offline' : 'Go online', { online: !c.online }),
     b(c.inRange ? 'Out of range' : 'In range', { inRange: !c.inRange }),
+    b(c.carSuspended ? 'Car resumes' : 'Car suspends', { carSuspended: !c.carSuspended }),
     b(c.fault ? 'Clear fault' : 'Fault', { fault: !c.fault }),
     b('Network list: ' + (c.wifiListForm === 'json' ? 'text' : 'JSON'), { wifiListForm: c.wifiListForm === 'json' ? 'text' : 'json' }),
     b(c.simInstalled ? 'Remove SIM' : 'Insert SIM', { simInstalled: !c.simInstalled }),
     b(c.ethernetCable ? 'Unplug cable' : 'Plug cable', { ethernetCable: !c.ethernetCable }),
   ].join(' ');
 }
+function behaviourText(b) {
+  return b.mode + (b.afterReplies !== undefined ? ' after ' + b.afterReplies : '') + (b.code !== undefined ? ' ' + b.code : '');
+}
+function statusText(c) {
+  const r = c.status;
+  const age = Math.round((Date.now() - Date.parse(r.timestamp)) / 1000);
+  return [
+    'flag ' + r.statusFlag + (c.statusFlagSet !== null ? ' (set)' : ''),
+    r.amps + ' A of ' + r.adjAmps + ' (max ' + r.maxAmps + ')', r.kWh + ' kWh', 'power ' + r.powerLevel + '%',
+    r.paused ? 'paused' : '', r.delayHours ? 'delay ' + r.delayHours + ' h' : '',
+    'start ' + ('startTime' in r ? (r.startTime ?? '—') : 'none'), 'age ' + age + ' s',
+    c.frozen ? 'frozen' : '', 'RFID ' + (c.rfidEnabled ? 'on' : 'off'),
+  ].filter(Boolean).join(', ');
+}
 function render(s) {
+  document.querySelectorAll('select[data-serials]').forEach((sel) => {
+    const keep = sel.value;
+    sel.innerHTML = s.chargers.map((c) => '<option>' + esc(c.serial) + '</option>').join('');
+    if (keep) sel.value = keep;
+  });
   const phones = [{ session: 'default', ...s.phone }, ...Object.entries(s.phones).map(([session, p]) => ({ session, ...p }))];
   $('#phone .body').innerHTML = table(phones, [
     ['app session', (r) => '<span class="mono">' + esc(r.session) + '</span>'], ['platform', (r) => esc(r.profile.platform)], ['OS', (r) => esc(r.profile.osVersion)],
@@ -139,8 +190,13 @@ function render(s) {
     ['owner', (c) => esc(c.owner ? c.owner.email + ' (' + c.owner.region + ')' : '—')], ['evseId', (c) => esc(c.evseId ?? '—')],
     ['alias', (c) => esc(c.alias)], ['online', (c) => esc(c.online)],
     ['commissioning', (c) => esc(c.commission.phase + ' ' + (c.commission.status ?? ''))],
-    ['status', (c) => '<span class="mono">flag ' + c.status.statusFlag + ', ' + c.status.amps + ' A, ' + c.status.kWh + ' kWh, power ' + c.status.powerLevel + '%' + (c.status.paused ? ', paused' : '') + (c.status.delayHours ? ', delay ' + c.status.delayHours + ' h' : '') + ', RFID ' + (c.rfidEnabled ? 'on' : 'off') + '</span>'],
+    ['status', (c) => '<span class="mono">' + esc(statusText(c)) + '</span>'],
+    ['commands', (c) => esc(behaviourText(c.commands))],
     ['actions', chargerButtons],
+  ]);
+  $('#commands .body').innerHTML = table(s.commands.slice(0, 20), [
+    ['time', (x) => esc(x.time)], ['charger', (x) => esc(x.serial)], ['command', (x) => esc(x.kind + ' ' + x.value)],
+    ['mode', (x) => esc(behaviourText(x.behaviour))], ['replies', (x) => esc(x.replies)], ['result', (x) => esc(x.result)],
   ]);
   $('#accounts .body').innerHTML = table(s.accounts, [
     ['region', (a) => esc(a.region)], ['e-mail', (a) => esc(a.email)], ['password', (a) => '<span class="mono">' + esc(a.password) + '</span>'],
@@ -152,7 +208,7 @@ function render(s) {
   ]);
   $('#faults .body').innerHTML = table(s.faults, [
     ['route', (f) => esc(f.route)], ['kind', (f) => esc(f.kind)], ['ms', (f) => esc(f.ms ?? '')],
-    ['status', (f) => esc(f.status ?? '')], ['times', (f) => esc(f.times ?? '∞')], ['hits', (f) => esc(f.hits)],
+    ['status', (f) => esc(f.status ?? '')], ['times', (f) => esc(f.times ?? '∞')], ['when', (f) => (f.after ? 'after handling' : 'before')], ['hits', (f) => esc(f.hits)],
   ]);
   $('#settings .body').innerHTML = table([s.settings], Object.keys(s.settings).map((k) => [k, (r) => esc(r[k])]));
   $('#shell .body').innerHTML = table(s.shell, [['time', (x) => esc(x.time)], ['action', (x) => esc(x.action)], ['payload', (x) => '<span class="mono">' + esc(JSON.stringify(x.payload)) + '</span>']]);
@@ -171,21 +227,30 @@ document.addEventListener('click', (e) => {
   if (t.dataset.serial) call('POST', '/sim/chargers/' + encodeURIComponent(t.dataset.serial), JSON.parse(t.dataset.patch));
   if (t.dataset.removeNetwork) call('POST', '/sim/wifi', { remove: t.dataset.removeNetwork });
 });
-document.querySelectorAll('form[data-post]').forEach((form) => form.addEventListener('submit', (e) => {
+document.querySelectorAll('form[data-post], form[data-post-charger]').forEach((form) => form.addEventListener('submit', (e) => {
   e.preventDefault();
   const body = {};
+  let serial = '';
   for (const el of form.elements) {
     if (!el.name || el.value === '') continue;
+    if (el.name === 'serial') { serial = el.value; continue; }
     let value = el.value;
-    if (el.type === 'number') value = Number(value);
+    if (el.hasAttribute('data-null') && value === 'null') value = null;
+    else if (el.type === 'number' || el.hasAttribute('data-number')) value = Number(value);
+    if (el.dataset.scale) value = value * Number(el.dataset.scale);
     if (el.hasAttribute('data-bool')) value = value === 'true';
     const [a, b] = el.name.split('.');
     if (b) (body[a] ??= {})[b] = value; else body[a] = value;
   }
-  call('POST', form.dataset.post, form.dataset.wrap ? { [form.dataset.wrap]: body } : body);
+  const path = form.hasAttribute('data-post-charger') ? '/sim/chargers/' + encodeURIComponent(serial) : form.dataset.post;
+  call('POST', path, form.dataset.wrap ? { [form.dataset.wrap]: body } : body);
 }));
 refresh();
-setInterval(() => { if (!document.activeElement || !document.activeElement.closest('form')) refresh(); }, 2000);
+// No refresh while a field is being filled in; a pressed button does not count.
+setInterval(() => {
+  const el = document.activeElement;
+  if (!el || !el.closest('form') || el instanceof HTMLButtonElement) refresh();
+}, 2000);
 </script>
 </body>
 </html>

@@ -11,9 +11,18 @@ import {
 } from '../api';
 import type { SimContext } from '../context';
 import { describeFault, parseFault } from '../faults';
-import { lastStatus, tick } from '../live';
+import { lastStatus, plugCar, setOnline, tick } from '../live';
 import { checkSession, everyPhone, phoneOf } from '../phones';
-import { findCharger, Network, PhoneState, Settings, SimState } from '../state';
+import {
+  Charger,
+  CommandBehaviour,
+  commandModes,
+  findCharger,
+  Network,
+  PhoneState,
+  Settings,
+  SimState,
+} from '../state';
 import { controlPage } from './control-page';
 import { updateProfile } from './phone';
 
@@ -32,25 +41,7 @@ export function snapshot(ctx: SimContext) {
       [...state.phones].map(([session, phone]) => [session, phoneView(state, phone)]),
     ),
     networks: state.networks,
-    chargers: state.chargers.map((c) => ({
-      serial: c.serial,
-      ssid: c.ssid,
-      vWiFi: c.vWiFi,
-      inRange: c.inRange,
-      online: c.online,
-      owner: c.owner,
-      evseId: c.evseId,
-      alias: c.alias,
-      rfidEnabled: c.rfidEnabled,
-      wifiListForm: c.wifiListForm,
-      simInstalled: c.simInstalled,
-      ethernetCable: c.ethernetCable,
-      carPlugged: c.live.carPlugged,
-      carCharging: c.live.carCharging,
-      fault: c.live.fault,
-      commission: { phase: c.commission.phase, status: c.commission.status },
-      status: lastStatus(c, now),
-    })),
+    chargers: state.chargers.map((c) => chargerView(c, now)),
     accounts: state.accounts.map(({ region, email, password, regId, failedLogins, locked }) => ({
       region,
       email,
@@ -64,6 +55,20 @@ export function snapshot(ctx: SimContext) {
     shell: [...state.shell].reverse(),
     faults: state.faults.map(describeFault),
     settings: state.settings,
+    // What the cloud received for each charger, newest first, and how far each command got.
+    commands: [...state.commands.values()]
+      .reverse()
+      .slice(0, 100)
+      .map(({ id, serial, kind, value, createdAt, result, behaviour, replies }) => ({
+        id,
+        serial,
+        kind,
+        value,
+        time: new Date(createdAt).toISOString(),
+        result,
+        behaviour,
+        replies,
+      })),
   };
 }
 
@@ -127,6 +132,160 @@ function updatePhone(phone: PhoneState, body: Record<string, unknown>): void {
   }
 }
 
+/** A charger as the control API shows it: its car and charger state and the cloud's record. */
+function chargerView(c: Charger, now: number) {
+  const live = c.live;
+  return {
+    serial: c.serial,
+    ssid: c.ssid,
+    vWiFi: c.vWiFi,
+    inRange: c.inRange,
+    online: c.online,
+    owner: c.owner,
+    evseId: c.evseId,
+    alias: c.alias,
+    rfidEnabled: c.rfidEnabled,
+    wifiListForm: c.wifiListForm,
+    simInstalled: c.simInstalled,
+    ethernetCable: c.ethernetCable,
+    carPlugged: live.carPlugged,
+    carCharging: live.carCharging,
+    carSuspended: live.carSuspended,
+    fault: live.fault,
+    statusFlagSet: live.flagPin,
+    paused: live.paused,
+    delayHours: live.delayUntil !== null ? live.delayHours : 0,
+    carAmps: live.carAmps,
+    meterHeld: live.meterHeld,
+    maxAmps: live.maxAmps,
+    statusAgeMs: live.statusAgeMs,
+    frozen: !c.online && c.frozen !== null,
+    commands: c.commandBehaviour,
+    commission: { phase: c.commission.phase, status: c.commission.status },
+    status: lastStatus(c, now),
+  };
+}
+
+/** The car-side flags that a state flag stands for, so the model agrees with it when released. */
+const carForFlag: Record<number, Partial<Charger['live']>> = {
+  0: { carPlugged: false, fault: false },
+  1: { carPlugged: true, carCharging: false, carSuspended: false, fault: false },
+  2: { carPlugged: true, carCharging: true, carSuspended: false, fault: false },
+  3: { fault: true },
+  4: { carPlugged: true, carCharging: true, carSuspended: true, fault: false },
+};
+
+function commandBehaviour(value: unknown): CommandBehaviour {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw badRequest('"commands" must be an object');
+  }
+  const v = value as Record<string, unknown>;
+  const mode = oneOf(optionalString(v, 'mode') ?? 'act', commandModes, 'commands.mode')!;
+  const behaviour: CommandBehaviour = { mode };
+  const after = optionalNumber(v, 'afterReplies');
+  if (after !== undefined) {
+    if (mode !== 'act') throw badRequest('"afterReplies" goes with mode "act"');
+    if (!Number.isInteger(after) || after < 0)
+      throw badRequest('"afterReplies" must be a whole number from 0');
+    behaviour.afterReplies = after;
+  }
+  const code = optionalNumber(v, 'code');
+  if (mode === 'code') {
+    if (code === undefined || !Number.isInteger(code))
+      throw badRequest('mode "code" needs a whole number "code"');
+    behaviour.code = code;
+  }
+  return behaviour;
+}
+
+function nonNegative(body: Record<string, unknown>, key: string): number | undefined {
+  const value = optionalNumber(body, key);
+  if (value !== undefined && value < 0) throw badRequest(`"${key}" must not be negative`);
+  return value;
+}
+
+/** What `updateCharger` may change, to put back when a body is refused. */
+function savedSettings(charger: Charger): Partial<Charger> {
+  const { live, commandBehaviour, inRange, simInstalled, ethernetCable, wifiListForm, vWiFi } =
+    charger;
+  return {
+    live: structuredClone(live),
+    commandBehaviour,
+    inRange,
+    simInstalled,
+    ethernetCable,
+    wifiListForm,
+    vWiFi,
+  };
+}
+
+/** Applies a `/sim/chargers/:serial` body to the charger and its car (all but start time and online). */
+function updateCharger(charger: Charger, body: Record<string, unknown>, now: number): void {
+  const live = charger.live;
+  const plugged = optionalBoolean(body, 'carPlugged');
+  if (plugged !== undefined) plugCar(charger, plugged);
+  for (const key of ['carCharging', 'carSuspended', 'fault', 'meterHeld'] as const) {
+    const value = optionalBoolean(body, key);
+    if (value !== undefined) live[key] = value;
+  }
+  // The car speaks again when one of its flags is set by itself.
+  if (['carPlugged', 'carCharging', 'carSuspended', 'fault'].some((k) => body[k] !== undefined)) {
+    live.flagPin = null;
+  }
+  if (body['statusFlag'] !== undefined) {
+    const flag = body['statusFlag'];
+    if (
+      flag !== null &&
+      (typeof flag !== 'number' || !Number.isInteger(flag) || flag < 0 || flag > 4)
+    ) {
+      throw badRequest('"statusFlag" must be 0 to 4, or null to let the car decide');
+    }
+    if (flag !== null) {
+      const { carPlugged, ...rest } = carForFlag[flag];
+      if (carPlugged !== undefined) plugCar(charger, carPlugged);
+      Object.assign(live, rest);
+    }
+    live.flagPin = flag;
+  }
+  const paused = optionalBoolean(body, 'paused');
+  if (paused !== undefined) live.paused = paused;
+  const delay = nonNegative(body, 'delayHours');
+  if (delay !== undefined) {
+    live.delayHours = delay;
+    live.delayUntil = delay > 0 ? now + delay * 3_600_000 : null;
+  }
+  if (body['amps'] !== undefined) {
+    live.carAmps = body['amps'] === null ? null : nonNegative(body, 'amps')!;
+  }
+  const kWh = nonNegative(body, 'kWh');
+  if (kWh !== undefined) {
+    // A figure set by hand stays as set, unless the same body lets the meter count on.
+    live.kWh = kWh;
+    live.meterHeld = optionalBoolean(body, 'meterHeld') ?? true;
+  }
+  const maxAmps = optionalNumber(body, 'maxAmps');
+  if (maxAmps !== undefined) {
+    if (maxAmps < 6) throw badRequest('"maxAmps" must be at least 6');
+    live.maxAmps = maxAmps;
+  }
+  const level = optionalNumber(body, 'powerLevel');
+  if (level !== undefined) {
+    if (!Number.isInteger(level) || level < 0 || level > 100)
+      throw badRequest('"powerLevel" must be a whole number from 0 to 100');
+    live.powerLevel = level;
+  }
+  live.statusAgeMs = optionalNumber(body, 'statusAgeMs') ?? live.statusAgeMs;
+  if (body['commands'] !== undefined) charger.commandBehaviour = commandBehaviour(body['commands']);
+  for (const key of ['inRange', 'simInstalled', 'ethernetCable'] as const) {
+    const value = optionalBoolean(body, key);
+    if (value !== undefined) charger[key] = value;
+  }
+  charger.wifiListForm =
+    oneOf(optionalString(body, 'wifiListForm'), ['json', 'text'], 'wifiListForm') ??
+    charger.wifiListForm;
+  charger.vWiFi = optionalString(body, 'vWiFi') ?? charger.vWiFi;
+}
+
 export const controlRoutes: Route[] = [
   {
     method: 'GET',
@@ -181,20 +340,24 @@ export const controlRoutes: Route[] = [
       const body = objectBody(req);
       const now = Date.now();
       tick(charger, now);
-      for (const key of ['carPlugged', 'carCharging', 'fault'] as const) {
-        const value = optionalBoolean(body, key);
-        if (value !== undefined) charger.live[key] = value;
+      const online = optionalBoolean(body, 'online');
+      const start = body['startTime'];
+      if (start !== undefined && start !== null && typeof start !== 'string') {
+        throw badRequest('"startTime" must be a text or null');
       }
-      for (const key of ['online', 'inRange', 'simInstalled', 'ethernetCable'] as const) {
-        const value = optionalBoolean(body, key);
-        if (value !== undefined) charger[key] = value;
+      // A body with one bad field changes nothing.
+      const saved = savedSettings(charger);
+      try {
+        updateCharger(charger, body, now);
+      } catch (error) {
+        Object.assign(charger, saved);
+        throw error;
       }
-      charger.wifiListForm =
-        oneOf(optionalString(body, 'wifiListForm'), ['json', 'text'], 'wifiListForm') ??
-        charger.wifiListForm;
-      charger.vWiFi = optionalString(body, 'vWiFi') ?? charger.vWiFi;
       tick(charger, now);
-      return ok(snapshot(ctx).chargers.find((c) => c.serial === charger.serial));
+      // Set after the state has settled, so that a session starting now does not replace it.
+      if (start !== undefined) charger.live.startTimeShown = { value: start };
+      if (online !== undefined) setOnline(charger, online, now);
+      return ok(chargerView(charger, now));
     },
   },
   {

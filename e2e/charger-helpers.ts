@@ -1,0 +1,140 @@
+import type { SimHandle } from './fixtures';
+
+/** The demo account's charger in the seed. */
+export const demoCharger = {
+  serial: 'ZUZ10000001',
+  evseId: 50001,
+  alias: 'Garage',
+  email: 'demo@zuzezuravav.test',
+  password: 'Zq7mXr2pLk',
+  regId: '1001',
+} as const;
+
+export const minutes = (n: number) => n * 60_000;
+
+/** How the commands sent to a charger go; see e2e/README.md, "Charger state". */
+export type CommandBehaviour =
+  | { mode: 'act'; afterReplies?: number }
+  | { mode: 'stuck' | 'timeout' | 'offline' | 'answer-lost' }
+  | { mode: 'code'; code: number };
+
+/** What `POST /sim/chargers/:serial` takes; every field is optional. */
+export interface ChargerPatch {
+  statusFlag?: 0 | 1 | 2 | 3 | 4 | null;
+  carPlugged?: boolean;
+  carCharging?: boolean;
+  carSuspended?: boolean;
+  fault?: boolean;
+  paused?: boolean;
+  delayHours?: number;
+  amps?: number | null;
+  kWh?: number;
+  meterHeld?: boolean;
+  startTime?: string | null;
+  maxAmps?: number;
+  powerLevel?: number;
+  statusAgeMs?: number;
+  online?: boolean;
+  commands?: CommandBehaviour;
+  inRange?: boolean;
+  vWiFi?: string;
+}
+
+/** The cloud's last-status record of a charger, as the app receives it. */
+export interface StatusRecord {
+  timestamp: string;
+  statusFlag: number;
+  paused: boolean;
+  delayHours: number;
+  amps: number;
+  kWh: number;
+  startTime?: string | null;
+  powerLevel: number;
+  adjAmps: number;
+  maxAmps: number;
+}
+
+/** A charger as the control API shows it. */
+export interface ChargerView {
+  serial: string;
+  online: boolean;
+  frozen: boolean;
+  alias: string;
+  commands: CommandBehaviour;
+  status: StatusRecord;
+  [key: string]: unknown;
+}
+
+/** Sets the state of a charger (the demo charger unless a serial is given). */
+export async function setCharger(
+  sim: SimHandle,
+  patch: ChargerPatch,
+  serial: string = demoCharger.serial,
+): Promise<ChargerView> {
+  return (await sim.control(`/sim/chargers/${encodeURIComponent(serial)}`, patch)) as ChargerView;
+}
+
+/** How the charger's commands go from now on. */
+export function setCommands(
+  sim: SimHandle,
+  commands: CommandBehaviour,
+  serial: string = demoCharger.serial,
+): Promise<ChargerView> {
+  return setCharger(sim, { commands }, serial);
+}
+
+/** The charger as the control API shows it now, with the cloud's record under `status`. */
+export async function chargerView(
+  sim: SimHandle,
+  serial: string = demoCharger.serial,
+): Promise<ChargerView> {
+  const found = (await sim.state()).chargers.find((c) => c.serial === serial);
+  if (!found) throw new Error(`the simulator has no charger "${serial}"`);
+  return found as unknown as ChargerView;
+}
+
+/** The charging states by their flag, as the home tab names them. */
+export const stateFlags = {
+  'Not Charging': 0,
+  'Ready For Charging': 1,
+  Charging: 2,
+  Fault: 3,
+  'Charging Suspended': 4,
+} as const;
+
+export type StateName = keyof typeof stateFlags;
+
+/**
+ * The patch that puts the charger in one row of the home tab's state table: the state with a
+ * delay (of `delayHours`, 4 unless given), a pause, or neither, reported just now.
+ */
+export function rowPatch(
+  state: StateName,
+  mode: 'delay' | 'pause' | 'neither',
+  delayHours = 4,
+): ChargerPatch {
+  return {
+    statusFlag: stateFlags[state],
+    paused: mode === 'pause',
+    delayHours: mode === 'delay' ? delayHours : 0,
+    statusAgeMs: 0,
+  };
+}
+
+/** A command as the cloud received it, and how far it got. */
+export interface SentCommand {
+  id: string;
+  serial: string;
+  kind: 'charging' | 'delay' | 'amps';
+  value: number;
+  time: string;
+  result: 'pending' | 'done' | 'timedout';
+  behaviour: CommandBehaviour;
+  replies: number;
+}
+
+/** The commands the cloud received, newest first. */
+export async function sentCommands(sim: SimHandle): Promise<SentCommand[]> {
+  const state = (await sim.state()) as unknown as { commands: SentCommand[] };
+  return state.commands;
+}
