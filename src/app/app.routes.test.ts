@@ -7,6 +7,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { routes } from './app.routes';
 import { UserChargerService } from './charger/user-charger.service';
 import { AuthState, StorageService } from './core/storage.service';
+import { provideFakePlatform } from './platform/testing/provide-fake-platform';
 
 describe('route table', () => {
   let authState: AuthState;
@@ -18,12 +19,17 @@ describe('route table', () => {
       providers: [
         provideIonicAngular({ swipeBackEnabled: false }),
         provideRouter(routes),
+        // The tab screens that open talk to the platform: give them in-memory facilities.
+        ...provideFakePlatform(),
         { provide: StorageService, useValue: { isAuthenticated: () => authState } },
         {
           provide: UserChargerService,
           useValue: {
             getUserChargerList: vi.fn().mockResolvedValue([{ serialNumber: 'SN1' }]),
             setCommisionedState: vi.fn(),
+            // The tab bar reads the flag for its Usage tab, the home tab the held charger.
+            getCommisionedState: () => false,
+            getChargerDetail: () => null,
           },
         },
       ],

@@ -6,6 +6,8 @@ export interface EmailDraft {
   cc?: string[];
   subject: string;
   body: string;
+  /** The body is HTML rather than plain text. */
+  isHtml?: boolean;
   /** File addresses (from `FileStore.uri`) to attach. */
   attachments?: string[];
 }

@@ -1,11 +1,13 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../../core/placeholder/placeholder.page';
+import { ModalController } from '@ionic/angular/modal-controller';
 
-// Placeholder until this screen is built.
+import { TabHomePage } from './tab-home.page';
+
+// The naming dialog opens from this tab, so the tab brings the modal controller with it.
 @NgModule({
   imports: [
-    RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { title: 'Home' } }]),
+    RouterModule.forChild([{ path: '', component: TabHomePage, providers: [ModalController] }]),
   ],
 })
 export class TabHomePageModule {}

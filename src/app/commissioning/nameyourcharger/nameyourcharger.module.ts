@@ -1,13 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../../core/placeholder/placeholder.page';
 
-// Placeholder until this screen is built.
+import { NameyourchargerPage } from './nameyourcharger.page';
+
+/** The naming dialog as a route; the screens open it as a dialog (`openNameyourcharger`). */
 @NgModule({
-  imports: [
-    RouterModule.forChild([
-      { path: '', component: PlaceholderPage, data: { title: 'Name Your Charger' } },
-    ]),
-  ],
+  imports: [RouterModule.forChild([{ path: '', component: NameyourchargerPage }])],
 })
 export class NameyourchargerPageModule {}

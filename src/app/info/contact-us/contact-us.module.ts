@@ -1,13 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../../core/placeholder/placeholder.page';
 
-// Placeholder until this screen is built.
+import { ContactUsPage } from './contact-us.page';
+
 @NgModule({
-  imports: [
-    RouterModule.forChild([
-      { path: '', component: PlaceholderPage, data: { title: 'Contact Us' } },
-    ]),
-  ],
+  imports: [RouterModule.forChild([{ path: '', component: ContactUsPage }])],
 })
 export class ContactUsPageModule {}

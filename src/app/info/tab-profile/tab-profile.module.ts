@@ -1,11 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../../core/placeholder/placeholder.page';
 
-// Placeholder until this screen is built.
+import { TabProfilePage } from './tab-profile.page';
+
 @NgModule({
-  imports: [
-    RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { title: 'Account' } }]),
-  ],
+  imports: [RouterModule.forChild([{ path: '', component: TabProfilePage }])],
 })
 export class TabProfilePageModule {}

@@ -86,6 +86,7 @@ export class CapacitorShellFacility implements ShellFacility {
       cc: draft.cc,
       subject: draft.subject,
       body: draft.body,
+      isHtml: draft.isHtml,
       attachments: (draft.attachments ?? []).map((uri) => ({
         path: attachmentPath(uri),
         type: 'absolute' as const,

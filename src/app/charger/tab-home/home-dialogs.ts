@@ -1,0 +1,93 @@
+import { inject, Injectable, Injector } from '@angular/core';
+
+import { createAlert } from '../../core/lazy-alert';
+import { LoggingService, LogLevel } from '../../core/logging.service';
+
+/** The delays the user can choose, longest first as the dialogs list them. */
+export const DELAY_CHOICES = [8, 6, 4, 2] as const;
+export type DelayChoice = (typeof DELAY_CHOICES)[number];
+
+/** The choice preselected in the Android alert. */
+const PRESELECTED: DelayChoice = 2;
+
+export const CommandFailureTexts = {
+  header: 'Oops, Something is wrong!',
+  message: "Unfortunately, we couldn't process your request. Please try again later.",
+  ok: 'OK',
+} as const;
+
+const hoursLabel = (hours: DelayChoice): string => `${hours} hours`;
+
+function isDelayChoice(value: unknown): value is DelayChoice {
+  return DELAY_CHOICES.includes(value as DelayChoice);
+}
+
+/**
+ * Asks for a delay: an action sheet on iOS, a radio alert on Android. Resolves with the hours,
+ * or null when the user cancels or dismisses it.
+ */
+async function chooseDelay(injector: Injector, ios: boolean): Promise<DelayChoice | null> {
+  return ios ? chooseFromSheet(injector) : chooseFromAlert(injector);
+}
+
+async function chooseFromSheet(injector: Injector): Promise<DelayChoice | null> {
+  const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+  const sheet = await injector.get(ActionSheetController).create({
+    buttons: [
+      ...DELAY_CHOICES.map((hours) => ({ text: hoursLabel(hours), data: hours })),
+      { text: 'Cancel', role: 'cancel' },
+    ],
+  });
+  await sheet.present();
+  const { data, role } = await sheet.onDidDismiss<unknown>();
+  return role !== 'cancel' && isDelayChoice(data) ? data : null;
+}
+
+async function chooseFromAlert(injector: Injector): Promise<DelayChoice | null> {
+  const alert = await createAlert(injector, {
+    header: 'Delay',
+    inputs: DELAY_CHOICES.map((hours) => ({
+      type: 'radio' as const,
+      label: hoursLabel(hours),
+      value: hours,
+      checked: hours === PRESELECTED,
+    })),
+    buttons: [
+      { text: 'Cancel', role: 'cancel' },
+      { text: 'Ok', role: 'confirm' },
+    ],
+  });
+  await alert.present();
+  const { data, role } = await alert.onDidDismiss<{ values?: unknown }>();
+  const hours = data?.values;
+  return role === 'confirm' && isDelayChoice(hours) ? hours : null;
+}
+
+/** The command-failure alert; closing it is logged. */
+async function presentTimeOut(injector: Injector, logger: LoggingService): Promise<void> {
+  const alert = await createAlert(injector, {
+    header: CommandFailureTexts.header,
+    message: CommandFailureTexts.message,
+    buttons: [
+      { text: CommandFailureTexts.ok, handler: () => logger.log(LogLevel.info, 'Timeout') },
+    ],
+  });
+  await alert.present();
+}
+
+/** The home tab's dialogs: the delay choice and the command-failure alert. */
+@Injectable({ providedIn: 'root' })
+export class HomeDialogs {
+  private readonly injector = inject(Injector);
+  private readonly logger = inject(LoggingService);
+
+  /** Resolves with the hours chosen, or null; `ios` picks the action sheet. */
+  chooseDelay(ios: boolean): Promise<DelayChoice | null> {
+    return chooseDelay(this.injector, ios);
+  }
+
+  /** Shows the command-failure alert. */
+  presentTimeOut(): Promise<void> {
+    return presentTimeOut(this.injector, this.logger);
+  }
+}

@@ -1,0 +1,223 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { LoadingService } from '../../core/loading.service';
+import { LoggingService, LogLevel } from '../../core/logging.service';
+import { CustomerCareService } from '../../info/customer-care.service';
+import { provideFakeDevice } from '../../platform/testing';
+import { ChargerCommandService, CommandReply, ReplyPolling } from '../charger-command.service';
+import { UserChargerService } from '../user-charger.service';
+import { HomeDialogs } from './home-dialogs';
+import { TabHomePage } from './tab-home.page';
+
+const dialogs = {
+  chooseDelay: vi.fn(),
+  presentTimeOut: vi.fn(async () => undefined),
+};
+const presentTimeOut = dialogs.presentTimeOut;
+const chooseDelay = dialogs.chooseDelay;
+
+const charging = () => ({
+  timestamp: new Date(Date.now() - 240000).toISOString(),
+  statusFlag: 2,
+  delayHours: 0,
+  paused: false,
+  amps: 16,
+  kWh: 3.456,
+});
+
+/** A home tab with the cloud and the indicator played by fakes. */
+function render() {
+  const lastStatus = vi.fn<() => Promise<unknown>>(async () => charging());
+  const query = vi.fn<(address: string) => Promise<CommandReply>>(async () => ({ cmdStatus: 1 }));
+  const commands = {
+    setCharging: vi.fn(async () => ({ location: 'https://cloud.test/api/commands/replies/1' })),
+    setDelayCharging: vi.fn(async () => ({
+      location: 'https://cloud.test/api/commands/replies/2',
+    })),
+    replyPolling: () => new ReplyPolling('homeTab', { query, log: () => undefined }),
+  };
+  const loading = {
+    isLoading: false,
+    loadingPresent: vi.fn(async () => undefined),
+    loadingDismiss: vi.fn(async () => undefined),
+  };
+  const log = vi.fn();
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideFakeDevice(),
+      {
+        provide: UserChargerService,
+        useValue: {
+          getChargerDetail: () => ({
+            evseId: 50001,
+            alias: 'Garage',
+            serialNumber: 'S',
+            vWiFi: '',
+          }),
+          getChargerLastStatus: lastStatus,
+        },
+      },
+      { provide: ChargerCommandService, useValue: commands },
+      { provide: LoadingService, useValue: loading },
+      { provide: LoggingService, useValue: { log } },
+      { provide: HomeDialogs, useValue: dialogs },
+      { provide: ModalController, useValue: {} },
+      { provide: CustomerCareService, useValue: { presentCallConfirm: vi.fn() } },
+    ],
+  });
+  const fixture = TestBed.createComponent(TabHomePage);
+  const page = fixture.componentInstance;
+  const element = fixture.nativeElement as HTMLElement;
+  const text = (id: string) => {
+    fixture.detectChanges();
+    return element.querySelector(`[data-testid="${id}"]`)?.textContent?.trim();
+  };
+  const press = async (id: string) => {
+    fixture.detectChanges();
+    (element.querySelector(`[data-testid="${id}"]`) as HTMLElement).click();
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  return { fixture, page, lastStatus, query, commands, loading, log, text, press };
+}
+
+describe('TabHomePage', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.mocked(presentTimeOut).mockClear();
+    vi.mocked(chooseDelay).mockReset();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  describe('status polling', () => {
+    it('fetches at once with the indicator, then every 10 s, and stops when the tab is left', async () => {
+      const { page, lastStatus, loading, text } = render();
+      page.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(lastStatus).toHaveBeenCalledTimes(1);
+      expect(loading.loadingPresent).toHaveBeenCalledTimes(1);
+      expect(loading.loadingDismiss).toHaveBeenCalledTimes(1);
+      expect(text('evse-status')).toBe('Charging');
+
+      await vi.advanceTimersByTimeAsync(20000);
+      expect(lastStatus).toHaveBeenCalledTimes(3);
+      // Later firings run without the indicator.
+      expect(loading.loadingPresent).toHaveBeenCalledTimes(1);
+
+      page.ionViewWillLeave();
+      await vi.advanceTimersByTimeAsync(60000);
+      expect(lastStatus).toHaveBeenCalledTimes(3);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('leaves no timer behind once the screen is gone, a running command included', async () => {
+      const { page, press, loading, query } = render();
+      page.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(0);
+      await press('second-button');
+      page.ngOnDestroy();
+      await vi.advanceTimersByTimeAsync(60000);
+      expect(query).not.toHaveBeenCalled();
+      expect(vi.getTimerCount()).toBe(0);
+      // The command's indicator goes with the screen.
+      expect(loading.loadingDismiss).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  describe('when a status cannot be shown', () => {
+    const bad = [
+      { desc: 'an empty body', answer: () => Promise.reject('') },
+      { desc: 'null', answer: () => Promise.reject(null) },
+      { desc: 'the text "null"', answer: () => Promise.reject('null') },
+      { desc: 'a request failure', answer: () => Promise.reject({ status: -4, error: 'timeout' }) },
+      {
+        desc: 'an unknown state flag',
+        answer: async () => ({ ...charging(), statusFlag: 9 }),
+      },
+    ];
+    it.each(bad)('keeps the display as it was on $desc and logs it', async ({ answer }) => {
+      const { page, lastStatus, log, text } = render();
+      page.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(0);
+      const before = ['evse-status', 'figure-usage', 'last-updated'].map(text);
+      expect(before[0]).toBe('Charging');
+      lastStatus.mockImplementationOnce(answer);
+      log.mockClear();
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(['evse-status', 'figure-usage', 'last-updated'].map(text)).toEqual(before);
+      const errors = log.mock.calls.filter(([level]) => level === LogLevel.error);
+      expect(errors.map((call) => call[2])).toEqual(['callLastChargerStatus']);
+      page.ngOnDestroy();
+    });
+  });
+
+  describe('commands', () => {
+    it('shows the failure alert at once and polls again when the command request fails', async () => {
+      const { page, commands, lastStatus, loading, press } = render();
+      page.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(0);
+      commands.setCharging.mockRejectedValueOnce({ status: 500, error: 'down' });
+      lastStatus.mockClear();
+      await press('second-button');
+      expect(commands.setCharging).toHaveBeenCalledWith({ dest: 50001, charging: 0 });
+      expect(presentTimeOut).toHaveBeenCalledTimes(1);
+      expect(lastStatus).toHaveBeenCalledTimes(1);
+      expect(loading.isLoading).toBe(false);
+      expect(loading.loadingDismiss.mock.calls.length).toBe(
+        loading.loadingPresent.mock.calls.length,
+      );
+      page.ngOnDestroy();
+    });
+
+    it('rests status polling during a pause and fails after the third reply', async () => {
+      const { page, lastStatus, query, press } = render();
+      page.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(0);
+      lastStatus.mockClear();
+      await press('second-button');
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(query).toHaveBeenCalledTimes(2);
+      expect(presentTimeOut).not.toHaveBeenCalled();
+      expect(lastStatus).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(presentTimeOut).toHaveBeenCalledTimes(1);
+      expect(lastStatus).toHaveBeenCalledTimes(1);
+      page.ngOnDestroy();
+    });
+
+    it('after the tab was left, a verdict takes the indicator down but does not poll again', async () => {
+      const { page, lastStatus, loading, press } = render();
+      page.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(0);
+      await press('second-button');
+      page.ionViewWillLeave();
+      lastStatus.mockClear();
+      loading.loadingDismiss.mockClear();
+      await vi.advanceTimersByTimeAsync(15000);
+      expect(loading.loadingDismiss).toHaveBeenCalledTimes(1);
+      expect(presentTimeOut).toHaveBeenCalledTimes(1);
+      expect(lastStatus).not.toHaveBeenCalled();
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    const delays = [
+      { desc: 'a chosen delay', choice: 4 as const, sent: [{ dest: 50001, delayHours: 4 }] },
+      { desc: 'a cancelled choice', choice: null, sent: [] },
+    ];
+    it.each(delays)('sends $desc from the main button', async ({ choice, sent }) => {
+      const { page, commands, press } = render();
+      vi.mocked(chooseDelay).mockResolvedValue(choice);
+      page.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(0);
+      await press('main-button');
+      expect(chooseDelay.mock.calls[0][0]).toBe(false);
+      expect(commands.setDelayCharging.mock.calls.map((c) => c.at(0))).toEqual(sent);
+      page.ngOnDestroy();
+    });
+  });
+});

@@ -1,0 +1,333 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  OnDestroy,
+  signal,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { RefresherCustomEvent } from '@ionic/core/components';
+import { addIcons } from 'ionicons';
+import { buildOutline } from 'ionicons/icons';
+
+import { environment } from '../../../environments/environment';
+import { openNameyourcharger } from '../../commissioning/nameyourcharger/open-nameyourcharger';
+import { AppMessages } from '../../core/app-messages';
+import { AppTimings } from '../../core/constants';
+import { LoadingService } from '../../core/loading.service';
+import { LoggingService, LogLevel } from '../../core/logging.service';
+import { CustomerCareService } from '../../info/customer-care.service';
+import { DEVICE_FACILITY } from '../../platform/device';
+import { ChargerCommandService, CommandAcceptance } from '../charger-command.service';
+import { ChargerRecord, UserChargerService } from '../user-charger.service';
+import { DelayChoice, HomeDialogs } from './home-dialogs';
+import {
+  bandImage,
+  chargerImage,
+  figures,
+  formatDateTime,
+  formatTime,
+  HomeView,
+  INITIAL_VIEW,
+  isConnected,
+  offlineView,
+  parseDateTime,
+  readStatus,
+  statusColour,
+  statusView,
+} from './home-view';
+
+/** How long the pull-to-refresh spinner stays, whatever the fetch does. */
+const REFRESH_SPINNER_MS = 2000;
+
+/** The held charger's state, figures and picture, with its charging commands. */
+@Component({
+  selector: 'app-tab-home',
+  templateUrl: './tab-home.page.html',
+  styleUrls: ['./tab-home.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonText,
+  ],
+})
+export class TabHomePage implements OnDestroy {
+  private readonly userCharger = inject(UserChargerService);
+  private readonly commands = inject(ChargerCommandService);
+  private readonly loading = inject(LoadingService);
+  private readonly logger = inject(LoggingService);
+  private readonly customerCare = inject(CustomerCareService);
+  private readonly device = inject(DEVICE_FACILITY);
+  private readonly router = inject(Router);
+  private readonly dialogs = inject(HomeDialogs);
+  private readonly modals = inject(ModalController);
+
+  protected readonly showDeveloperSettings = environment.environmentName !== 'PROD';
+
+  private chargerDetails: ChargerRecord | null = this.userCharger.getChargerDetail();
+  protected readonly alias = signal(this.chargerDetails?.alias ?? '');
+  protected readonly view = signal<HomeView>(INITIAL_VIEW);
+  protected readonly lastUpdatedTime = signal('');
+
+  protected readonly isFault = computed(() => this.view().state === 'Fault');
+  protected readonly statusColour = computed(() => statusColour(this.view()));
+  protected readonly figures = computed(() => figures(this.view()));
+  protected readonly bandImage = computed(() => bandImage(this.view()));
+  protected readonly chargerImage = computed(() => chargerImage(this.view()));
+
+  private statusTimer: ReturnType<typeof setInterval> | undefined;
+  private refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly replyPolling = this.commands.replyPolling('homeTab');
+  /** True between entering the tab and leaving it. */
+  private visible = false;
+  /** True once the screen is gone: late answers no longer touch it. */
+  private destroyed = false;
+  /** A command is between its sending and its verdict, so the loading indicator is ours. */
+  private commandRunning = false;
+
+  constructor() {
+    addIcons({ buildOutline });
+  }
+
+  ionViewDidEnter(): void {
+    this.visible = true;
+    this.readChargerDetails();
+    this.callRefreshInterval();
+  }
+
+  ionViewWillLeave(): void {
+    this.visible = false;
+    this.stopStatusPolling();
+  }
+
+  ngOnDestroy(): void {
+    this.visible = false;
+    this.destroyed = true;
+    this.stopStatusPolling();
+    if (this.refreshTimer !== undefined) {
+      clearTimeout(this.refreshTimer);
+      this.refreshTimer = undefined;
+    }
+    this.replyPolling.stop();
+    if (this.commandRunning) {
+      // The verdict will never come now: the indicator of the command must not stay behind.
+      this.commandRunning = false;
+      void this.loading.loadingDismiss();
+    }
+  }
+
+  /** Fetches the status at once and then every `lastStatusInterval` ms while the tab is shown. */
+  callRefreshInterval(): void {
+    this.stopStatusPolling();
+    let n = 0;
+    void this.callLastChargerStatus(n);
+    this.statusTimer = setInterval(() => {
+      n += 1;
+      void this.callLastChargerStatus(n);
+    }, AppTimings.lastStatusInterval);
+  }
+
+  /** One status fetch; the first of a polling (n 0) covers the screen with the indicator. */
+  async callLastChargerStatus(n: number): Promise<void> {
+    if (n === 0) {
+      void this.loading.loadingPresent(AppMessages.loadingPleaseWait);
+    }
+    try {
+      const status = await this.userCharger.getChargerLastStatus();
+      if (!this.destroyed) {
+        this.showStatus(status);
+      }
+    } catch (error) {
+      // A failed fetch changes nothing on screen; the next firing tries again.
+      this.logger.log(LogLevel.error, error, 'callLastChargerStatus');
+    } finally {
+      if (n === 0) {
+        void this.loading.loadingDismiss();
+      }
+    }
+  }
+
+  private showStatus(status: unknown): void {
+    this.logger.log(LogLevel.info, status, 'callLastChargerStatus');
+    try {
+      const timestamp =
+        typeof status === 'object' && status !== null
+          ? parseDateTime((status as Record<string, unknown>)['timestamp'])
+          : null;
+      if (isConnected(timestamp, Date.now(), AppTimings.chargerDisconnectInterval)) {
+        const next = this.displayChargerState(status);
+        this.view.set(next);
+        this.lastUpdatedTime.set(timestamp ? formatTime(timestamp) : '');
+      } else {
+        this.lastUpdatedTime.set(timestamp ? formatDateTime(timestamp) : '');
+        this.view.set(offlineView(this.view()));
+      }
+    } catch (error) {
+      // A status the screen cannot show leaves the display as it was.
+      this.logger.log(LogLevel.error, error, 'callLastChargerStatus');
+    }
+  }
+
+  /** The view of a live status, with the log records of its state handler. */
+  private displayChargerState(status: unknown): HomeView {
+    const next = statusView(readStatus(status));
+    this.logger.log(LogLevel.info, `(Button Status) Pause: ${next.pauseMode}`);
+    const tag = {
+      'Not Charging': '(Not Charging)',
+      'Ready For Charging': '(Ready for Charging)',
+      Charging: '(Charging)',
+      'Charging Suspended': '(Suspended)',
+      Fault: '(Fualt)',
+    }[next.state ?? 'Not Charging'];
+    this.logger.log(LogLevel.info, `${tag} Delay: ${next.delayMode}, Pause: ${next.pauseMode}`);
+    return next;
+  }
+
+  /** Pull-to-refresh: one fetch with the indicator; the spinner closes after two seconds. */
+  protected doRefresh(event: RefresherCustomEvent): void {
+    void this.callLastChargerStatus(0);
+    if (this.refreshTimer !== undefined) {
+      clearTimeout(this.refreshTimer);
+    }
+    this.refreshTimer = setTimeout(() => {
+      this.refreshTimer = undefined;
+      void event.target.complete();
+    }, REFRESH_SPINNER_MS);
+  }
+
+  /** The second button: pause, resume or cancel the delay, as its label says. */
+  protected stopCharger(): void {
+    const label = this.view().startStopButton;
+    this.logger.log(LogLevel.info, `(stopCharger) buttonState: ${label}`);
+    if (label === 'CANCEL DELAY') {
+      void this.callDelayAction(0);
+    } else {
+      void this.setChargingMode(label === 'RESUME' ? 1 : 0);
+    }
+  }
+
+  /** The main button: a delay choice, or the support call when the charger reports a fault. */
+  protected async applyDelay(): Promise<void> {
+    this.logger.log(LogLevel.info, `(Apply Delay) StatusFlag: ${this.view().state}`);
+    if (this.isFault()) {
+      await this.customerCare.presentCallConfirm();
+      return;
+    }
+    const platform = (await this.device.profile()).platform;
+    const hours: DelayChoice | null = await this.dialogs.chooseDelay(platform === 'ios');
+    if (hours !== null) {
+      await this.callDelayAction(hours);
+    }
+  }
+
+  /** Pauses (0) or resumes (1) charging; status polling rests until the verdict. */
+  async setChargingMode(value: 0 | 1): Promise<void> {
+    this.logger.log(LogLevel.info, `(setChargingMode) Value: ${value}`);
+    this.stopStatusPolling();
+    await this.sendCommand('setChargingResponse', 'setCharging', () =>
+      this.commands.setCharging({ dest: this.dest(), charging: value }),
+    );
+  }
+
+  /** Sets a delay of `hours` or cancels it (0); status polling runs on meanwhile. */
+  async callDelayAction(hours: DelayChoice | 0): Promise<void> {
+    this.logger.log(LogLevel.info, `(callDelayAction) Delay Value: ${hours}`);
+    await this.sendCommand('setDelayResponse', 'setDelayCharging', () =>
+      this.commands.setDelayCharging({ dest: this.dest(), delayHours: hours }),
+    );
+  }
+
+  private async sendCommand(
+    acceptedContext: string,
+    failedContext: string,
+    send: () => Promise<CommandAcceptance>,
+  ): Promise<void> {
+    this.commandRunning = true;
+    void this.loading.loadingPresent(AppMessages.loadingPleaseWait);
+    let acceptance: CommandAcceptance;
+    try {
+      acceptance = await send();
+    } catch (error) {
+      this.logger.log(LogLevel.error, error, failedContext);
+      this.endCommand(false);
+      return;
+    }
+    this.logger.log(LogLevel.info, acceptance, acceptedContext);
+    if (this.destroyed) {
+      // The screen went while the request ran; its indicator went with it.
+      return;
+    }
+    this.replyPolling.start(acceptance.location, (verdict) => this.endCommand(verdict.success));
+  }
+
+  /** The verdict: the indicator goes, polling comes back while the tab is shown, a failure says so. */
+  private endCommand(success: boolean): void {
+    if (!this.commandRunning) {
+      // The screen has gone and already took the indicator down.
+      return;
+    }
+    this.commandRunning = false;
+    void this.loading.loadingDismiss();
+    if (this.visible) {
+      this.callRefreshInterval();
+    }
+    if (!success) {
+      void this.dialogs.presentTimeOut();
+    }
+  }
+
+  /** Opens the naming dialog; a new name goes onto the held record. */
+  protected async openNameYourCharger(): Promise<void> {
+    const name = await openNameyourcharger(this.modals, this.userCharger);
+    if (name !== undefined) {
+      this.readChargerDetails();
+    }
+  }
+
+  protected openDeveloperSettings(): void {
+    void this.router.navigateByUrl('/demosettings');
+  }
+
+  private readChargerDetails(): void {
+    this.chargerDetails = this.userCharger.getChargerDetail();
+    this.alias.set(this.chargerDetails?.alias ?? '');
+  }
+
+  /** The held charger's id; the guards let no one in without one, so its absence is a fault. */
+  private dest(): string | number {
+    const dest = this.chargerDetails?.evseId;
+    if (dest === undefined) {
+      throw new Error('No charger held to command');
+    }
+    return dest;
+  }
+
+  private stopStatusPolling(): void {
+    if (this.statusTimer !== undefined) {
+      clearInterval(this.statusTimer);
+      this.statusTimer = undefined;
+    }
+  }
+}
