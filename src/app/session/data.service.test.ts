@@ -2,9 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { environment } from '../../environments/environment';
+import { environment, settings } from '../../environments/environment';
 import { EndpointDetectionService } from '../account/endpoint-detection.service';
 import { SignupService } from '../account/signup.service';
+import { SharedService } from '../commissioning/shared.service';
 import { DEVICE_FACILITY } from '../platform/device';
 import { DataService } from './data.service';
 import { LoadingService } from '../core/loading.service';
@@ -274,5 +275,31 @@ describe('DataService', () => {
         });
       }
     });
+  });
+
+  describe('commissioning data', () => {
+    it('builds the RFID code from the setting and the joined charger network', () => {
+      const shared = TestBed.inject(SharedService);
+      expect(service.constructRFIDCode()).toBe('');
+      shared.connectedChargerSSID = 'oc-0012ab34';
+      expect(service.getConnectedChargerSSID()).toBe('oc-0012ab34');
+      expect(service.constructRFIDCode()).toBe(settings.rfidCodePrefix + '12ab34');
+    });
+
+    const firmware = [
+      { given: '2.12:rc1', part: '2.12', expected: true },
+      { given: '10.0', part: '10.0', expected: false },
+      { given: undefined, part: '', expected: false },
+    ];
+    for (const { given, part, expected } of firmware) {
+      it(`logs and decides ${String(given)} as ${expected}`, () => {
+        expect(service.checkFirmwareVersion(given)).toBe(expected);
+        expect(logger.log.mock.calls).toEqual([
+          [LogLevel.info, '2.115', 'Supported FW'],
+          [LogLevel.info, part, 'Charger FW version'],
+          [LogLevel.info, expected, 'Is RFID Supported?'],
+        ]);
+      });
+    }
   });
 });

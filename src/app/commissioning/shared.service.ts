@@ -1,0 +1,105 @@
+import { Injectable } from '@angular/core';
+
+/**
+ * The charger's details as its chargerinfo answer gave them: the three texts the app reads,
+ * and whatever else the charger put into its answer.
+ */
+export interface ChargerDetails {
+  traceNo: string;
+  catalogNo: string;
+  vWiFi: string;
+  [field: string]: unknown;
+}
+
+/** What the screens of one commissioning run pass to each other about the charger. */
+export interface SharedData {
+  /** Name of the charger network the phone joined in step two. */
+  chargerSSID: string;
+  chargerDetails: ChargerDetails;
+}
+
+/**
+ * The commissioning run's shared record. Each step two overwrites it; it is never cleared
+ * nor persisted, so a new run sees the previous run's values until its own step two writes.
+ */
+@Injectable({ providedIn: 'root' })
+export class SharedService {
+  /** The record itself; write it through the members below, which check what they are given. */
+  readonly sharedData: SharedData = { chargerSSID: '', chargerDetails: emptyChargerDetails() };
+
+  /** Name of the joined charger network; anything but a text reads as no network. */
+  get connectedChargerSSID(): string {
+    const ssid: unknown = this.sharedData.chargerSSID;
+    return typeof ssid === 'string' ? ssid : '';
+  }
+
+  set connectedChargerSSID(ssid: unknown) {
+    this.sharedData.chargerSSID = typeof ssid === 'string' ? ssid : '';
+  }
+
+  /** The charger's details of this run (empty texts until step two has received them). */
+  get chargerDetails(): ChargerDetails {
+    return this.sharedData.chargerDetails;
+  }
+
+  /**
+   * Takes a chargerinfo answer as it came from the charger. The whole answer replaces the
+   * previous one, so nothing of an earlier charger lingers; an answer that is not a record
+   * leaves empty details, and a known field that is not a text reads as empty.
+   */
+  set chargerDetails(answer: unknown) {
+    this.sharedData.chargerDetails = toChargerDetails(answer);
+  }
+}
+
+function emptyChargerDetails(): ChargerDetails {
+  return { traceNo: '', catalogNo: '', vWiFi: '' };
+}
+
+function toChargerDetails(answer: unknown): ChargerDetails {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+    return emptyChargerDetails();
+  }
+  const record = answer as Record<string, unknown>;
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return {
+    ...record,
+    traceNo: text(record['traceNo']),
+    catalogNo: text(record['catalogNo']),
+    vWiFi: text(record['vWiFi']),
+  };
+}
+
+/**
+ * The RFID configuration code the charger checks before it takes an RFID setting: the prefix
+ * followed by the last six characters of the charger network's name (a shorter name whole),
+ * or the empty text without a name. Characters are counted as code points so that a name
+ * never loses half of a character.
+ */
+export function rfidCode(prefix: string, ssid: string): string {
+  if (!ssid) {
+    return '';
+  }
+  return prefix + Array.from(ssid).slice(-6).join('');
+}
+
+/** The version part of a firmware text: what precedes its first ":". */
+export function firmwareVersionPart(version: unknown): string {
+  if (typeof version !== 'string') {
+    return '';
+  }
+  const colon = version.indexOf(':');
+  return colon < 0 ? version : version.slice(0, colon);
+}
+
+/**
+ * Whether a firmware's version part is at or above the threshold, compared as text by
+ * character code ("2.12" is above "2.115", "10.0" below it), as the charger's maker ranks
+ * its Wi-Fi module versions. "Unknown" and the empty text are never supported.
+ */
+export function supportsRfidConfiguration(versionPart: string, threshold: string): boolean {
+  if (!versionPart || versionPart === 'Unknown') {
+    return false;
+  }
+  return versionPart >= threshold;
+}
