@@ -69,8 +69,8 @@ describe('charger access point', () => {
         { auth: encrypt('oc-200002'), code: encrypt(code), config: '1' },
         headers,
       );
-    expect((await rfid('ZUZRFID0200002')).body.status).toBe('CS001');
-    expect((await rfid('ZUZRFID0200003')).body.status).not.toBe('CS001');
+    expect((await rfid('ZUZRFID_200002')).body.status).toBe('CS001');
+    expect((await rfid('ZUZRFID_200003')).body.status).not.toBe('CS001');
   });
 
   it('answers the network list in either form', async () => {
