@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { interval } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { ConnectionType } from '../core/constants';
+import { formatLogRecord } from '../core/log-record';
 import { LoggingService } from '../core/logging.service';
 import { CHARGER_DATA_KEY_SPKI } from '../core/testing/fixtures/charger-data-key';
 import { HTTP_FACILITY, HttpRequest, HttpResponse } from '../platform/http';
@@ -139,10 +140,29 @@ describe('ChargerService', () => {
       );
     });
 
-    it('never logs the developer key', async () => {
-      setUp();
+    it('never writes the developer key, a token or a password in clear to the log', async () => {
+      vi.useFakeTimers();
+      setUp({ refresh: '{"access":"tok-renewed"}' });
       await service.connect('oc-1');
-      expect(JSON.stringify(log.mock.calls)).not.toContain(environment.developerKey);
+      await service.getChargerDetails();
+      await vi.advanceTimersByTimeAsync(1200000);
+      service.setConnectionType(ConnectionType.wifi);
+      const passcode = await service.getEncryptKey('home-secret-pw');
+      await service.registerCharger({ ssid: 'Home', passcode });
+
+      const written = log.mock.calls
+        .map(([type, data, context]) => formatLogRecord(type, data, context, new Date()))
+        .join('\n');
+      for (const secret of [
+        environment.developerKey,
+        'tok-1',
+        'ref-1',
+        'tok-renewed',
+        'home-secret-pw',
+      ]) {
+        expect(written).not.toContain(secret);
+      }
+      expect(written).toContain(passcode);
     });
   });
 
