@@ -4,6 +4,7 @@ import {
   outcomeText,
   remedialAction,
   statusText,
+  StatusCodeCatalogue,
   type StatusActionTarget,
 } from './status-code-catalogue';
 
@@ -66,6 +67,7 @@ describe('status code catalogue', () => {
     expect(outcomeText(code)).toBe(text);
     expect(remedialAction(code)).toEqual(first);
     expect(nextAction(code)).toEqual(second);
+    expect(StatusCodeCatalogue.outcomeText(code)).toBe(text);
   });
 
   it.each([

@@ -162,3 +162,15 @@ export function nextAction(code: unknown): { label: string; target: StatusAction
 export function actionTarget(action: StatusAction | null | undefined): StatusActionTarget {
   return targetOf(action);
 }
+
+/** The catalogue as one read-only object, shared by every screen that shows status codes. */
+export const StatusCodeCatalogue = Object.freeze({
+  messages: STATUS_MESSAGES,
+  technicalCodes: TECHNICAL_CODES,
+  remedies: REMEDIES,
+  statusText,
+  outcomeText,
+  remedialAction,
+  nextAction,
+  actionTarget,
+});
