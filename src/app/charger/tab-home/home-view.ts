@@ -1,4 +1,5 @@
 import { AppMessages } from '../../core/app-messages';
+import { isObject } from '../charger-records';
 
 /** The charging states the charger reports, indexed by its `statusFlag` (3 is Fault). */
 export const CHARGER_STATES = [
@@ -62,10 +63,6 @@ export class StatusShapeError extends Error {
   override readonly name = 'StatusShapeError';
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A finite number, else 0: figures the charger leaves out count as nothing. */
 function figure(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
@@ -76,7 +73,7 @@ function figure(value: unknown): number {
  * 0 to 4 cannot be shown, so it throws; missing figures count as 0.
  */
 export function readStatus(body: unknown): StatusReading {
-  if (!isRecord(body)) {
+  if (!isObject(body)) {
     throw new StatusShapeError(`Last status is not an object: ${JSON.stringify(body)}`);
   }
   const flag = body['statusFlag'];
