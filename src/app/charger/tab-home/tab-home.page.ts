@@ -32,6 +32,7 @@ import { LoggingService, LogLevel } from '../../core/logging.service';
 import { CustomerCareService } from '../../info/customer-care.service';
 import { DEVICE_FACILITY } from '../../platform/device';
 import { ChargerCommandService, CommandAcceptance } from '../charger-command.service';
+import { isObject } from '../charger-records';
 import { ChargerRecord, UserChargerService } from '../user-charger.service';
 import { DelayChoice, HomeDialogs } from './home-dialogs';
 import {
@@ -172,10 +173,7 @@ export class TabHomePage implements OnDestroy {
   private showStatus(status: unknown): void {
     this.logger.log(LogLevel.info, status, 'callLastChargerStatus');
     try {
-      const timestamp =
-        typeof status === 'object' && status !== null
-          ? parseDateTime((status as Record<string, unknown>)['timestamp'])
-          : null;
+      const timestamp = isObject(status) ? parseDateTime(status['timestamp']) : null;
       if (isConnected(timestamp, Date.now(), AppTimings.chargerDisconnectInterval)) {
         const next = this.displayChargerState(status);
         this.view.set(next);
