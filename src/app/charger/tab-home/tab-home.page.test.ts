@@ -228,6 +228,24 @@ describe('TabHomePage', () => {
       expect(vi.getTimerCount()).toBe(0);
     });
 
+    it('a status fetch while a command waits leaves the command its indicator', async () => {
+      const { page, loading, press } = render();
+      page.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(0);
+      await press('second-button');
+      loading.loadingPresent.mockClear();
+      loading.loadingDismiss.mockClear();
+      await page.callLastChargerStatus(0);
+      expect(loading.loadingPresent).not.toHaveBeenCalled();
+      expect(loading.loadingDismiss).not.toHaveBeenCalled();
+      // The indicator stays up until the command's verdict, after the third reply.
+      await vi.advanceTimersByTimeAsync(14000);
+      expect(loading.loadingDismiss).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(loading.loadingDismiss).toHaveBeenCalled();
+      page.ngOnDestroy();
+    });
+
     const delays = [
       { desc: 'a chosen delay', choice: 4 as const, sent: [{ dest: 50001, delayHours: 4 }] },
       { desc: 'a cancelled choice', choice: null, sent: [] },

@@ -150,9 +150,14 @@ export class TabHomePage implements OnDestroy {
     }, AppTimings.lastStatusInterval);
   }
 
-  /** One status fetch; the first of a polling (n 0) covers the screen with the indicator. */
+  /**
+   * One status fetch; the first of a polling (n 0) covers the screen with the indicator, unless a
+   * command already holds it: the fetch must not take the command's indicator down before its
+   * verdict.
+   */
   async callLastChargerStatus(n: number): Promise<void> {
-    if (n === 0) {
+    const covers = n === 0 && !this.commandRunning;
+    if (covers) {
       void this.loading.loadingPresent(AppMessages.loadingPleaseWait);
     }
     try {
@@ -164,7 +169,7 @@ export class TabHomePage implements OnDestroy {
       // A failed fetch changes nothing on screen; the next firing tries again.
       this.logger.log(LogLevel.error, error, 'callLastChargerStatus');
     } finally {
-      if (n === 0) {
+      if (covers) {
         void this.loading.loadingDismiss();
       }
     }
