@@ -165,9 +165,14 @@ export class LoggingService {
         await this.files.write(LOG_FILE_NAME, '', 'data');
         this.fileBytes = 0;
       }
-      this.fileBytes ??= byteLength(await this.files.read(LOG_FILE_NAME, 'data'));
+      // The file is read for its size only once a run; a cut right after uses the same read.
+      let content: string | undefined;
+      if (this.fileBytes === undefined) {
+        content = await this.files.read(LOG_FILE_NAME, 'data');
+        this.fileBytes = byteLength(content);
+      }
       if (this.fileBytes + bytes > LOG_FILE_LIMIT_BYTES) {
-        const kept = newestHalf(await this.files.read(LOG_FILE_NAME, 'data'));
+        const kept = newestHalf(content ?? (await this.files.read(LOG_FILE_NAME, 'data')));
         await this.files.write(LOG_FILE_NAME, kept, 'data');
         this.fileBytes = byteLength(kept);
       }

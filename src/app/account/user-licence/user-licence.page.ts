@@ -79,7 +79,6 @@ export class UserLicencePage {
   }
 
   protected onScrollEnd(): void {
-    if (this.scrollEndReached()) return;
     void this.checkEndReached();
   }
 
