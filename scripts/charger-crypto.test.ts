@@ -10,7 +10,7 @@ const PRIVATE_KEY = new URL('./fixtures/charger-data-key.pem', import.meta.url).
 
 function opensslDecrypt(base64: string): Buffer {
   return execFileSync(
-    '/usr/bin/openssl',
+    'openssl',
     [
       'pkeyutl',
       '-decrypt',

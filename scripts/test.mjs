@@ -1,6 +1,7 @@
 // Runs every test suite in turn: lint, the app's unit tests, the simulator's tests and the
-// e2e journeys. Each suite ends with a plain `N passed, N failed` line; the run fails when
-// any suite does.
+// e2e journeys. Each suite ends with a plain `N passed, N failed, N flaky, N skipped` line; the
+// run fails when any suite does. A flaky e2e test (failed, then passed on its retry) is counted
+// on its own, not among the passed ones, so a growing number of them shows.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -22,14 +23,23 @@ function run(label, command, args, env = {}) {
   return result.status === 0;
 }
 
+function printCounts(label, { passed, failed, flaky, skipped }) {
+  console.log(`${label}: ${passed} passed, ${failed} failed, ${flaky} flaky, ${skipped} skipped`);
+}
+
 function vitestSummary(label, file) {
   if (!existsSync(file)) {
     console.log(`${label}: no report written`);
     return { passed: 0, failed: 1 };
   }
   const report = JSON.parse(readFileSync(file, 'utf8'));
-  const counts = { passed: report.numPassedTests ?? 0, failed: report.numFailedTests ?? 0 };
-  console.log(`${label}: ${counts.passed} passed, ${counts.failed} failed`);
+  const counts = {
+    passed: report.numPassedTests ?? 0,
+    failed: report.numFailedTests ?? 0,
+    flaky: 0,
+    skipped: (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0),
+  };
+  printCounts(label, counts);
   return counts;
 }
 
@@ -40,10 +50,12 @@ function playwrightSummary(label, file) {
   }
   const stats = JSON.parse(readFileSync(file, 'utf8')).stats ?? {};
   const counts = {
-    passed: (stats.expected ?? 0) + (stats.flaky ?? 0),
+    passed: stats.expected ?? 0,
     failed: stats.unexpected ?? 0,
+    flaky: stats.flaky ?? 0,
+    skipped: stats.skipped ?? 0,
   };
-  console.log(`${label}: ${counts.passed} passed, ${counts.failed} failed`);
+  printCounts(label, counts);
   return counts;
 }
 
