@@ -3,10 +3,27 @@ import type { CapacitorConfig } from '@capacitor/cli';
 /// <reference types="@capacitor-firebase/messaging" />
 /// <reference types="@capacitor/splash-screen" />
 
+// Inspecting the web view from a desktop browser is for a developer's own build only: it is off
+// unless the build is made with CAP_WEB_DEBUG=1.
+const webContentsDebuggingEnabled = process.env['CAP_WEB_DEBUG'] === '1';
+
 const config: CapacitorConfig = {
   appId: 'com.zuzezuravav.companion',
   appName: 'ZuzezUravav',
   webDir: 'dist/app/browser',
+  // The app is served from https://localhost inside the web view and talks only HTTPS: no plain
+  // http traffic, no mixed content.
+  server: {
+    androidScheme: 'https',
+    cleartext: false,
+  },
+  android: {
+    allowMixedContent: false,
+    webContentsDebuggingEnabled,
+  },
+  ios: {
+    webContentsDebuggingEnabled,
+  },
   plugins: {
     // The app hides the splash screen itself once start-up has decided where to go.
     SplashScreen: {
