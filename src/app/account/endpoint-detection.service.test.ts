@@ -143,29 +143,42 @@ describe('EndpointDetectionService', () => {
     });
 
     describe('when the answer cannot be used', () => {
-      const cases: { desc: string; body: unknown; phone?: string }[] = [
-        { desc: 'the reply is not JSON', body: '<html>busy</html>' },
-        { desc: 'the reply is no list', body: { epId: 'USE', endPoint: US } },
-        { desc: 'an Italian phone finds only "USE"', body: [BOTH[0]], phone: 'it-IT' },
-        { desc: 'the list is empty', body: [], phone: 'it-IT' },
-        { desc: 'an entry is no record', body: [...BOTH, 'USE'] },
+      const cases: { desc: string; body: unknown; phone?: string; reason: string }[] = [
+        { desc: 'the reply is not JSON', body: '<html>busy</html>', reason: 'not-json' },
+        { desc: 'the reply is no list', body: { epId: 'USE', endPoint: US }, reason: 'not-a-list' },
+        {
+          desc: 'an Italian phone finds only "USE"',
+          body: [BOTH[0]],
+          phone: 'it-IT',
+          reason: 'region-missing',
+        },
+        { desc: 'the list is empty', body: [], phone: 'it-IT', reason: 'region-missing' },
+        { desc: 'an entry is no record', body: [...BOTH, 'USE'], reason: 'bad-entry' },
         {
           desc: 'an address is plain HTTP',
           body: [{ epId: 'USE', endPoint: 'http://127.0.0.1:9/x' }],
+          reason: 'address-refused',
         },
         {
           desc: 'an address is a foreign host',
           body: [{ epId: 'USE', endPoint: 'https://evil.test' }],
+          reason: 'address-refused',
         },
         {
           desc: 'an unused region names a foreign host',
           body: [...BOTH, { epId: 'APS', endPoint: 'https://example.com.evil.test' }],
+          reason: 'address-refused',
         },
         {
           desc: 'an address is a script',
           body: [{ epId: 'USE', endPoint: 'javascript:alert(1)' }],
+          reason: 'address-refused',
         },
-        { desc: 'an address is a file', body: [{ epId: 'EUW', endPoint: 'file:///etc/passwd' }] },
+        {
+          desc: 'an address is a file',
+          body: [{ epId: 'EUW', endPoint: 'file:///etc/passwd' }],
+          reason: 'address-refused',
+        },
       ];
       it.each(cases)(
         'uses and keeps the stored list, without a message, when $desc',
@@ -191,11 +204,11 @@ describe('EndpointDetectionService', () => {
 
       it.each(cases)(
         'fails with the connection alert, storing nothing, when $desc on a first launch',
-        async ({ body, phone }) => {
+        async ({ body, phone, reason }) => {
           locale.mockResolvedValue(phone ?? 'en-US');
           request.mockResolvedValue(reply(body));
 
-          await expect(service.getEndpoints()).rejects.toBeDefined();
+          await expect(service.getEndpoints()).rejects.toMatchObject({ reason });
 
           await vi.waitFor(() => expect(alertCreate).toHaveBeenCalledOnce());
           expect(stored.has(ENDPOINTS_STORAGE_KEY)).toBe(false);
@@ -206,7 +219,9 @@ describe('EndpointDetectionService', () => {
         locale.mockRejectedValue(new Error('no locale'));
         request.mockResolvedValue(reply(BOTH));
 
-        await expect(service.getEndpoints()).rejects.toBeDefined();
+        await expect(service.getEndpoints()).rejects.toMatchObject({
+          reason: 'locale-unavailable',
+        });
         expect(contexts('error')).toContain('getEndpoints');
         await vi.waitFor(() => expect(alertCreate).toHaveBeenCalledOnce());
         expect(stored.has(ENDPOINTS_STORAGE_KEY)).toBe(false);
@@ -260,16 +275,20 @@ describe('EndpointDetectionService', () => {
       });
 
       const unusable = [
-        { desc: 'lacks the region', list: [BOTH[1]] },
-        { desc: 'names a foreign host', list: [{ epId: 'USE', endPoint: 'https://evil.test' }] },
-        { desc: 'is not a list', list: 'USE' },
+        { desc: 'lacks the region', list: [BOTH[1]], reason: 'region-missing' },
+        {
+          desc: 'names a foreign host',
+          list: [{ epId: 'USE', endPoint: 'https://evil.test' }],
+          reason: 'address-refused',
+        },
+        { desc: 'is not a list', list: 'USE', reason: 'not-a-list' },
       ];
       it.each(unusable)(
         'fails with the connection alert when the stored list $desc',
-        async ({ list }) => {
+        async ({ list, reason }) => {
           stored.set(ENDPOINTS_STORAGE_KEY, list);
 
-          await expect(service.getEndpoints()).rejects.toBeDefined();
+          await expect(service.getEndpoints()).rejects.toMatchObject({ reason });
           expect(contexts('error')).toContain('getLocale');
           await vi.waitFor(() => expect(alertCreate).toHaveBeenCalledOnce());
         },

@@ -391,7 +391,10 @@ describe('UserChargerService', () => {
     it('logs a request before it is sent and its outcome with the time taken', async () => {
       request.mockRejectedValue({ status: 500, error: 'boom' });
 
-      await expect(service.getChargerUsage('week', new Date(2024, 5, 2))).rejects.toBeDefined();
+      await expect(service.getChargerUsage('week', new Date(2024, 5, 2))).rejects.toEqual({
+        status: 500,
+        error: 'boom',
+      });
 
       const records = log.mock.calls.map(([level, data, context, start]) => [
         level,

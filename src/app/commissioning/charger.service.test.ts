@@ -6,7 +6,7 @@ import { formatLogRecord } from '../core/log-record';
 import { LoggingService } from '../core/logging.service';
 import { CHARGER_DATA_KEY_SPKI } from '../core/testing/fixtures/charger-data-key';
 import { HTTP_FACILITY, HttpRequest, HttpResponse } from '../platform/http';
-import { ChargerService } from './charger.service';
+import { ChargerRequestError, ChargerService } from './charger.service';
 
 const BASE = 'https://charger.local/api/v1/';
 const KEY_WITH_MARKERS = [
@@ -112,12 +112,17 @@ describe('ChargerService', () => {
     });
 
     it.each([
-      ['an access answer that is not JSON', { access: '<html>' }, 'accessTokenError'],
-      ['a data key answer that is not JSON', { datakey: '' }, 'rsaPublicKeyError'],
-      ['a data key answer without datakey', { datakey: '{"key":"x"}' }, 'rsaPublicKeyError'],
-    ])('fails connect on %s without sending it', async (_c, answers, context) => {
+      ['an access answer that is not JSON', { access: '<html>' }, 'accessTokenError', SyntaxError],
+      ['a data key answer that is not JSON', { datakey: '' }, 'rsaPublicKeyError', SyntaxError],
+      [
+        'a data key answer without datakey',
+        { datakey: '{"key":"x"}' },
+        'rsaPublicKeyError',
+        ChargerRequestError,
+      ],
+    ])('fails connect on %s without sending it', async (_c, answers, context, error) => {
       setUp(answers);
-      await expect(service.connect('oc-1')).rejects.toBeDefined();
+      await expect(service.connect('oc-1')).rejects.toBeInstanceOf(error);
       expect(paths()).not.toContain('connect');
       expect(log.mock.calls.some(([, , ctx]) => ctx === context)).toBe(true);
     });
