@@ -30,8 +30,13 @@ test('about and corporate information open; their texts scroll and open the lice
   await launchToSignIn(page);
   await goInApp(page, '/about-app');
   await expect(page.locator('app-about-app h2').first()).toHaveText('About');
+  // The open-source list scrolls inside its own section, under a heading that stays put.
   const list = page.locator('app-about-app .about-scroll');
+  const lastEntry = list.locator('.open-source li').last();
+  await expect(lastEntry).not.toBeInViewport();
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await expect(lastEntry).toBeInViewport();
   await expect(page.locator('app-about-app h2').first()).toBeInViewport();
 
   await goInApp(page, '/legal-info');

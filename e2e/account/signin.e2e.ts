@@ -100,15 +100,18 @@ test('wrong passwords: the mismatch alert, then the locked account offers a rese
 
   await expect(page.locator('ion-alert')).toHaveCount(0);
 
-  const threshold = (await sim.state()).settings['loginLockThreshold'] ?? 3;
-  for (let attempt = 2; attempt <= threshold + 1; attempt++) {
+  // The cloud locks the account on the threshold's wrong attempt: every one before it is a
+  // plain mismatch, and that one (not the next) offers the reset.
+  const threshold = Number((await sim.state()).settings['loginLockThreshold']);
+  expect(threshold).toBeGreaterThanOrEqual(2);
+  for (let attempt = 2; attempt < threshold; attempt++) {
     await signIn(page, DEMO_US, 'Wrong7pass');
     await expect(page.locator('ion-alert')).toHaveCount(1);
-    const message = await alertBox(page).locator('.alert-message').textContent();
-    if (message === LOCKED) break;
+    await expect(alertBox(page).locator('.alert-message')).toHaveText(MISMATCH);
     await alertBox(page).getByRole('button', { name: 'OK' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
   }
+  await signIn(page, DEMO_US, 'Wrong7pass');
   await expect(alertBox(page).locator('.alert-message')).toHaveText(LOCKED);
   await alertBox(page).getByRole('button', { name: 'Reset Password' }).click();
 
@@ -141,6 +144,7 @@ test('wrong passwords: the mismatch alert, then the locked account offers a rese
 
 test('recovery for an unknown address still ends on "Check your Email", and Resend stays quiet', async ({
   page,
+  sim,
 }) => {
   await launchToSignIn(page);
   await page.getByText('Forgot Password?').click();
@@ -152,7 +156,12 @@ test('recovery for an unknown address still ends on "Check your Email", and Rese
   await expect(mail.locator('h1')).toHaveText('Check your Email');
   await mail.getByRole('button', { name: 'Resend' }).click();
   await expectNoLoading(page);
+  // The resend was answered (the indicator is gone); a toast would follow its answer at once, so
+  // give it well over a toast's start-up time before deciding there is none.
+  await page.waitForTimeout(1500);
   await expect(page.locator('ion-toast')).toHaveCount(0);
+  const recoveries = (await sim.state()).requests.filter((r) => r.url.includes('forgotPassword'));
+  expect(recoveries).toHaveLength(2);
 });
 
 test('recovery without a connection still ends on "Check your Email"', async ({ page, sim }) => {
