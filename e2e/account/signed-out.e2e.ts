@@ -21,6 +21,10 @@ test.describe('after sign-out the account screens stay closed and the old login 
       await page.locator('app-profile').getByText('Sign Out').click();
       await expect(page).toHaveURL(/\/signin/);
       await expect(field(page, 'signin-email')).toBeVisible();
+      // The stored login is gone too: a new launch does not sign in again.
+      await page.reload();
+      await expect(field(page, 'signin-email')).toBeVisible();
+      await expect(page).toHaveURL(/\/signin/);
 
       await page.evaluate((target) => {
         history.pushState({}, '', target);

@@ -13,20 +13,31 @@ import { SignupService } from '../signup.service';
 import { SigninPage } from './signin.page';
 
 describe('SigninPage', () => {
+  const storage = { setUserDetail: vi.fn(), saveTolocalStorage: vi.fn(async () => undefined) };
+  const signup = { signInUser: vi.fn(async () => ({ regId: '1001' })) };
+
   async function render() {
     const keyboardShown$ = new Subject<void>();
     const keyboardHidden$ = new Subject<void>();
+    storage.setUserDetail.mockClear();
+    storage.saveTolocalStorage.mockClear();
     TestBed.configureTestingModule({
       imports: [SigninPage],
       providers: [
         provideTranslateService(),
         { provide: SHELL_FACILITY, useValue: { keyboardShown$, keyboardHidden$ } },
         { provide: DataService, useValue: { envSwitch: false } },
-        { provide: LoadingService, useValue: {} },
+        {
+          provide: LoadingService,
+          useValue: { loadingPresent: vi.fn(async () => undefined), loadingDismiss: vi.fn() },
+        },
         { provide: LoggingService, useValue: { log: vi.fn() } },
-        { provide: EndpointDetectionService, useValue: {} },
-        { provide: SignupService, useValue: {} },
-        { provide: StorageService, useValue: {} },
+        {
+          provide: EndpointDetectionService,
+          useValue: { checkEndPointAvailability: vi.fn(async () => undefined) },
+        },
+        { provide: SignupService, useValue: signup },
+        { provide: StorageService, useValue: storage },
         { provide: LocaleService, useValue: { translate: (key: string) => key } },
       ],
     });
@@ -40,8 +51,34 @@ describe('SigninPage', () => {
       await fixture.whenStable();
       fixture.detectChanges();
     };
-    return { element, settle, keyboardShown$, keyboardHidden$ };
+    const page = fixture.componentInstance as unknown as {
+      form: SigninPage['form'];
+      signIn(): Promise<void>;
+      ionViewWillLeave(): void;
+    };
+    return { element, settle, keyboardShown$, keyboardHidden$, page };
   }
+
+  describe('#sign-in', () => {
+    it.each([true, false])(
+      'stores the login with "Remember me" %s, so the session survives a restart either way',
+      async (rememberMe) => {
+        const { page } = await render();
+        page.form.setValue({ userName: 'owner@example.com', password: 'Zq7mXr2pLk', rememberMe });
+        await page.signIn();
+        const user = { userName: 'owner@example.com', password: 'Zq7mXr2pLk', rememberMe };
+        expect(storage.setUserDetail).toHaveBeenCalledWith({ ...user, regId: '1001' });
+        expect(storage.saveTolocalStorage).toHaveBeenCalledWith({ ...user, regId: '1001' });
+      },
+    );
+
+    it('empties the form and ticks "Remember me" again when the screen is left', async () => {
+      const { page } = await render();
+      page.form.setValue({ userName: 'owner@example.com', password: 'secret', rememberMe: false });
+      page.ionViewWillLeave();
+      expect(page.form.getRawValue()).toEqual({ userName: '', password: '', rememberMe: true });
+    });
+  });
 
   describe('#keyboard header', () => {
     it('shows a closable header in place of the logo while the keyboard is up', async () => {
