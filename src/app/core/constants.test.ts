@@ -34,9 +34,14 @@ describe('#joinUrl', () => {
 });
 
 describe('UsEndpointCountries', () => {
-  it('holds all 38 entries, repeats included', () => {
-    expect(UsEndpointCountries).toHaveLength(38);
-    expect(UsEndpointCountries.filter((c) => c === 'BZ' || c === 'SR')).toHaveLength(4);
-    expect(UsEndpointCountries).not.toContain('GB');
+  it('holds the US regions in their order, repeats included', () => {
+    expect(UsEndpointCountries).toEqual(
+      [
+        'US CA MX TW TH PH CO PE VE EC GY SR BZ CR SV GT HN NI PA AW',
+        'BS BB BZ KY CW DO HT JM AG DM GD KN LC VC SX SR TT TC',
+      ]
+        .join(' ')
+        .split(' '),
+    );
   });
 });

@@ -87,6 +87,18 @@ describe('FetchHttpFacility', () => {
       expect(failure.headers?.['x-reason']).toBe('locked');
     });
 
+    it('takes the timeout in seconds: an answer within it arrives', async () => {
+      answer = (_request, response) => {
+        setTimeout(() => response.end('{"ok":true}'), 100);
+      };
+      const http = new FetchHttpFacility();
+      http.setRequestTimeout(2);
+      await expect(http.request({ method: 'GET', url: `${base}/late` })).resolves.toMatchObject({
+        status: 200,
+        data: '{"ok":true}',
+      });
+    });
+
     it('fails with -4 when the server does not answer within the timeout', async () => {
       answer = () => undefined; // never answers
       const http = new FetchHttpFacility();
