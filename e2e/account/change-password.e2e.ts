@@ -94,7 +94,9 @@ test('a failed change keeps the user signed in', async ({ page, sim }) => {
   await page.locator('app-change-password ion-button.primary-action').click();
   const failed = alertBox(page);
   await expect(failed.locator('.alert-title')).toHaveText(OOPS);
-  await expect(failed.locator('.alert-message')).toContainText('Changing the password failed.');
+  await expect(failed.locator('.alert-message')).toHaveText(
+    /^Changing the password failed\.\s+Please try again\.$/,
+  );
   await expectNoLoading(page);
   await failed.getByRole('button', { name: 'Okay' }).click();
   await expect(page).toHaveURL(/\/change-password/);
