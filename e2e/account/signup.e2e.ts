@@ -147,3 +147,24 @@ test('a create request that cannot reach the cloud shows the connection alert', 
   const { accounts } = await sim.state();
   expect(accounts.some((a) => a.email === NEW_EMAIL)).toBe(false);
 });
+
+test('on a first launch without discovery, a sign-up shows the connection alert and sends nothing', async ({
+  page,
+  sim,
+}) => {
+  await sim.fault({ route: 'GET /discovery/api/accounts/endpoints', kind: 'refused' });
+  await page.goto('/?platform=android&locale=en-US');
+  await expect(alertBox(page).locator('.alert-message')).toHaveText(UNREACHABLE);
+  await alertBox(page).getByRole('button').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await openSignup(page);
+  await field(page, 'signup-email').fill(NEW_EMAIL);
+  await field(page, 'signup-password').fill(NEW_PASSWORD);
+  await field(page, 'signup-confirm').fill(NEW_PASSWORD);
+  await page.locator('app-signup ion-button.primary-action').click();
+  await expect(alertBox(page).locator('.alert-message')).toHaveText(UNREACHABLE);
+  await expectNoLoading(page);
+  const { requests, accounts } = await sim.state();
+  expect(requests.filter((r) => r.url.includes('/accounts/create'))).toEqual([]);
+  expect(accounts.some((a) => a.email === NEW_EMAIL)).toBe(false);
+});
