@@ -86,15 +86,18 @@ interface JourneyFixtures {
   resetSim: void;
   /** What a journey causes on purpose: each pattern must be reported, and nothing else. */
   expectedProblems: RegExp[];
+  /** Whether axe checks each screen and dialog as it appears (else only at the journey's end). */
+  auditEachScreen: boolean;
 }
 
 export const test = base.extend<JourneyFixtures, { sim: SimHandle }>({
   expectedProblems: [[], { option: true }],
+  auditEachScreen: [true, { option: true }],
   // Every page of a journey is watched: a CSP violation, a console error, an unhandled error or
   // rejection, or a serious or critical accessibility violation on any screen or dialog it
   // reached fails the journey (see e2e/page-watch.ts).
-  context: async ({ context, expectedProblems }, use) => {
-    const watch = await PageWatch.attach(context);
+  context: async ({ context, expectedProblems, auditEachScreen }, use) => {
+    const watch = await PageWatch.attach(context, auditEachScreen);
     await use(context);
     const problems = await watch.finish();
     const expected = (problem: string) => expectedProblems.some((p) => p.test(problem));

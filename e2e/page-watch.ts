@@ -197,10 +197,18 @@ export class PageWatch {
   private readonly problems: string[] = [];
   private readonly audits = new Map<Page, PageAudit>();
 
-  private constructor(private readonly context: BrowserContext) {}
+  private constructor(
+    private readonly context: BrowserContext,
+    private readonly auditEachScreen: boolean,
+  ) {}
 
-  static async attach(context: BrowserContext): Promise<PageWatch> {
-    const watch = new PageWatch(context);
+  /**
+   * Starts watching a context. Without `auditEachScreen`, axe checks the pages only at the end
+   * of the journey: a run of axe leaves its code and caches in the page, which a journey that
+   * measures the page's own memory must not count.
+   */
+  static async attach(context: BrowserContext, auditEachScreen = true): Promise<PageWatch> {
+    const watch = new PageWatch(context, auditEachScreen);
     await context.exposeBinding(BINDING, ({ page }, kind: unknown, detail: unknown) =>
       watch.report(page, String(kind), String(detail)),
     );
@@ -236,7 +244,7 @@ export class PageWatch {
       this.problems.push(`CSP violation: ${detail}`);
     } else if (kind === 'unhandled') {
       this.problems.push(`unhandled: ${detail}`);
-    } else {
+    } else if (this.auditEachScreen) {
       return this.audit(page).check(detail);
     }
     return undefined;
