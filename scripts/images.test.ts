@@ -11,6 +11,7 @@ import {
   IMAGES,
   PNG_DENSITY,
   SCENE,
+  SOURCES,
   WIZARD,
   allImages,
   animations,
@@ -181,6 +182,10 @@ describe('the app pictures', () => {
       )
       .map(([, source]) => source);
     expect(stale).toEqual([]);
+    // And source/ holds nothing else, such as the frame of an animation that has lost it.
+    const drawn = new Set(sources.map(([, source]) => source));
+    const left = readdirSync(SOURCES).filter((n) => !drawn.has(`${SOURCES}/${n}`));
+    expect(left).toEqual([]);
   });
 
   it('are GIFs rendered from all their frames, with their timing and looping', () => {

@@ -6,7 +6,7 @@
 //
 //   node scripts/render-images.mjs            write everything
 //   node scripts/render-images.mjs --sheet    only the contact sheet
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import gifenc from 'gifenc';
 import { chromium } from 'playwright-core';
@@ -217,6 +217,9 @@ async function main() {
       await page.close();
       const gifPage = await browser.newPage();
       for (const [name, { frames, repeat }] of Object.entries(animations())) {
+        // Frames beyond the current count are left from an earlier drawing.
+        for (let i = frames.length + 1; existsSync(framePath(name, i)); i++)
+          rmSync(framePath(name, i));
         const pixels = [];
         for (const [i, { svg, delay }] of frames.entries()) {
           writeFileSync(framePath(name, i + 1), svg);
