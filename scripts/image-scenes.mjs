@@ -652,7 +652,7 @@ export function wizardPictures() {
     'step6-failed.svg': wizard(
       'The charger could not connect to the cloud',
       wizardGround(),
-      wizardCharger(0, 'fault'),
+      wizardCharger(0),
       cloud(...CLOUD, 'faded'),
       dotLink(along(CLOUD_LINK, 5), -1, [...curveAt(CLOUD_LINK, 0.5), 18]),
       signBadge(...curveAt(CLOUD_LINK, 0.5), 18, 'cross'),
