@@ -411,8 +411,8 @@ const n2 = (v) => +v.toFixed(2);
 /** The wizard's ground, and the wall box standing on it with its cable stowed, moved by dx. */
 const wizardGround = () =>
   `<path d="M16 190H264" stroke="${P.mid}" stroke-width="4" stroke-linecap="round"/>`;
-const wizardCharger = (dx = 0, look = 'normal') =>
-  [`<g transform="translate(${dx} -12)">`, wallBox(look), cableStowed(), `</g>`].join('\n');
+const wizardCharger = (dx = 0) =>
+  [`<g transform="translate(${dx} -12)">`, wallBox(), cableStowed(), `</g>`].join('\n');
 
 /** A phone, face on, with `screen` drawn over its tinted screen. */
 function phone(x, y, w, h, screen = '') {
@@ -459,11 +459,11 @@ function waves(cx, cy, radii, colour, w, side = -1) {
   return `<path d="${d}" fill="none" stroke="${colour}" stroke-width="${w}" stroke-linecap="round"/>`;
 }
 
-/** An on/off switch, 46 × 26, its top-left corner at (x, y). */
-function toggle(x, y, on = true) {
+/** An on/off switch turned on, 46 × 26, its top-left corner at (x, y). */
+function toggle(x, y) {
   return (
-    `<rect x="${x}" y="${y}" width="46" height="26" rx="13" fill="${on ? P.ink : P.light}"/>` +
-    `<circle cx="${on ? x + 33 : x + 13}" cy="${y + 13}" r="9" fill="${P.white}"/>`
+    `<rect x="${x}" y="${y}" width="46" height="26" rx="13" fill="${P.ink}"/>` +
+    `<circle cx="${x + 33}" cy="${y + 13}" r="9" fill="${P.white}"/>`
   );
 }
 
