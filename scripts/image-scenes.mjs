@@ -520,8 +520,8 @@ function along(curve, count) {
 function dotLink(points, lit = -1, under = [0, 0, 0]) {
   const [bx, by, br] = under;
   return points
-    .filter(([x, y]) => Math.hypot(x - bx, y - by) > br + 4)
     .map(([x, y], i) => {
+      if (Math.hypot(x - bx, y - by) <= br + 4) return '';
       if (lit === 'all') return `<circle cx="${x}" cy="${y}" r="4.5" fill="${P.ink}"/>`;
       const r = i === lit ? 6 : 4;
       return `<circle cx="${x}" cy="${y}" r="${r}" fill="${i === lit ? P.ink : P.mid}"/>`;
@@ -559,20 +559,20 @@ function settingCard(y, sign) {
 const cardWifi = (cx, cy) => wifiSign(cx, cy + 9, 17, P.ink, 3.5);
 const cardPin = (cx, cy) => pinSign(cx, cy - 4, 8);
 
-/** A phone on the left showing a settings list, its rows in grey. */
+/** A phone on the left showing a settings list in grey, the rows at `rows` marked. */
 function settingsPhone(...rows) {
   return phone(
     42,
     22,
     84,
     164,
-    [
-      ...[56, 80, 104, 128, 152].map(
+    [56, 80, 104, 128, 152]
+      .map(
         (y) =>
           `<rect x="56" y="${y - 6}" width="12" height="12" rx="3" fill="${rows.includes(y) ? P.mid : P.light}"/>` +
           `<path d="M76 ${y}h24" stroke="${P.light}" stroke-width="4" stroke-linecap="round"/>`,
-      ),
-    ].join('\n'),
+      )
+      .join('\n'),
   );
 }
 
