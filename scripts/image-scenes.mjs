@@ -40,6 +40,7 @@ function svg(width, height, body, label) {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
     `viewBox="0 0 ${width} ${height}" role="img" aria-label="${label}">\n` +
+    `<title>${label}</title>\n` +
     `<!-- Drawn by scripts/image-scenes.mjs: change it there and run scripts/render-images.mjs -->\n` +
     `${body.trim()}\n</svg>\n`
   );
@@ -395,7 +396,368 @@ export function icons() {
   };
 }
 
+// ---------------------------------------------------------------------------------------------
+// Wizard pictures: each commissioning screen shows one above its heading, on white, about 200 to
+// 280 px wide. They have a canvas of their own at that size and are drawn with the same parts,
+// palette and stroke weights as the charger pictures. The wall box stands on a ground line on
+// the left; what it talks to (the phone, the cloud, an RFID card) is on the right.
+
+export const WIZARD = { width: 280, height: 200 };
+/** GIF pixels per canvas unit: GIF frames are whole images, so they are kept lighter than PNGs. */
+export const GIF_DENSITY = 2;
+const wizard = (label, ...parts) => svg(WIZARD.width, WIZARD.height, parts.join('\n'), label);
+const n2 = (v) => +v.toFixed(2);
+
+/** The wizard's ground, and the wall box standing on it with its cable stowed, moved by dx. */
+const wizardGround = () =>
+  `<path d="M16 190H264" stroke="${P.mid}" stroke-width="4" stroke-linecap="round"/>`;
+const wizardCharger = (dx = 0) =>
+  [`<g transform="translate(${dx} -12)">`, wallBox(), cableStowed(), `</g>`].join('\n');
+
+/** A phone, face on, with `screen` drawn over its tinted screen. */
+function phone(x, y, w, h, screen = '') {
+  const cx = x + w / 2;
+  return [
+    `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="14" fill="${P.white}" stroke="${P.ink}" stroke-width="4"/>`,
+    `<rect x="${x + 8}" y="${y + 16}" width="${w - 16}" height="${h - 32}" rx="4" fill="${P.tint}"/>`,
+    `<path d="M${cx - 8} ${y + 8}h16M${cx - 10} ${y + h - 8}h20" stroke="${P.mid}" stroke-width="3" stroke-linecap="round"/>`,
+    screen,
+  ].join('\n');
+}
+
+/** The Wi-Fi sign: two arcs over a dot, the dot at (cx, cy), the outer arc of radius s. */
+function wifiSign(cx, cy, s, colour = P.ink, w = 4) {
+  const arc = (r) => {
+    const d = r * Math.SQRT1_2;
+    return `M${n2(cx - d)} ${n2(cy - d)}A${n2(r)} ${n2(r)} 0 0 1 ${n2(cx + d)} ${n2(cy - d)}`;
+  };
+  return (
+    `<path d="${arc(s)}${arc(s * 0.58)}" fill="none" stroke="${colour}" stroke-width="${w}" stroke-linecap="round"/>` +
+    `<circle cx="${cx}" cy="${n2(cy - w * 0.2)}" r="${n2(w * 0.85)}" fill="${colour}"/>`
+  );
+}
+
+/** A map pin, its head of radius s centred on (cx, cy). */
+function pinSign(cx, cy, s, colour = P.ink) {
+  const tip = n2(cy + 1.9 * s);
+  return (
+    `<path d="M${cx} ${tip}C${n2(cx - 0.45 * s)} ${n2(cy + 1.25 * s)} ${cx - s} ${n2(cy + 0.7 * s)} ${cx - s} ${cy}` +
+    `A${s} ${s} 0 1 1 ${cx + s} ${cy}C${cx + s} ${n2(cy + 0.7 * s)} ${n2(cx + 0.45 * s)} ${n2(cy + 1.25 * s)} ${cx} ${tip}Z" fill="${colour}"/>` +
+    `<circle cx="${cx}" cy="${cy}" r="${n2(s * 0.42)}" fill="${P.white}"/>`
+  );
+}
+
+/** Arcs of the given radii around (cx, cy), on its left side (side -1) or its right (1). */
+function waves(cx, cy, radii, colour, w, side = -1) {
+  const d = radii
+    .map((r) => {
+      const dx = n2(side * r * Math.cos(Math.PI / 4.5));
+      const dy = n2(r * Math.sin(Math.PI / 4.5));
+      return `M${n2(cx + dx)} ${n2(cy - dy)}A${r} ${r} 0 0 ${side < 0 ? 0 : 1} ${n2(cx + dx)} ${n2(cy + dy)}`;
+    })
+    .join('');
+  return `<path d="${d}" fill="none" stroke="${colour}" stroke-width="${w}" stroke-linecap="round"/>`;
+}
+
+/** An on/off switch turned on, 46 × 26, its top-left corner at (x, y). */
+function toggle(x, y) {
+  return (
+    `<rect x="${x}" y="${y}" width="46" height="26" rx="13" fill="${P.ink}"/>` +
+    `<circle cx="${x + 33}" cy="${y + 13}" r="9" fill="${P.white}"/>`
+  );
+}
+
+/** A round badge with a white sign: 'tick' on the primary colour, 'cross' on red, 'plus'. */
+function signBadge(cx, cy, r, sign) {
+  const k = r / 20;
+  const d = {
+    tick: `M${n2(cx - 8.5 * k)} ${n2(cy + 0.5 * k)}l${n2(5.5 * k)} ${n2(5.5 * k)} ${n2(11 * k)} ${n2(-12 * k)}`,
+    cross: `M${n2(cx - 7 * k)} ${n2(cy - 7 * k)}l${n2(14 * k)} ${n2(14 * k)}M${n2(cx + 7 * k)} ${n2(cy - 7 * k)}l${n2(-14 * k)} ${n2(14 * k)}`,
+    plus: `M${cx} ${n2(cy - 9 * k)}v${n2(18 * k)}M${n2(cx - 9 * k)} ${cy}h${n2(18 * k)}`,
+  }[sign];
+  return (
+    `<circle cx="${cx}" cy="${cy}" r="${r}" fill="${sign === 'cross' ? P.red : P.ink}" stroke="${P.white}" stroke-width="4"/>` +
+    `<path d="${d}" fill="none" stroke="${P.white}" stroke-width="${n2(4.5 * k)}" stroke-linecap="round" stroke-linejoin="round"/>`
+  );
+}
+
+/** The cloud, about 100 × 60, centred on (cx, cy): three round lobes over a flat base. */
+function cloud(cx, cy, look = 'normal') {
+  const faded = look === 'faded';
+  const p = (x, y) => `${n2(cx + x)} ${n2(cy + y)}`;
+  return (
+    `<path d="M${p(-30, 24)}A18 18 0 1 1 ${p(-27.93, -11.88)}A26 26 0 0 1 ${p(23.53, -14.92)}` +
+    `A20 20 0 1 1 ${p(30, 24)}Z" fill="${faded ? P.ghost : P.tint}" stroke="${faded ? P.grey : P.ink}" stroke-width="4" stroke-linejoin="round"/>` +
+    `<path d="M${p(-18, 10)}h36" stroke="${faded ? P.light : P.mid}" stroke-width="4" stroke-linecap="round"/>`
+  );
+}
+
+/** The point at t (0 to 1) of the quadratic curve from a over b to c. */
+function curveAt([a, b, c], t) {
+  const u = 1 - t;
+  return [0, 1].map((k) => n2(u * u * a[k] + 2 * u * t * b[k] + t * t * c[k]));
+}
+/** `count` points evenly spaced along a curve, both ends included. */
+function along(curve, count) {
+  const steps = 400;
+  const points = Array.from({ length: steps + 1 }, (_, i) => curveAt(curve, i / steps));
+  const run = [0];
+  for (let i = 1; i <= steps; i++) {
+    const [x0, y0] = points[i - 1];
+    const [x1, y1] = points[i];
+    run.push(run[i - 1] + Math.hypot(x1 - x0, y1 - y0));
+  }
+  return Array.from({ length: count }, (_, k) => {
+    const want = (run[steps] * k) / (count - 1);
+    return points[run.findIndex((d) => d >= want - 1e-9)];
+  });
+}
+
+/**
+ * A row of dots along a link: the one at `lit` large and dark, or all of them dark when `lit`
+ * is 'all'. Dots that a badge of radius r at `under` would cover are left out.
+ */
+function dotLink(points, lit = -1, under = [0, 0, 0]) {
+  const [bx, by, br] = under;
+  return points
+    .map(([x, y], i) => {
+      if (Math.hypot(x - bx, y - by) <= br + 4) return '';
+      if (lit === 'all') return `<circle cx="${x}" cy="${y}" r="4.5" fill="${P.ink}"/>`;
+      const r = i === lit ? 6 : 4;
+      return `<circle cx="${x}" cy="${y}" r="${r}" fill="${i === lit ? P.ink : P.mid}"/>`;
+    })
+    .join('');
+}
+
+// Phone and wall box: the phone on the right, the link arching from it to the wall box.
+const PHONE = { x: 194, y: 62, w: 60, h: 114 };
+const PHONE_LINK = [
+  [186, 68],
+  [164, 14],
+  [130, 42],
+];
+const phoneBeside = (screen) => phone(PHONE.x, PHONE.y, PHONE.w, PHONE.h, screen);
+const phoneWifi = () => wifiSign(PHONE.x + PHONE.w / 2, PHONE.y + 72, 20);
+
+// Wall box and cloud: the cloud up on the right, the link arching from the wall box to it.
+const CLOUD = [218, 62];
+const CLOUD_LINK = [
+  [120, 46],
+  [136, 10],
+  [164, 50],
+];
+
+/** A settings row drawn larger beside the phone: the setting's sign and its switch turned on. */
+function settingCard(y, sign) {
+  return [
+    `<rect x="114" y="${y}" width="128" height="56" rx="16" fill="${P.white}" stroke="${P.ink}" stroke-width="4"/>`,
+    `<circle cx="146" cy="${y + 28}" r="19" fill="${P.tint}"/>`,
+    sign(146, y + 28),
+    toggle(178, y + 15),
+  ].join('\n');
+}
+const cardWifi = (cx, cy) => wifiSign(cx, cy + 9, 17, P.ink, 3.5);
+const cardPin = (cx, cy) => pinSign(cx, cy - 4, 8);
+
+/** A phone on the left showing a settings list in grey, the rows at `rows` marked. */
+function settingsPhone(...rows) {
+  return phone(
+    42,
+    22,
+    84,
+    164,
+    [56, 80, 104, 128, 152]
+      .map(
+        (y) =>
+          `<rect x="56" y="${y - 6}" width="12" height="12" rx="3" fill="${rows.includes(y) ? P.mid : P.light}"/>` +
+          `<path d="M76 ${y}h24" stroke="${P.light}" stroke-width="4" stroke-linecap="round"/>`,
+      )
+      .join('\n'),
+  );
+}
+
+export function wizardPictures() {
+  return {
+    'addACharger.png': wizard(
+      'Adding a charger with the phone',
+      wizardGround(),
+      wizardCharger(6),
+      phoneBeside(signBadge(PHONE.x + PHONE.w / 2, PHONE.y + PHONE.h / 2, 17, 'plus')),
+      dotLink(along(PHONE_LINK, 6)),
+    ),
+    'permission_wifi.svg': wizard(
+      'Turn on Wi-Fi in the phone settings',
+      settingsPhone(80),
+      settingCard(72, cardWifi),
+    ),
+    'permission_location.svg': wizard(
+      'Turn on location in the phone settings',
+      settingsPhone(104),
+      settingCard(72, cardPin),
+    ),
+    'permission_wifi_location.svg': wizard(
+      'Turn on Wi-Fi and location in the phone settings',
+      settingsPhone(80, 104),
+      settingCard(38, cardWifi),
+      settingCard(106, cardPin),
+    ),
+    'ios_settings.svg': wizard(
+      'Join the charger network in the Wi-Fi settings',
+      phone(
+        78,
+        8,
+        124,
+        184,
+        [
+          // The Wi-Fi switch, then the networks in reach; the charger's is picked.
+          wifiSign(102, 46, 11, P.ink, 3),
+          `<path d="M116 40h24" stroke="${P.mid}" stroke-width="4" stroke-linecap="round"/>`,
+          toggle(144, 28),
+          `<path d="M92 66h96" stroke="${P.light}" stroke-width="2"/>`,
+          `<rect x="88" y="74" width="104" height="34" rx="8" fill="${P.white}" stroke="${P.ink}" stroke-width="3"/>`,
+          `<path d="M96 91l4 4 7-8" fill="none" stroke="${P.ink}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
+          `<rect x="114" y="81" width="14" height="20" rx="4" fill="${P.tint}" stroke="${P.ink}" stroke-width="2.5"/>`,
+          `<path d="M122 85l-3 5h3l-1 4 4-6h-3z" fill="${P.ink}"/>`,
+          `<path d="M134 91h26" stroke="${P.ink}" stroke-width="4" stroke-linecap="round"/>`,
+          wifiSign(178, 97, 10, P.ink, 2.5),
+          ...[126, 150].map(
+            (y) =>
+              `<path d="M98 ${y}h48" stroke="${P.light}" stroke-width="4" stroke-linecap="round"/>` +
+              wifiSign(178, y + 6, 10, P.mid, 2.5),
+          ),
+        ].join('\n'),
+      ),
+    ),
+    'rfid_main.svg': wizard(
+      'An RFID card held up to the charger',
+      wizardGround(),
+      wizardCharger(6),
+      waves(188, 90, [22, 34, 46], P.mid, 4),
+      `<g transform="rotate(-10 218 90)">`,
+      `<rect x="176" y="60" width="86" height="58" rx="9" fill="${P.white}" stroke="${P.ink}" stroke-width="4"/>`,
+      `<rect x="188" y="74" width="18" height="14" rx="3" fill="${P.amber}"/>`,
+      `<path d="M188 81h18M197 74v14" stroke="${P.white}" stroke-width="1.5"/>`,
+      `<path d="M188 102h44" stroke="${P.mid}" stroke-width="4" stroke-linecap="round"/>`,
+      waves(226, 81, [8, 15], P.ink, 3, 1),
+      `</g>`,
+    ),
+    'commission-done.svg': wizard(
+      'The charger is connected to the cloud',
+      wizardGround(),
+      wizardCharger(0),
+      cloud(...CLOUD),
+      dotLink(along(CLOUD_LINK, 5), 'all'),
+      signBadge(CLOUD[0] + 32, CLOUD[1] + 22, 19, 'tick'),
+    ),
+    'step6-failed.svg': wizard(
+      'The charger could not connect to the cloud',
+      wizardGround(),
+      wizardCharger(0),
+      cloud(...CLOUD, 'faded'),
+      dotLink(along(CLOUD_LINK, 5), -1, [...curveAt(CLOUD_LINK, 0.5), 18]),
+      signBadge(...curveAt(CLOUD_LINK, 0.5), 18, 'cross'),
+    ),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Wizard animations: GIFs, each frame drawn as an SVG of its own (kept under source/ as
+// <name>-<frame>.svg) and shown for `delay` ms. `repeat` 0 loops for ever, -1 plays once.
+
+/** The wall box close up, its Wi-Fi light lit or dark. */
+function wifiLight(lit) {
+  const rays = [
+    [-1, -1],
+    [-1, 0],
+    [-1, 1],
+    [1, -1],
+    [1, 0],
+    [1, 1],
+  ]
+    .map(([sx, sy]) => {
+      const x = sx < 0 ? 66 : 214;
+      return `M${x} ${54 + sy * 16}l${sx * 14} ${sy * 8}`;
+    })
+    .join('');
+  return wizard(
+    lit ? 'The Wi-Fi light of the charger, lit white' : 'The Wi-Fi light of the charger, dark',
+    `<ellipse cx="140" cy="192" rx="76" ry="5" fill="${P.ink}" opacity="0.10"/>`,
+    `<rect x="74" y="30" width="14" height="140" rx="4" fill="${P.mid}"/>`,
+    `<rect x="86" y="12" width="110" height="174" rx="22" fill="${P.white}" stroke="${P.ink}" stroke-width="4"/>`,
+    `<rect x="102" y="26" width="78" height="56" rx="12" fill="${P.tyre}"/>`,
+    `<circle cx="114" cy="38" r="4" fill="${P.mid}"/>`,
+    lit ? `<circle cx="141" cy="58" r="24" fill="${P.white}" opacity="0.16"/>` : '',
+    wifiSign(141, 70, 24, lit ? P.white : P.grey, 5),
+    lit ? `<path d="${rays}" stroke="${P.mid}" stroke-width="4" stroke-linecap="round"/>` : '',
+    `<rect x="102" y="94" width="78" height="58" rx="10" fill="${P.tint}"/>`,
+    `<circle cx="141" cy="123" r="18" fill="${P.white}" stroke="${P.light}" stroke-width="5"/>`,
+    `<path d="M143 111l-8 13h7l-2 11 9-14h-7z" fill="${P.mid}" stroke="${P.mid}" stroke-width="1.5" stroke-linejoin="round"/>`,
+    `<path d="M112 166h58" stroke="${P.mid}" stroke-width="4" stroke-linecap="round"/>`,
+    `<rect x="129" y="180" width="24" height="12" rx="4" fill="${P.ink}"/>`,
+  );
+}
+
+export function animations() {
+  const phoneDots = along(PHONE_LINK, 5);
+  const cloudDots = along(CLOUD_LINK, 5);
+  const connecting = (lit) =>
+    wizard(
+      'The phone connecting to the charger',
+      wizardGround(),
+      wizardCharger(6),
+      phoneBeside(phoneWifi()),
+      dotLink(phoneDots, lit),
+    );
+  const found = (r) =>
+    wizard(
+      'The phone is connected to the charger',
+      wizardGround(),
+      wizardCharger(6),
+      phoneBeside(phoneWifi()),
+      dotLink(phoneDots, 'all', [...curveAt(PHONE_LINK, 0.5), r]),
+      r > 0 ? signBadge(...curveAt(PHONE_LINK, 0.5), r, 'tick') : '',
+    );
+  const toCloud = (lit) =>
+    wizard(
+      'The charger connecting to the cloud',
+      wizardGround(),
+      wizardCharger(0),
+      cloud(...CLOUD),
+      dotLink(cloudDots, lit),
+    );
+  return {
+    'wifi-light_white.gif': {
+      repeat: 0,
+      frames: [
+        { delay: 600, svg: wifiLight(true) },
+        { delay: 600, svg: wifiLight(false) },
+      ],
+    },
+    'ios_inprogess.gif': {
+      repeat: 0,
+      frames: phoneDots.map((_, i) => ({ delay: 180, svg: connecting(i) })),
+    },
+    'ios_success.gif': {
+      repeat: -1,
+      frames: [
+        { delay: 200, svg: found(0) },
+        ...[8, 14, 21].map((r) => ({ delay: 70, svg: found(r) })),
+        { delay: 1000, svg: found(19) },
+      ],
+    },
+    'Step-6-loading.gif': {
+      repeat: 0,
+      frames: cloudDots.map((_, i) => ({ delay: 180, svg: toCloud(i) })),
+    },
+  };
+}
+
+/** Where the SVG of an animation's frame (counted from 1) lives. */
+export const framePath = (name, frame) => `${SOURCES}/${name.replace(/\.gif$/, '')}-${frame}.svg`;
+
+// ---------------------------------------------------------------------------------------------
+
 /** Every picture by its file name in src/assets/images. */
 export function allImages() {
-  return { ...bands(), ...pictures(), ...icons() };
+  return { ...bands(), ...pictures(), ...icons(), ...wizardPictures() };
 }

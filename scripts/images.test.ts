@@ -1,18 +1,25 @@
-// The pictures the screens name exist under those names, are what the drawing script makes, and
-// the home tab's two layers share one canvas so that a band lies exactly over its picture.
+// The pictures the screens name exist under those names and in those formats, are what the
+// drawing script makes, and the home tab's two layers share one canvas so that a band lies
+// exactly over its picture.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { isDeepStrictEqual } from 'node:util';
 import { inflateSync } from 'node:zlib';
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import {
+  GIF_DENSITY,
   IMAGES,
   PNG_DENSITY,
   SCENE,
+  SOURCES,
+  WIZARD,
   allImages,
+  animations,
   bands,
+  framePath,
   pictures,
   svgPath,
+  wizardPictures,
 } from './image-scenes.mjs';
 
 // The names as the home tab, the account tab and the naming link use them.
@@ -41,6 +48,19 @@ const NAMED = [
   'ic_phone_24px.svg',
   'ic_announcement_24px.svg',
   'ic_error_24px.svg',
+  // The commissioning wizard's, from the add-charger screen to the outcome of step six.
+  'addACharger.png',
+  'permission_wifi.svg',
+  'permission_location.svg',
+  'permission_wifi_location.svg',
+  'wifi-light_white.gif',
+  'ios_settings.svg',
+  'ios_inprogess.gif',
+  'ios_success.gif',
+  'rfid_main.svg',
+  'Step-6-loading.gif',
+  'commission-done.svg',
+  'step6-failed.svg',
 ];
 
 /** Width, height, colour type and the alpha of the top-left pixel of an 8-bit PNG. */
@@ -61,6 +81,46 @@ function pngFacts(file: string) {
     colourType: bytes[25],
     cornerAlpha: raw[4],
   };
+}
+
+/**
+ * Signature, logical size, loop count (undefined without a loop block: the GIF plays once) and
+ * the delay of each frame in ms, read by walking every block of the file.
+ */
+function gifFacts(file: string) {
+  const b = readFileSync(file);
+  const facts = {
+    signature: b.toString('ascii', 0, 6),
+    width: b.readUInt16LE(6),
+    height: b.readUInt16LE(8),
+    loops: undefined as number | undefined,
+    delays: [] as number[],
+  };
+  const tableSize = (packed: number) => (packed & 0x80 ? 3 * 2 ** ((packed & 7) + 1) : 0);
+  let at = 13 + tableSize(b[10]);
+  const skipSubBlocks = () => {
+    while (b[at] !== 0) at += b[at] + 1;
+    at += 1;
+  };
+  let delay = 0;
+  while (b[at] !== 0x3b) {
+    if (b[at] === 0x21) {
+      const label = b[at + 1];
+      at += 2;
+      if (label === 0xf9) delay = b.readUInt16LE(at + 2) * 10;
+      if (label === 0xff && b.toString('ascii', at + 1, at + 12) === 'NETSCAPE2.0') {
+        facts.loops = b.readUInt16LE(at + 14);
+      }
+      skipSubBlocks();
+    } else if (b[at] === 0x2c) {
+      at += 10 + tableSize(b[at + 9]) + 1;
+      skipSubBlocks();
+      facts.delays.push(delay);
+    } else {
+      throw new Error(`${file}: no GIF block at byte ${at}`);
+    }
+  }
+  return facts;
 }
 
 const parse = (text: string) =>
@@ -91,29 +151,97 @@ describe('the app pictures', () => {
     expect(NAMED.filter((name) => !present.has(name))).toEqual([]);
   });
 
+  it('are each in the format its name says, a GIF animated', () => {
+    const format = (name: string) => {
+      const bytes = readFileSync(`${IMAGES}/${name}`);
+      if (bytes.subarray(0, 8).equals(Buffer.from('\x89PNG\r\n\x1a\n', 'latin1'))) return 'png';
+      if (bytes.toString('ascii', 0, 6) === 'GIF89a') {
+        return gifFacts(`${IMAGES}/${name}`).delays.length > 1 ? 'gif' : 'still gif';
+      }
+      return parse(bytes.toString('utf8')).documentElement.tagName === 'svg' ? 'svg' : 'unknown';
+    };
+    const off = NAMED.map((name) => [name, format(name)]).filter(
+      ([name, found]) => !name.endsWith(`.${found}`),
+    );
+    expect(off).toEqual([]);
+  });
+
   it('are what the drawing script makes (run scripts/render-images.mjs after changing it)', () => {
-    const stale = Object.entries(allImages())
+    const sources = [
+      ...Object.entries(allImages()).map(([name, text]) => [name, svgPath(name), text]),
+      ...Object.entries(animations()).flatMap(([name, { frames }]) =>
+        frames.map(({ svg }, i) => [name, framePath(name, i + 1), svg]),
+      ),
+    ];
+    const stale = sources
       .filter(
-        ([name, text]) =>
+        ([name, source, text]) =>
           !existsSync(`${IMAGES}/${name}`) ||
-          !existsSync(svgPath(name)) ||
-          readFileSync(svgPath(name), 'utf8') !== text,
+          !existsSync(source) ||
+          readFileSync(source, 'utf8') !== text,
       )
-      .map(([name]) => name);
+      .map(([, source]) => source);
     expect(stale).toEqual([]);
+    // And source/ holds nothing else, such as the frame of an animation that has lost it.
+    const drawn = new Set(sources.map(([, source]) => source));
+    const left = readdirSync(SOURCES).filter((n) => !drawn.has(`${SOURCES}/${n}`));
+    expect(left).toEqual([]);
+  });
+
+  it('are GIFs rendered from all their frames, with their timing and looping', () => {
+    const off = Object.entries(animations())
+      .map(([name, { frames, repeat }]) => ({
+        name,
+        want: {
+          signature: 'GIF89a',
+          width: WIZARD.width * GIF_DENSITY,
+          height: WIZARD.height * GIF_DENSITY,
+          loops: repeat < 0 ? undefined : repeat,
+          delays: frames.map((f) => f.delay),
+        },
+        found: gifFacts(`${IMAGES}/${name}`),
+      }))
+      .filter(({ want, found }) => !isDeepStrictEqual(want, found));
+    expect(off).toEqual([]);
+  });
+
+  it('carry their text as a title, for whatever reads the SVG itself', () => {
+    const texts = [
+      ...Object.entries(allImages()),
+      ...Object.entries(animations()).flatMap(([name, { frames }]) =>
+        frames.map(({ svg }, i) => [`${name} ${i + 1}`, svg]),
+      ),
+    ];
+    const untitled = texts
+      .filter(([, text]) => {
+        const root = parse(text).documentElement;
+        const title = root.firstElementChild;
+        return (
+          root.getAttribute('role') !== 'img' ||
+          title?.tagName !== 'title' ||
+          !title.textContent?.trim() ||
+          title.textContent !== root.getAttribute('aria-label')
+        );
+      })
+      .map(([name]) => name);
+    expect(untitled).toEqual([]);
   });
 
   it('are rendered as PNG at the set density with a transparent background', () => {
-    const expected = {
-      width: SCENE.width * PNG_DENSITY,
-      height: SCENE.height * PNG_DENSITY,
-      colourType: 6,
-      cornerAlpha: 0,
+    const wizard = wizardPictures();
+    const expected = (name: string) => {
+      const canvas = name in wizard ? WIZARD : SCENE;
+      return {
+        width: canvas.width * PNG_DENSITY,
+        height: canvas.height * PNG_DENSITY,
+        colourType: 6,
+        cornerAlpha: 0,
+      };
     };
     const pngs = Object.keys(allImages()).filter((n) => n.endsWith('.png'));
     const off = pngs
       .map((name) => ({ name, ...pngFacts(`${IMAGES}/${name}`) }))
-      .filter(({ name: _, ...facts }) => !isDeepStrictEqual(facts, expected));
+      .filter(({ name, ...facts }) => !isDeepStrictEqual(facts, expected(name)));
     expect(off).toEqual([]);
   });
 

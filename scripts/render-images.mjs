@@ -1,33 +1,47 @@
 // Writes the app's pictures into src/assets/images from scripts/image-scenes.mjs: every SVG as
-// drawn, and every PNG rendered from its SVG (kept in src/assets/images/source/) through Chromium
-// with a transparent background. Also writes a contact sheet of the set and of every band-over-
+// drawn, every PNG rendered from its SVG (kept in src/assets/images/source/) through Chromium
+// with a transparent background, and every GIF from the SVGs of its frames (source/ too),
+// rendered the same way on white, the screens' background, and encoded with gifenc. Also writes a contact sheet of the set and of every band-over-
 // picture combination the home tab shows, tmp/images/contact-sheet.{html,png}, to look at.
 //
 //   node scripts/render-images.mjs            write everything
 //   node scripts/render-images.mjs --sheet    only the contact sheet
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import gifenc from 'gifenc';
 import { chromium } from 'playwright-core';
 import { findChromium } from './find-chromium.mjs';
 import {
   DELAYS,
+  GIF_DENSITY,
   IMAGES,
   PNG_DENSITY,
   SCENE,
   SOURCES,
+  WIZARD,
   allImages,
+  animations,
   bands,
+  framePath,
   icons,
   pictures,
   svgPath,
+  wizardPictures,
 } from './image-scenes.mjs';
 
+const { GIFEncoder, applyPalette, quantize } = gifenc;
 const SHEET = 'tmp/images';
 
 const dataUrl = (svgText) => `data:image/svg+xml;base64,${Buffer.from(svgText).toString('base64')}`;
 
+/** The canvas size an SVG declares on its root. */
+function sizeOf(svgText) {
+  const [, width, height] = /<svg [^>]*width="(\d+)" height="(\d+)"/.exec(svgText) ?? [];
+  return { width: Number(width), height: Number(height) };
+}
+
 async function renderPng(page, svgText, file) {
-  const { width, height } = SCENE;
+  const { width, height } = sizeOf(svgText);
   await page.setViewportSize({ width, height });
   await page.setContent(
     `<html><body style="margin:0;background:transparent">` +
@@ -36,6 +50,63 @@ async function renderPng(page, svgText, file) {
   );
   await page.locator('#i').evaluate((img) => img.decode());
   await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+}
+
+/** The RGBA pixels of an SVG drawn on white at `density` pixels per canvas unit. */
+async function renderPixels(page, svgText, density) {
+  const { width, height } = sizeOf(svgText);
+  const base64 = await page.evaluate(
+    async ({ src, w, h }) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const ctx = canvas.getContext('2d');
+      ctx.fillStyle = '#ffffff';
+      ctx.fillRect(0, 0, w, h);
+      ctx.drawImage(img, 0, 0, w, h);
+      const bytes = ctx.getImageData(0, 0, w, h).data;
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) {
+        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      }
+      return btoa(text);
+    },
+    { src: dataUrl(svgText), w: width * density, h: height * density },
+  );
+  return { width: width * density, height: height * density, rgba: Buffer.from(base64, 'base64') };
+}
+
+/**
+ * Encodes frames as one GIF with a palette shared by all of them. After the first frame, a
+ * pixel that is as the frame before left it is written transparent, so that each frame holds
+ * only what changes.
+ */
+function encodeGif(frames, repeat) {
+  const { width, height } = frames[0];
+  const palette = quantize(Buffer.concat(frames.map((f) => f.rgba)), 255);
+  const clear = palette.length;
+  palette.push([255, 0, 255]);
+  const gif = GIFEncoder();
+  let before;
+  frames.forEach((frame, i) => {
+    const index = applyPalette(frame.rgba, palette.slice(0, clear));
+    const shown = index.slice();
+    if (before) for (let p = 0; p < index.length; p++) if (index[p] === before[p]) index[p] = clear;
+    gif.writeFrame(index, width, height, {
+      palette: i === 0 ? palette : undefined,
+      delay: frame.delay,
+      repeat,
+      transparent: i > 0,
+      transparentIndex: clear,
+      dispose: 1,
+    });
+    before = shown;
+  });
+  gif.finish();
+  return gif.bytes();
 }
 
 // The home tab's band and picture for a status, as the contact sheet shows them side by side.
@@ -80,7 +151,7 @@ function combinations() {
 }
 
 function contactSheet() {
-  const src = (name) => `../../${IMAGES}/${name}`;
+  const src = (name) => `../../${name.startsWith('src/') ? name : `${IMAGES}/${name}`}`;
   const tile = (title, layers, size = SCENE) =>
     `<figure><div class="stack" style="width:${size.width}px;height:${size.height}px">` +
     layers
@@ -111,6 +182,17 @@ ${section(
     'Icons (48 px)',
     Object.keys(icons()).map((n) => tile(n, [n], { width: 48, height: 48 })),
   )}</div>
+${section(
+  'Wizard pictures',
+  Object.keys(wizardPictures()).map((n) => tile(n, [n], WIZARD)),
+)}
+${section(
+  'Wizard animations, frame by frame (GIF below)',
+  Object.entries(animations()).flatMap(([n, { frames }]) => [
+    ...frames.map((f, i) => tile(`${n} ${i + 1}: ${f.delay} ms`, [framePath(n, i + 1)], WIZARD)),
+    tile(n, [n], WIZARD),
+  ]),
+)}
 <div class="combos">${section(
     'Band over picture, as the home tab shows them',
     combinations().map((c) => tile(c.title, [c.picture, c.band], { width: 240, height: 160 })),
@@ -133,6 +215,21 @@ async function main() {
         console.log(name);
       }
       await page.close();
+      const gifPage = await browser.newPage();
+      for (const [name, { frames, repeat }] of Object.entries(animations())) {
+        // Frames beyond the current count are left from an earlier drawing.
+        for (let i = frames.length + 1; existsSync(framePath(name, i)); i++)
+          rmSync(framePath(name, i));
+        const pixels = [];
+        for (const [i, { svg, delay }] of frames.entries()) {
+          writeFileSync(framePath(name, i + 1), svg);
+          pixels.push({ ...(await renderPixels(gifPage, svg, GIF_DENSITY)), delay });
+        }
+        const bytes = encodeGif(pixels, repeat);
+        writeFileSync(join(IMAGES, name), bytes);
+        console.log(`${name}: ${frames.length} frames, ${(bytes.length / 1024).toFixed(1)} KB`);
+      }
+      await gifPage.close();
     }
     mkdirSync(SHEET, { recursive: true });
     const html = join(SHEET, 'contact-sheet.html');
