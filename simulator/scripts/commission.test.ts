@@ -35,7 +35,8 @@ describe('the outcome push', () => {
   ];
   for (const c of outcomes) {
     it(`reaches the registration's token with ${c.code} for a ${c.desc}`, async () => {
-      await http('POST', '/sim/phone', { platform: c.platform });
+      // The phone stays on the charger's access point: only mobile data brings it the push there.
+      await http('POST', '/sim/phone', { platform: c.platform, mobileData: true });
       const { token } = (await http('POST', '/phone/push/register', {})).body;
       const other = new WebSocket(`${sim.url.replace('http', 'ws')}/phone/push/socket?token=other`);
       const mine = new WebSocket(

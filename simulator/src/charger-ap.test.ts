@@ -288,10 +288,11 @@ describe('registration', () => {
     it(`${c.accepted ? 'accepts' : 'refuses'} ${c.desc}`, async () => {
       const { headers, encrypt, auth } = await connectedSession(http);
       const answer = await http('POST', `${ap}/${c.path}`, c.body(encrypt, auth), headers);
+      // The charger answers a refusal as it answers everything: 200, the code in `status`.
       if (c.accepted) expect(answer).toEqual({ status: 200, body: { status: 'CS001' } });
       else
         expect(answer).toMatchObject({
-          status: 400,
+          status: 200,
           body: { status: expect.stringMatching(/^CE/) },
         });
     });

@@ -1,35 +1,69 @@
 import type { SimContext } from './context';
 import { setOnline } from './live';
-import { Charger, findAccount, findCharger, Region, Registration, SimState } from './state';
+import {
+  Charger,
+  cloudSides,
+  findAccount,
+  findCharger,
+  LanWorld,
+  Region,
+  Registration,
+  SimState,
+} from './state';
 
 const codeTexts: Record<string, string> = {
   CS010: 'Commissioning is successful',
+  CE002: 'invalid commissioning information',
   CE010: 'Wi-Fi network and password do not match',
   CE011: 'cannot reach the cloud through the home network',
+  CE012: 'exception',
+  CE013: 'invalid registration data',
+  CE014: 'invalid device information',
+  CE015: 'invalid product code',
   CE016: 'no account with this user name',
+  CE017: 'reserved',
   CE018: 'already registered to another account',
+  CE019: 'license request failure',
+  CE019b: 'license request failure',
+  CE020: 'communication device not found',
   CE021: 'SIM card not detected',
+  CE022: 'SIM card cannot be read',
+  CE023: 'no connection with the cellular network',
+  CE024: 'SIM card not activated: access point name refused',
+  CE025: 'SIM card not activated: dial string refused',
+  CE026: 'SIM card not activated by the provider',
   CE027: 'SIM authorization required',
   CE030: 'no connection with the wired network',
 };
+
+/** The promotions topic; the app ignores its messages while it waits for a verdict. */
+export const PROMOTIONS_TOPIC = 'zuzezuravav_promotions';
+/** A promotion whose second comma-separated field would read as an outcome if it were not ignored. */
+const promotionText = 'Winter offer, 20% off, on wall box accessories';
 
 /** Accepts a registration: the charger tries its uplink once the configured delay has passed. */
 export function startUplink(ctx: SimContext, charger: Charger, registration: Registration): void {
   charger.commission = { phase: 'pending', status: null, registration };
   const serial = charger.serial;
-  const run = () => {
-    // The charger may have been replaced by a reset meanwhile; then this attempt is void.
-    if (
-      findCharger(ctx.state, serial) === charger &&
-      charger.commission.registration === registration
-    ) {
-      finishUplink(ctx, charger, registration);
-    }
-  };
-  ctx.timers.schedule(ctx.state.settings.commissioningDelayMs, run);
+  const current = () =>
+    findCharger(ctx.state, serial) === charger && charger.commission.registration === registration;
+  if (charger.verdictPush.promotion) {
+    ctx.relay.toToken(ctx.state, registration.fcmToken, 'ZuzezUravav', promotionText, {
+      from: `/topics/${PROMOTIONS_TOPIC}`,
+    });
+  }
+  // The charger may have been replaced by a reset meanwhile; then this attempt is void.
+  ctx.timers.schedule(ctx.state.settings.commissioningDelayMs, () => {
+    if (current()) finishUplink(ctx, charger, registration, current);
+  });
 }
 
-function finishUplink(ctx: SimContext, charger: Charger, registration: Registration): void {
+function finishUplink(
+  ctx: SimContext,
+  charger: Charger,
+  registration: Registration,
+  current: () => boolean,
+): void {
   const state = ctx.state;
   let code = uplinkCode(state, charger, registration);
   let region: Region | null = null;
@@ -41,8 +75,10 @@ function finishUplink(ctx: SimContext, charger: Charger, registration: Registrat
       charger.owner.email.toLowerCase() !== registration.email.toLowerCase()
     ) {
       code = 'CE018';
-    }
+    } else code = cloudSides[charger.cloudSide];
   }
+  // A stalled charger never ends its attempt: it keeps reporting the accepted registration.
+  if (code === 'CS001') return;
   charger.commission = { phase: 'done', status: code, registration };
   if (code === 'CS010' && region) {
     const now = Date.now();
@@ -53,46 +89,103 @@ function finishUplink(ctx: SimContext, charger: Charger, registration: Registrat
     setOnline(charger, true, now);
   }
   const text = `${charger.serial},${code},${codeTexts[code] ?? 'commissioning failed'}`;
-  ctx.relay.toToken(state, registration.fcmToken, 'Charger commissioning', text);
+  const push = () =>
+    ctx.relay.toToken(ctx.state, registration.fcmToken, 'Charger commissioning', text);
+  const { mode, ms } = charger.verdictPush;
+  if (mode === 'send' || mode === 'duplicate') push();
+  if (mode === 'delay' || mode === 'duplicate') {
+    ctx.timers.schedule(ms, () => {
+      if (current()) push();
+    });
+  }
 }
 
-function uplinkCode(state: SimState, charger: Charger, registration: Registration): string {
+/** The outcome of the charger's uplink attempt alone, before the cloud looks at the charger. */
+export function uplinkCode(state: SimState, charger: Charger, registration: Registration): string {
   const f = registration.fields;
   if (registration.kind === 'wifi') {
     const network = state.networks.find((n) => n.ssid === f['ssid']);
     if (!network) return 'CE010';
+    // A router the charger cannot see: it cannot reach the cloud through it.
+    if (network.farFromCharger) return 'CE011';
     if (network.security !== 'open' && network.password !== f['passcode']) return 'CE010';
     return network.noInternet ? 'CE011' : 'CS010';
   }
   if (registration.kind === 'lan') {
     if (!charger.ethernetCable) return 'CE030';
-    if (f['iptype'] === 'static' && !plausibleStatic(f)) return 'CE030';
+    if (f['iptype'] === 'dhcp' && !charger.lan.dhcp) return 'CE030';
+    if (f['iptype'] === 'static' && !staticRoutes(f, charger.lan)) return 'CE030';
     return 'CS010';
   }
-  // A SIM that is missing, or a new one without its dial string and APN, cannot be brought up.
-  if (!charger.simInstalled) return 'CE021';
-  if (f['preConfig'] === 1) return 'CS010';
-  if (!f['callno'] || !f['apn']) return 'CE021';
-  if (f['ispauth'] === 1 && (!f['ispuser'] || !f['isppwd'])) return 'CE027';
-  return 'CS010';
+  return cellularCode(charger, f);
 }
 
-function octets(value: unknown): number[] | null {
+function cellularCode(charger: Charger, f: Registration['fields']): string {
+  const cell = charger.cell;
+  if (!cell.modem) return 'CE020';
+  if (!charger.simInstalled || cell.sim === 'missing') return 'CE021';
+  if (cell.sim !== 'ready') return 'CE022';
+  if (cell.network !== 'registered') return 'CE023';
+  if (f['preConfig'] === 1) return cell.preRegistered ? activation(charger) : 'CE024';
+  // A new SIM without its dial string and APN cannot be brought up at all.
+  if (!f['callno'] || !f['apn']) return 'CE021';
+  if (f['ispauth'] === 1 && (!f['ispuser'] || !f['isppwd'])) return 'CE027';
+  if (cell.apn !== null && f['apn'] !== cell.apn) return 'CE024';
+  if (cell.callno !== null && f['callno'] !== cell.callno) return 'CE025';
+  if (cell.login !== null) {
+    if (f['ispauth'] !== 1) return 'CE027';
+    if (f['ispuser'] !== cell.login.user || f['isppwd'] !== cell.login.password) return 'CE027';
+  }
+  return activation(charger);
+}
+
+function activation(charger: Charger): string {
+  return charger.cell.activationRefused ? 'CE026' : 'CS010';
+}
+
+/** The 32-bit value of a dotted quad, or null when the text is not one. */
+export function ipv4Value(value: unknown): number | null {
   if (typeof value !== 'string') return null;
   const parts = value.split('.');
   if (parts.length !== 4 || parts.some((p) => !/^\d{1,3}$/.test(p))) return null;
   const numbers = parts.map(Number);
-  return numbers.every((n) => n <= 255) ? numbers : null;
+  if (numbers.some((n) => n > 255)) return null;
+  return numbers.reduce((sum, n) => sum * 256 + n, 0);
 }
 
-/** A static setup the wired network would answer: host and gateway in one /24, real hosts. */
-function plausibleStatic(f: Registration['fields']): boolean {
-  const ip = octets(f['ip']);
-  const gw = octets(f['gw']);
-  const dns = octets(f['dns']);
-  if (!ip || !gw || !dns) return false;
-  const host = (a: number[]) =>
-    a[0] !== 0 && a[0] !== 127 && a[0] < 224 && a[3] !== 0 && a[3] !== 255;
-  const sameNet = ip[0] === gw[0] && ip[1] === gw[1] && ip[2] === gw[2];
-  return host(ip) && host(gw) && sameNet && ip[3] !== gw[3] && dns[0] !== 0;
+/** The prefix length of a network mask ("255.255.252.0" → 22), or null for no valid mask. */
+export function maskPrefix(mask: string): number | null {
+  const value = ipv4Value(mask);
+  if (value === null) return null;
+  const inverted = 0xffffffff - value;
+  // A mask is ones then zeros: its complement plus one is a power of two.
+  if ((inverted & (inverted + 1)) !== 0) return null;
+  return 32 - Math.log2(inverted + 1);
+}
+
+/**
+ * Whether static settings would work on the wired network: host and gateway in one network
+ * under the network's mask (the gateway's own network unless the subnet is given), neither
+ * that network's own nor its broadcast address, the gateway the router when one is named,
+ * and real host addresses throughout.
+ */
+export function staticRoutes(f: Registration['fields'], lan: LanWorld): boolean {
+  const ip = ipv4Value(f['ip']);
+  const gw = ipv4Value(f['gw']);
+  const dns = ipv4Value(f['dns']);
+  const prefix = maskPrefix(lan.mask);
+  if (ip === null || gw === null || dns === null || prefix === null || prefix === 0) return false;
+  const host = (a: number) => {
+    const first = Math.floor(a / 0x1000000);
+    return first !== 0 && first !== 127 && first < 224;
+  };
+  const size = 2 ** (32 - prefix);
+  const network = (a: number) => a - (a % size);
+  const base = lan.subnet === null ? gw : ipv4Value(lan.subnet);
+  if (base === null) return false;
+  const inside = (a: number) =>
+    network(a) === network(base) &&
+    (prefix > 30 || (a !== network(a) && a !== network(a) + size - 1));
+  if (lan.router !== null && gw !== ipv4Value(lan.router)) return false;
+  return host(ip) && host(gw) && host(dns) && inside(ip) && inside(gw) && ip !== gw;
 }

@@ -1,3 +1,4 @@
+import type { PhoneEvents } from './phone-events';
 import type { PushRelay } from './push';
 import type { SharedSecrets, SimState } from './state';
 
@@ -42,5 +43,6 @@ export interface SimContext {
   readonly secrets: SharedSecrets;
   readonly timers: Timers;
   readonly relay: PushRelay;
+  readonly events: PhoneEvents;
   reset(): void;
 }

@@ -73,3 +73,40 @@ export function phoneWithToken(state: SimState, token: string): PhoneState {
 export function everyPhone(state: SimState): PhoneState[] {
   return [state.phone, ...state.phones.values()];
 }
+
+/** The phone is joined to a charger's access point (which has no way to the internet). */
+export function onChargerAccessPoint(state: SimState, phone: PhoneState): boolean {
+  return phone.joinedSsid !== null && state.chargers.some((c) => c.ssid === phone.joinedSsid);
+}
+
+/**
+ * Whether the phone reaches the cloud and the push relay: not while offline, nor while the
+ * app's traffic is bound to a charger's access point, unless mobile data carries it.
+ */
+export function cloudReachable(state: SimState, phone: PhoneState): boolean {
+  return !phone.offline && (phone.mobileData || !onChargerAccessPoint(state, phone));
+}
+
+/** Phones joined to networks that have vanished (a charger out of range, a network removed) drop off them. */
+export function dropFromVanished(state: SimState, vanished: string[]): void {
+  for (const phone of everyPhone(state)) {
+    if (phone.joinedSsid !== null && vanished.includes(phone.joinedSsid)) phone.joinedSsid = null;
+  }
+}
+
+const grantedLocation = [
+  'authorized_when_in_use',
+  'granted',
+  'granted_when_in_use',
+  'authorized',
+  'authorized_always',
+];
+
+/** Location is available as on a phone: the service works, its switch is on and the app may use it. */
+export function locationAvailable(phone: PhoneState): boolean {
+  return (
+    phone.locationAvailable &&
+    phone.locationEnabled &&
+    grantedLocation.includes(phone.locationAuthorization.toLowerCase())
+  );
+}

@@ -1,5 +1,5 @@
 import type { WebSocket } from 'ws';
-import { phoneWithToken } from './phones';
+import { cloudReachable, phoneWithToken } from './phones';
 import { PushRecord, remember, SimState } from './state';
 
 /** Sender shown in `from` for messages addressed to a device token. */
@@ -31,9 +31,24 @@ export class PushRelay {
       this.joined.delete(socket);
     });
     socket.on('message', (raw) => this.onClientMessage(state(), socket, raw.toString()));
+    if (!cloudReachable(state(), phoneWithToken(state(), token))) return;
     const queued = this.waiting.get(token) ?? [];
     this.waiting.delete(token);
     for (const message of queued) this.send(state(), token, socket, message);
+  }
+
+  /**
+   * Hands over what waits for phones that can reach the relay again (they left a charger's
+   * access point, turned mobile data on or came back online). Called after every request.
+   */
+  flush(state: SimState): void {
+    for (const [token, queued] of this.waiting) {
+      const set = this.sockets.get(token);
+      if (!set?.size || !cloudReachable(state, phoneWithToken(state, token))) continue;
+      this.waiting.delete(token);
+      for (const message of queued)
+        for (const socket of set) this.send(state, token, socket, message);
+    }
   }
 
   /**
@@ -53,23 +68,36 @@ export class PushRelay {
     this.joined.clear();
   }
 
-  toToken(state: SimState, token: string, title: string, body: string): number {
-    const message = { title, body, from: tokenSender };
+  /** `from` stands in for the sender (a topic message that reaches one phone, say). */
+  toToken(
+    state: SimState,
+    token: string,
+    title: string,
+    body: string,
+    options: { from?: string } = {},
+  ): number {
+    const message = { title, body, from: options.from ?? tokenSender };
     const delivered = this.deliver(state, token, message);
-    if (delivered === 0) {
-      const queue = this.waiting.get(token) ?? [];
-      queue.push(message);
-      this.waiting.set(token, queue.slice(-20));
-    }
+    if (delivered === 0) this.hold(token, message);
     remember(state.pushes, record({ token }, message, delivered), 50);
     return delivered;
+  }
+
+  private hold(token: string, message: Outgoing): void {
+    const queue = this.waiting.get(token) ?? [];
+    queue.push(message);
+    this.waiting.set(token, queue.slice(-20));
   }
 
   toTopic(state: SimState, topic: string, title: string, body: string): number {
     let delivered = 0;
     const message = { title, body, from: `/topics/${topic}` };
     for (const [token, topics] of state.topics) {
-      if (topics.has(topic)) delivered += this.deliver(state, token, message);
+      if (!topics.has(topic)) continue;
+      // A phone cut off from the relay gets the message once it can reach it again.
+      if (this.sockets.get(token)?.size && !cloudReachable(state, phoneWithToken(state, token))) {
+        this.hold(token, message);
+      } else delivered += this.deliver(state, token, message);
     }
     remember(state.pushes, record({ topic }, message, delivered), 50);
     return delivered;
@@ -77,7 +105,7 @@ export class PushRelay {
 
   private deliver(state: SimState, token: string, message: Outgoing): number {
     const set = this.sockets.get(token);
-    if (!set) return 0;
+    if (!set || !cloudReachable(state, phoneWithToken(state, token))) return 0;
     for (const socket of set) this.send(state, token, socket, message);
     return set.size;
   }

@@ -17,7 +17,7 @@ interface SeedCharger {
 }
 
 export interface Seed {
-  phone: Omit<PhoneState, 'joinedSsid' | 'pushToken'>;
+  phone: Omit<PhoneState, 'joinedSsid' | 'pushToken' | 'mobileData' | 'offline'>;
   networks: Network[];
   accounts: { region: Region; email: string; password: string; regId: string }[];
   chargers: SeedCharger[];
@@ -95,6 +95,21 @@ export function newCharger(seed: SeedCharger, now: number): Charger {
     commissionedAt: commissioned ? now - 400 * 86_400_000 : null,
     frozen: null,
     commandBehaviour: { mode: 'act' },
+    cell: {
+      modem: true,
+      sim: 'ready',
+      network: 'registered',
+      preRegistered: true,
+      apn: null,
+      callno: null,
+      activationRefused: false,
+      login: null,
+    },
+    lan: { dhcp: true, mask: '255.255.255.0', subnet: null, router: null },
+    cloudSide: 'accepts',
+    connectAnswer: 'CS001',
+    verdictPush: { mode: 'send', ms: 0, promotion: false },
+    received: [],
   };
 }
 
@@ -111,6 +126,8 @@ export function stateFromSeed(
       ...structuredClone(seed.phone),
       joinedSsid: null,
       pushToken,
+      mobileData: false,
+      offline: false,
     },
     phones: new Map(),
     networks: structuredClone(seed.networks),

@@ -8,7 +8,8 @@ import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { ApiError, Route, SimRequest, Unreachable } from './api';
 import { SimContext, Timers } from './context';
 import { takeFault } from './faults';
-import { SESSION_HEADER } from './phones';
+import { PhoneEvents } from './phone-events';
+import { checkSession, cloudReachable, requestPhone, SESSION_HEADER } from './phones';
 import { PushRelay } from './push';
 import { chargerRoutes } from './routes/charger-ap';
 import { accountRoutes } from './routes/cloud-accounts';
@@ -29,6 +30,9 @@ export interface AppOptions {
   settings?: Partial<Settings>;
   tls?: TlsMaterial;
 }
+
+/** Marks an answer that stands for a transport failure on the phone ("not-connected"). */
+export const TRANSPORT_HEADER = 'x-sim-transport';
 
 /** The peers the app talks to; their requests are recorded for the control page. */
 const recorded = ['/cloud/', '/charger/', '/discovery/', '/phone/'];
@@ -67,11 +71,13 @@ export async function createApp(
   const pushToken = `sim-fcm-${randomBytes(12).toString('hex')}`;
   const timers = new Timers();
   const relay = new PushRelay();
+  const events = new PhoneEvents();
   const ctx: SimContext = {
     state: stateFromSeed(readSeed(seedFile), baseline, pushToken),
     secrets,
     timers,
     relay,
+    events,
     reset() {
       timers.clearAll();
       ctx.state = stateFromSeed(readSeed(seedFile), baseline, pushToken);
@@ -104,6 +110,7 @@ export async function createApp(
       done(null, !origin || /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin)),
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type', SESSION_HEADER],
+    exposedHeaders: [TRANSPORT_HEADER],
   });
   await app.register(websocket);
 
@@ -148,9 +155,21 @@ export async function createApp(
   /** Faults that wait for the request to be handled, by request. */
   const lateFaults = new WeakMap<FastifyRequest, Fault>();
 
+  /** Requests that never left the phone; the request log notes them as unanswered. */
+  const notSent = new WeakSet<FastifyRequest>();
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
     if (path === '/sim' || path.startsWith('/sim/')) return;
+    const cut = cutOff(request, path);
+    if (cut === 'offline') {
+      record(request, 0);
+      notSent.add(request);
+      return reply
+        .code(503)
+        .header(TRANSPORT_HEADER, 'not-connected')
+        .send({ message: 'the phone is offline' });
+    }
+    if (cut === 'no-route') return drop(request, reply);
     const fault = takeFault(ctx.state, request.method, path);
     if (!fault) return;
     if (fault.after) {
@@ -172,7 +191,27 @@ export async function createApp(
     return vanish(request, reply);
   };
 
-  app.addHook('onResponse', async (request, reply) => record(request, reply.statusCode));
+  /**
+   * Whether the phone can send the request at all: nothing leaves a phone that is offline, and
+   * on a charger's access point without mobile data only the charger can be reached.
+   */
+  function cutOff(request: FastifyRequest, path: string): 'offline' | 'no-route' | null {
+    if (!['/cloud/', '/discovery/', '/charger/'].some((p) => path.startsWith(p))) return null;
+    let phone;
+    try {
+      phone = requestPhone(ctx.state, simRequest(request));
+    } catch {
+      return null; // a malformed session header is refused by the route itself
+    }
+    if (phone.offline) return 'offline';
+    if (!path.startsWith('/charger/') && !cloudReachable(ctx.state, phone)) return 'no-route';
+    return null;
+  }
+  app.addHook('onResponse', async (request, reply) => {
+    if (!notSent.has(request)) record(request, reply.statusCode);
+    // A phone that can reach the relay again gets what waited for it.
+    relay.flush(ctx.state);
+  });
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof ApiError) return reply.code(error.status).send(error.body);
@@ -223,6 +262,19 @@ export async function createApp(
     relay.attach(() => ctx.state, token, socket);
   });
 
+  app.get('/phone/events/socket', { websocket: true }, (socket, request) => {
+    let session: string | undefined;
+    try {
+      session = checkSession((request.query as Record<string, unknown>)['session']);
+    } catch {
+      session = undefined;
+    }
+    if (!session) {
+      socket.close(1008, 'session required');
+      return;
+    }
+    events.attach(session, socket);
+  });
   const appDir = options.appDir ? resolve(root, options.appDir) : undefined;
   if (appDir) {
     mkdirSync(appDir, { recursive: true });
@@ -241,6 +293,7 @@ export async function createApp(
   app.addHook('onClose', async () => {
     timers.clearAll();
     relay.closeAll();
+    events.closeAll();
   });
   return { app, ctx };
 }

@@ -29,6 +29,10 @@ export interface PhoneState {
   answers: { locationRequest: string; notificationRequest: 'granted' | 'denied' };
   joinedSsid: string | null;
   pushToken: string;
+  /** Mobile data: with it the cloud and the push relay stay reachable on a charger's access point. */
+  mobileData: boolean;
+  /** No network at all: the app's requests fail at transport level ("not connected"). */
+  offline: boolean;
 }
 
 export interface Network {
@@ -39,6 +43,10 @@ export interface Network {
   level: number;
   /** A network whose router has no way out: the charger joins it but never reaches the cloud. */
   noInternet?: boolean;
+  /** Hidden: scans show it without a name, yet it can be joined by its name. */
+  hidden?: boolean;
+  /** The phone sees it but the charger, where it hangs, does not: its uplink cannot find it. */
+  farFromCharger?: boolean;
 }
 
 export interface Account {
@@ -93,6 +101,107 @@ export interface Charger {
   frozen: StatusRecord | null;
   /** How the charger and the cloud handle the commands sent to this charger from now on. */
   commandBehaviour: CommandBehaviour;
+  /** The modem, SIM and mobile network the charger's cellular uplink meets. */
+  cell: CellWorld;
+  /** The wired network behind the charger's Ethernet port. */
+  lan: LanWorld;
+  /** What the cloud makes of the charger once its uplink reaches it. */
+  cloudSide: CloudSide;
+  /** The connect answer: "CS001" accepts the app, any other code refuses it. */
+  connectAnswer: string;
+  /** How the verdict of a commissioning reaches the phone. */
+  verdictPush: VerdictPush;
+  /** What the charger received on its access point, decrypted, newest first. */
+  received: ReceivedRecord[];
+}
+
+export const simCardStates = ['ready', 'missing', 'unreadable', 'pin-locked'] as const;
+export type SimCardState = (typeof simCardStates)[number];
+export const cellNetworkStates = ['registered', 'unregistered', 'no-signal'] as const;
+export type CellNetworkState = (typeof cellNetworkStates)[number];
+
+/**
+ * The cellular world of a charger. A null `apn`, `callno` or `login` means the provider takes
+ * whatever the registration gives (or needs no login).
+ */
+export interface CellWorld {
+  /** The modem is there (CE020 without it). */
+  modem: boolean;
+  /** missing CE021; unreadable or locked by a wrong PIN CE022. */
+  sim: SimCardState;
+  /** Whether the SIM is booked into a mobile network: unregistered or no signal CE023. */
+  network: CellNetworkState;
+  /** The SIM is registered with its provider, so it works without dial-up data (else CE024). */
+  preRegistered: boolean;
+  /** The provider's access point name: another one gives CE024. */
+  apn: string | null;
+  /** The provider's dial string: another one gives CE025. */
+  callno: string | null;
+  /** The provider refuses to activate the SIM (CE026). */
+  activationRefused: boolean;
+  /** The login the provider requires: none given or another one gives CE027. */
+  login: { user: string; password: string } | null;
+}
+
+/**
+ * The wired network. Static settings must lie in the network `mask` makes of `subnet` (of the
+ * gateway's own network when `subnet` is null) and name its router when `router` is set.
+ */
+export interface LanWorld {
+  dhcp: boolean;
+  mask: string;
+  subnet: string | null;
+  router: string | null;
+}
+
+/** The cloud's side of a commissioning, each a code of the status catalogue. */
+export const cloudSides = {
+  accepts: 'CS010',
+  'bad-commissioning': 'CE002',
+  exception: 'CE012',
+  'bad-data': 'CE013',
+  'unknown-device': 'CE014',
+  'unknown-product': 'CE015',
+  reserved: 'CE017',
+  'licence-failure': 'CE019',
+  'licence-failure-b': 'CE019b',
+  /** The charger never finishes: it keeps reporting the accepted registration ("CS001"). */
+  stalled: 'CS001',
+} as const;
+export type CloudSide = keyof typeof cloudSides;
+
+export const verdictModes = ['send', 'drop', 'delay', 'duplicate'] as const;
+export type VerdictMode = (typeof verdictModes)[number];
+
+/**
+ * - `send`: pushed when the uplink attempt ends;
+ * - `drop`: never pushed (the charger's commission status and the cloud still tell);
+ * - `delay`: pushed `ms` after the attempt ends;
+ * - `duplicate`: pushed twice, the copy `ms` after the first.
+ * With `promotion` a promotions-topic message reaches the phone while it waits.
+ */
+export interface VerdictPush {
+  mode: VerdictMode;
+  ms: number;
+  promotion: boolean;
+}
+
+export interface ReceivedField {
+  name: string;
+  /** The decrypted text of an encrypted field, the value itself of a plain one; null when undecryptable. */
+  value: unknown;
+  encrypted: boolean;
+  /** The ciphertext as sent, for an encrypted field. */
+  ciphertext?: string;
+}
+
+export interface ReceivedRecord {
+  time: string;
+  endpoint: string;
+  /** The fields in the order the body carried them. */
+  fields: ReceivedField[];
+  /** The `status` the charger answered, or the HTTP status of a refusal without one. */
+  answer: string | number | null;
 }
 
 /** The last-status record the cloud answers for a charger. */

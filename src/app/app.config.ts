@@ -13,6 +13,9 @@ export const appConfig: ApplicationConfig = {
     provideIonic({
       swipeBackEnabled: false,
       innerHTMLTemplatesEnabled: false,
+      // The Android back button reaches `Platform.backButton` (a phone turns it on by itself;
+      // the simulated phone of the desktop build fires the same document event).
+      hardwareBackButton: true,
       mode: platformIonicMode(),
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

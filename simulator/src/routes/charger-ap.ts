@@ -5,6 +5,7 @@ import {
   objectBody,
   ok,
   requireString,
+  Handler,
   Route,
   SimRequest,
   Unreachable,
@@ -12,7 +13,7 @@ import {
 import { startUplink } from '../commissioning';
 import type { SimContext } from '../context';
 import { requestPhone } from '../phones';
-import { Charger, Registration, TokenGrant } from '../state';
+import { Charger, ReceivedRecord, Registration, TokenGrant } from '../state';
 
 const base = '/charger/api/v1';
 
@@ -205,8 +206,9 @@ function register(kind: Registration['kind']) {
 }
 
 function visibleNetworks(ctx: SimContext, charger: Charger) {
-  const list = ctx.state.networks.map((n) => ({
-    ssid: n.ssid,
+  const seen = ctx.state.networks.filter((n) => !n.farFromCharger);
+  const list = seen.map((n) => ({
+    ssid: n.hidden ? '' : n.ssid,
     bssid: n.bssid,
     rssi: n.level,
     security: n.security === 'open' ? 'OPEN' : 'WPA2_PSK',
@@ -215,7 +217,75 @@ function visibleNetworks(ctx: SimContext, charger: Charger) {
   return charger.wifiListForm === 'text' ? JSON.stringify(list).replace(/"/g, "'") : list;
 }
 
-export const chargerRoutes: Route[] = [
+/** Fields the app encrypts with the charger's data key. */
+const encryptedFields = new Set([
+  'key',
+  'auth',
+  'id',
+  'email',
+  'ssid',
+  'passcode',
+  'callno',
+  'apn',
+  'ispuser',
+  'isppwd',
+  'code',
+]);
+
+/** Notes what the charger received, decrypted, for the inspection view. */
+function receive(charger: Charger, endpoint: string, body: unknown): ReceivedRecord {
+  const fields =
+    typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? Object.entries(body as Record<string, unknown>).map(([name, value]) => {
+          if (!encryptedFields.has(name) || typeof value !== 'string') {
+            return { name, value, encrypted: false };
+          }
+          let plain: string | null = null;
+          try {
+            plain = decryptField(charger, value, name);
+          } catch {
+            // Shown as null: the value was not made with this charger's data key.
+          }
+          return { name, value: plain, encrypted: true, ciphertext: value };
+        })
+      : [];
+  const entry: ReceivedRecord = { time: new Date().toISOString(), endpoint, fields, answer: null };
+  charger.received.unshift(entry);
+  charger.received.splice(100);
+  return entry;
+}
+
+function answerStatus(body: unknown): string | undefined {
+  const status =
+    typeof body === 'object' && body !== null
+      ? (body as Record<string, unknown>)['status']
+      : undefined;
+  return typeof status === 'string' ? status : undefined;
+}
+
+/**
+ * A charger endpoint whose requests are noted for the inspection view. With `refusals` the
+ * charger answers a body it refuses with 200 and the code in `status`, as it answers every
+ * refusal; only a body that is no JSON object, or a missing token, gets an HTTP error.
+ */
+function inspected(endpoint: string, handler: Handler, refusals = false): Handler {
+  return async (ctx, req) => {
+    const entry = receive(reachableCharger(ctx, req), endpoint, req.body);
+    try {
+      const reply = await handler(ctx, req);
+      entry.answer = answerStatus(reply.body) ?? reply.status ?? 200;
+      return reply;
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      const code = answerStatus(error.body);
+      entry.answer = code ?? error.status;
+      if (refusals && code !== undefined) return ok(error.body);
+      throw error;
+    }
+  };
+}
+
+const apRoutes: Route[] = [
   {
     method: 'POST',
     url: `${base}/access`,
@@ -277,6 +347,7 @@ export const chargerRoutes: Route[] = [
         return ok({ status: 'CE001' });
       }
       if (ssid !== charger.ssid) return ok({ status: 'CE001' });
+      if (charger.connectAnswer !== 'CS001') return ok({ status: charger.connectAnswer });
       charger.connectKey = key;
       return ok({ status: 'CS001' });
     },
@@ -329,3 +400,11 @@ export const chargerRoutes: Route[] = [
     },
   },
 ];
+
+/** Endpoints whose refused bodies are answered with 200 and the code. */
+const refusing = new Set(['connect', 'rfidcomm', 'register', 'registerLan', 'registerCell']);
+
+export const chargerRoutes: Route[] = apRoutes.map((route) => {
+  const endpoint = route.url.slice(base.length + 1);
+  return { ...route, handler: inspected(endpoint, route.handler, refusing.has(endpoint)) };
+});

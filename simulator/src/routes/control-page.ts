@@ -1,4 +1,6 @@
-import { faultKinds } from '../state';
+import { cellNetworkStates, cloudSides, faultKinds, simCardStates, verdictModes } from '../state';
+
+const options = (values: readonly string[]) => values.map((v) => `<option>${v}</option>`).join('');
 
 /** The control page at /sim: plain HTML and fetch against the control API. */
 export const controlPage = `<!doctype html>
@@ -38,7 +40,11 @@ export const controlPage = `<!doctype html>
     <select name="answers.notificationRequest"><option value="">answer to notification request…</option><option>granted</option><option>denied</option></select>
     <select name="canSendEmail" data-bool><option value="">can send e-mail…</option><option>true</option><option>false</option></select>
     <input type="text" name="joinedSsid" placeholder="join network (SSID)">
+    <select name="mobileData" data-bool aria-label="mobile data"><option value="">mobile data…</option><option>true</option><option>false</option></select>
+    <select name="offline" data-bool aria-label="offline"><option value="">offline…</option><option>true</option><option>false</option></select>
+    <input type="text" name="session" id="phone-session" placeholder="app session (empty: every phone)" aria-label="app session">
     <button>Apply</button> <button type="button" id="leave-network">Leave network</button>
+    <button type="button" id="back-button">Back button</button>
   </form>
 </section>
 
@@ -48,6 +54,9 @@ export const controlPage = `<!doctype html>
     <select name="security"><option>WPA2</option><option>open</option></select>
     <input type="text" name="password" placeholder="password">
     <input type="number" name="level" placeholder="level (-60)">
+    <select name="hidden" data-bool aria-label="hidden"><option value="false">named</option><option value="true">hidden</option></select>
+    <select name="farFromCharger" data-bool aria-label="charger sees it"><option value="false">charger sees it</option><option value="true">out of the charger's range</option></select>
+    <select name="noInternet" data-bool aria-label="internet"><option value="false">internet</option><option value="true">no internet</option></select>
     <button>Add or replace</button>
   </form>
 </section>
@@ -82,6 +91,34 @@ export const controlPage = `<!doctype html>
     <button>Set commands</button>
   </form>
 </section>
+  <form data-post-charger id="charger-world" aria-label="Commissioning world">
+    <strong>Commissioning</strong>
+    <select name="serial" data-serials aria-label="charger"></select>
+    <select name="cloudSide" aria-label="cloud side"><option value="">cloud side…</option>${Object.entries(
+      cloudSides,
+    )
+      .map(([name, code]) => `<option value="${name}">${name} (${code})</option>`)
+      .join('')}</select>
+    <input type="text" name="connectAnswer" placeholder="connect answer (CS001)" aria-label="connect answer">
+    <select name="cell.modem" data-bool aria-label="modem"><option value="">modem…</option><option value="true">present</option><option value="false">missing (CE020)</option></select>
+    <select name="cell.sim" aria-label="SIM card"><option value="">SIM…</option>${options(simCardStates)}</select>
+    <select name="cell.network" aria-label="mobile network"><option value="">mobile network…</option>${options(cellNetworkStates)}</select>
+    <select name="cell.preRegistered" data-bool aria-label="SIM registered"><option value="">SIM registered with provider…</option><option>true</option><option>false</option></select>
+    <input type="text" name="cell.apn" data-null placeholder="provider APN (null: any)" aria-label="provider APN">
+    <input type="text" name="cell.callno" data-null placeholder="provider dial string (null: any)" aria-label="provider dial string">
+    <input type="text" name="cell.login.user" placeholder="provider login user" aria-label="provider login user">
+    <input type="text" name="cell.login.password" placeholder="provider login password" aria-label="provider login password">
+    <select name="cell.activationRefused" data-bool aria-label="activation"><option value="">activation…</option><option value="false">activates</option><option value="true">refused (CE026)</option></select>
+    <select name="lan.dhcp" data-bool aria-label="DHCP"><option value="">DHCP…</option><option value="true">answers</option><option value="false">none</option></select>
+    <input type="text" name="lan.mask" placeholder="LAN mask (255.255.255.0)" aria-label="LAN mask">
+    <input type="text" name="lan.subnet" data-null placeholder="LAN subnet (null: the gateway's)" aria-label="LAN subnet">
+    <input type="text" name="lan.router" data-null placeholder="LAN router (null: any)" aria-label="LAN router">
+    <select name="verdictPush.mode" aria-label="verdict push"><option value="">verdict push…</option>${options(verdictModes)}</select>
+    <input type="number" name="verdictPush.ms" min="0" placeholder="push delay / gap ms" aria-label="verdict push ms">
+    <select name="verdictPush.promotion" data-bool aria-label="promotion"><option value="">promotion while waiting…</option><option>true</option><option>false</option></select>
+    <button>Set world</button>
+  </form>
+<section id="received" data-testid="received"><h2>What the chargers received (decrypted)</h2><div class="body"></div></section>
 <section id="commands" data-testid="commands"><h2>Charger commands</h2><div class="body"></div></section>
 <section id="accounts" data-testid="accounts"><h2>Accounts</h2><div class="body"></div></section>
 
@@ -151,6 +188,32 @@ function chargerButtons(c) {
     b(c.ethernetCable ? 'Unplug cable' : 'Plug cable', { ethernetCable: !c.ethernetCable }),
   ].join(' ');
 }
+function worldText(c) {
+  const cell = c.cell, lan = c.lan, v = c.verdictPush;
+  return [
+    'cloud ' + c.cloudSide, 'connect ' + c.connectAnswer,
+    'modem ' + (cell.modem ? 'yes' : 'no') + ', SIM ' + cell.sim + ', ' + cell.network + (cell.preRegistered ? '' : ', not pre-registered'),
+    'APN ' + (cell.apn ?? 'any') + ', dial ' + (cell.callno ?? 'any') + ', login ' + (cell.login ? cell.login.user : 'none') + (cell.activationRefused ? ', activation refused' : ''),
+    'LAN ' + (lan.dhcp ? 'DHCP' : 'no DHCP') + ', mask ' + lan.mask + (lan.subnet ? ', subnet ' + lan.subnet : '') + (lan.router ? ', router ' + lan.router : ''),
+    'verdict ' + v.mode + (v.mode === 'delay' || v.mode === 'duplicate' ? ' ' + v.ms + ' ms' : '') + (v.promotion ? ' + promotion' : ''),
+  ].join('; ');
+}
+function fieldText(f) {
+  return f.name + '=' + (f.encrypted ? '🔒' : '') + JSON.stringify(f.value);
+}
+async function renderReceived(chargers) {
+  const parts = [];
+  for (const c of chargers) {
+    const res = await fetch('/sim/chargers/' + encodeURIComponent(c.serial) + '/received');
+    if (!res.ok) continue;
+    const r = await res.json();
+    parts.push('<h3>' + esc(c.serial) + ' (RFID ' + (r.rfidEnabled ? 'on' : 'off') + ')</h3>' + table(r.received.slice(0, 20), [
+      ['time', (x) => esc(x.time)], ['endpoint', (x) => esc(x.endpoint)], ['answer', (x) => esc(x.answer ?? '')],
+      ['fields, in order', (x) => '<span class="mono">' + esc(x.fields.map(fieldText).join(', ')) + '</span>'],
+    ]));
+  }
+  $('#received .body').innerHTML = parts.join('');
+}
 function behaviourText(b) {
   return b.mode + (b.afterReplies !== undefined ? ' after ' + b.afterReplies : '') + (b.code !== undefined ? ' ' + b.code : '');
 }
@@ -178,22 +241,24 @@ function render(s) {
     ['Wi-Fi', (r) => esc(r.wifiEnabled)], ['location', (r) => esc(r.locationEnabled) + ' / available ' + esc(r.locationAvailable)],
     ['location authorisation', (r) => esc(r.locationAuthorization) + ' (answers ' + esc(r.answers.locationRequest) + ')'],
     ['notifications', (r) => esc(r.notificationPermission) + ' (answers ' + esc(r.answers.notificationRequest) + ')'],
-    ['joined network', (r) => esc(r.joinedSsid ?? '—')], ['push token', (r) => '<span class="mono">' + esc(r.pushToken) + '</span>'],
+    ['joined network', (r) => esc(r.joinedSsid ?? '—')], ['mobile data', (r) => esc(r.mobileData)], ['offline', (r) => esc(r.offline)], ['push token', (r) => '<span class="mono">' + esc(r.pushToken) + '</span>'],
     ['topics', (r) => esc(r.topics.join(', '))], ['can send e-mail', (r) => esc(r.canSendEmail)],
   ]);
   $('#networks .body').innerHTML = table(s.networks, [
     ['SSID', (n) => esc(n.ssid)], ['security', (n) => esc(n.security)], ['password', (n) => esc(n.password ?? '')],
-    ['level', (n) => esc(n.level)], ['', (n) => '<button type="button" data-remove-network="' + esc(n.ssid) + '">Remove</button>'],
+    ['level', (n) => esc(n.level)], ['', (n) => esc([n.hidden && 'hidden', n.farFromCharger && "out of the charger's range", n.noInternet && 'no internet'].filter(Boolean).join(', '))], ['', (n) => '<button type="button" data-remove-network="' + esc(n.ssid) + '">Remove</button>'],
   ]);
   $('#chargers .body').innerHTML = table(s.chargers, [
     ['serial', (c) => esc(c.serial)], ['access point', (c) => esc(c.ssid) + (c.inRange ? ' (in range)' : '')],
     ['owner', (c) => esc(c.owner ? c.owner.email + ' (' + c.owner.region + ')' : '—')], ['evseId', (c) => esc(c.evseId ?? '—')],
     ['alias', (c) => esc(c.alias)], ['online', (c) => esc(c.online)],
     ['commissioning', (c) => esc(c.commission.phase + ' ' + (c.commission.status ?? ''))],
+    ['world', (c) => '<span class="mono">' + esc(worldText(c)) + '</span>'],
     ['status', (c) => '<span class="mono">' + esc(statusText(c)) + '</span>'],
     ['commands', (c) => esc(behaviourText(c.commands))],
     ['actions', chargerButtons],
   ]);
+  renderReceived(s.chargers);
   $('#commands .body').innerHTML = table(s.commands.slice(0, 20), [
     ['time', (x) => esc(x.time)], ['charger', (x) => esc(x.serial)], ['command', (x) => esc(x.kind + ' ' + x.value)],
     ['mode', (x) => esc(behaviourText(x.behaviour))], ['replies', (x) => esc(x.replies)], ['result', (x) => esc(x.result)],
@@ -224,6 +289,10 @@ document.addEventListener('click', (e) => {
   if (t.id === 'reset') call('POST', '/sim/reset');
   if (t.id === 'clear-faults') call('DELETE', '/sim/faults');
   if (t.id === 'leave-network') call('POST', '/sim/phone', { joinedSsid: null });
+  if (t.id === 'back-button') {
+    const session = $('#phone-session').value;
+    call('POST', '/sim/phone/back', session ? { session } : {});
+  }
   if (t.dataset.serial) call('POST', '/sim/chargers/' + encodeURIComponent(t.dataset.serial), JSON.parse(t.dataset.patch));
   if (t.dataset.removeNetwork) call('POST', '/sim/wifi', { remove: t.dataset.removeNetwork });
 });
@@ -239,8 +308,10 @@ document.querySelectorAll('form[data-post], form[data-post-charger]').forEach((f
     else if (el.type === 'number' || el.hasAttribute('data-number')) value = Number(value);
     if (el.dataset.scale) value = value * Number(el.dataset.scale);
     if (el.hasAttribute('data-bool')) value = value === 'true';
-    const [a, b] = el.name.split('.');
-    if (b) (body[a] ??= {})[b] = value; else body[a] = value;
+    const path = el.name.split('.');
+    let into = body;
+    for (const key of path.slice(0, -1)) into = into[key] ??= {};
+    into[path[path.length - 1]] = value;
   }
   const path = form.hasAttribute('data-post-charger') ? '/sim/chargers/' + encodeURIComponent(serial) : form.dataset.post;
   call('POST', path, form.dataset.wrap ? { [form.dataset.wrap]: body } : body);

@@ -12,17 +12,23 @@ import {
 import type { SimContext } from '../context';
 import { describeFault, parseFault } from '../faults';
 import { lastStatus, plugCar, setOnline, tick } from '../live';
-import { checkSession, everyPhone, phoneOf } from '../phones';
+import { checkSession, dropFromVanished, everyPhone, phoneOf } from '../phones';
 import {
+  cellNetworkStates,
   Charger,
+  cloudSides,
+  CloudSide,
   CommandBehaviour,
   commandModes,
   findCharger,
   Network,
   PhoneState,
   Settings,
+  simCardStates,
   SimState,
+  verdictModes,
 } from '../state';
+import { maskPrefix, ipv4Value } from '../commissioning';
 import { controlPage } from './control-page';
 import { updateProfile } from './phone';
 
@@ -75,8 +81,9 @@ export function snapshot(ctx: SimContext) {
 function network(value: unknown): Network {
   if (typeof value !== 'object' || value === null) throw badRequest('a network must be an object');
   const n = value as Record<string, unknown>;
+  // An empty name is allowed: some routers send none.
   const ssid = optionalString(n, 'ssid');
-  if (!ssid) throw badRequest('a network needs "ssid"');
+  if (ssid === undefined) throw badRequest('a network needs "ssid"');
   const security = oneOf(optionalString(n, 'security') ?? 'WPA2', ['WPA2', 'open'], 'security')!;
   const password = optionalString(n, 'password');
   if (security === 'WPA2' && !password) throw badRequest(`network "${ssid}" needs "password"`);
@@ -87,6 +94,8 @@ function network(value: unknown): Network {
     password,
     level: optionalNumber(n, 'level') ?? -60,
     noInternet: optionalBoolean(n, 'noInternet'),
+    hidden: optionalBoolean(n, 'hidden'),
+    farFromCharger: optionalBoolean(n, 'farFromCharger'),
   };
 }
 
@@ -98,6 +107,8 @@ function updatePhone(phone: PhoneState, body: Record<string, unknown>): void {
     'locationEnabled',
     'locationAvailable',
     'canSendEmail',
+    'mobileData',
+    'offline',
   ] as const) {
     const value = optionalBoolean(body, key);
     if (value !== undefined) phone[key] = value;
@@ -162,6 +173,11 @@ function chargerView(c: Charger, now: number) {
     frozen: !c.online && c.frozen !== null,
     commands: c.commandBehaviour,
     commission: { phase: c.commission.phase, status: c.commission.status },
+    cell: c.cell,
+    lan: c.lan,
+    cloudSide: c.cloudSide,
+    connectAnswer: c.connectAnswer,
+    verdictPush: c.verdictPush,
     status: lastStatus(c, now),
   };
 }
@@ -208,7 +224,13 @@ function nonNegative(body: Record<string, unknown>, key: string): number | undef
 function savedSettings(charger: Charger): Partial<Charger> {
   const { live, commandBehaviour, inRange, simInstalled, ethernetCable, wifiListForm, vWiFi } =
     charger;
+  const { cell, lan, cloudSide, connectAnswer, verdictPush } = structuredClone(charger);
   return {
+    cell,
+    lan,
+    cloudSide,
+    connectAnswer,
+    verdictPush,
     live: structuredClone(live),
     commandBehaviour,
     inRange,
@@ -284,6 +306,95 @@ function updateCharger(charger: Charger, body: Record<string, unknown>, now: num
     oneOf(optionalString(body, 'wifiListForm'), ['json', 'text'], 'wifiListForm') ??
     charger.wifiListForm;
   charger.vWiFi = optionalString(body, 'vWiFi') ?? charger.vWiFi;
+  updateWorld(charger, body);
+}
+
+function objectField(
+  body: Record<string, unknown>,
+  key: string,
+): Record<string, unknown> | undefined {
+  const value = body[key];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw badRequest(`"${key}" must be an object`);
+  }
+  return value as Record<string, unknown>;
+}
+
+/** A text, or null for "whatever is given"; undefined when the key is absent. */
+function textOrNull(body: Record<string, unknown>, key: string): string | null | undefined {
+  if (body[key] === null) return null;
+  return optionalString(body, key);
+}
+
+/** The charger's world: cellular, wired network, cloud side, connect answer, verdict push. */
+function updateWorld(charger: Charger, body: Record<string, unknown>): void {
+  const cell = objectField(body, 'cell');
+  if (cell) {
+    const c = charger.cell;
+    c.modem = optionalBoolean(cell, 'modem') ?? c.modem;
+    c.sim = oneOf(optionalString(cell, 'sim'), simCardStates, 'cell.sim') ?? c.sim;
+    c.network =
+      oneOf(optionalString(cell, 'network'), cellNetworkStates, 'cell.network') ?? c.network;
+    c.preRegistered = optionalBoolean(cell, 'preRegistered') ?? c.preRegistered;
+    c.activationRefused = optionalBoolean(cell, 'activationRefused') ?? c.activationRefused;
+    for (const key of ['apn', 'callno'] as const) {
+      const value = textOrNull(cell, key);
+      if (value !== undefined) c[key] = value;
+    }
+    if (cell['login'] !== undefined) {
+      const login = cell['login'] === null ? null : objectField(cell, 'login')!;
+      if (login) {
+        const user = optionalString(login, 'user');
+        const password = optionalString(login, 'password');
+        if (!user || password === undefined) {
+          throw badRequest('"cell.login" needs "user" and "password"');
+        }
+        c.login = { user, password };
+      } else c.login = null;
+    }
+    if (cell['sim'] !== undefined) charger.simInstalled = c.sim !== 'missing';
+  }
+  // The older switch and the SIM state tell the same.
+  if (body['simInstalled'] !== undefined && cell?.['sim'] === undefined) {
+    if (!charger.simInstalled) charger.cell.sim = 'missing';
+    else if (charger.cell.sim === 'missing') charger.cell.sim = 'ready';
+  }
+  const lan = objectField(body, 'lan');
+  if (lan) {
+    const l = charger.lan;
+    l.dhcp = optionalBoolean(lan, 'dhcp') ?? l.dhcp;
+    const mask = optionalString(lan, 'mask');
+    if (mask !== undefined) {
+      if (!maskPrefix(mask))
+        throw badRequest('"lan.mask" must be a network mask such as 255.255.255.0');
+      l.mask = mask;
+    }
+    for (const key of ['subnet', 'router'] as const) {
+      const value = textOrNull(lan, key);
+      if (value === undefined) continue;
+      if (value !== null && ipv4Value(value) === null) {
+        throw badRequest(`"lan.${key}" must be an IPv4 address or null`);
+      }
+      l[key] = value;
+    }
+  }
+  const side = optionalString(body, 'cloudSide');
+  if (side !== undefined) {
+    charger.cloudSide = oneOf(side, Object.keys(cloudSides) as CloudSide[], 'cloudSide')!;
+  }
+  const connect = optionalString(body, 'connectAnswer');
+  if (connect !== undefined) {
+    if (connect === '') throw badRequest('"connectAnswer" must be a status code');
+    charger.connectAnswer = connect;
+  }
+  const verdict = objectField(body, 'verdictPush');
+  if (verdict) {
+    const v = charger.verdictPush;
+    v.mode = oneOf(optionalString(verdict, 'mode'), verdictModes, 'verdictPush.mode') ?? v.mode;
+    v.ms = nonNegative(verdict, 'ms') ?? v.ms;
+    v.promotion = optionalBoolean(verdict, 'promotion') ?? v.promotion;
+  }
 }
 
 export const controlRoutes: Route[] = [
@@ -318,6 +429,7 @@ export const controlRoutes: Route[] = [
     url: '/sim/wifi',
     handler: (ctx, req) => {
       const body = objectBody(req);
+      const before = ctx.state.networks.map((n) => n.ssid);
       if (body['networks'] !== undefined) {
         if (!Array.isArray(body['networks'])) throw badRequest('"networks" must be a list');
         ctx.state.networks = body['networks'].map(network);
@@ -327,7 +439,18 @@ export const controlRoutes: Route[] = [
         ctx.state.networks = [...ctx.state.networks.filter((n) => n.ssid !== added.ssid), added];
       }
       const removed = optionalString(body, 'remove');
-      if (removed) ctx.state.networks = ctx.state.networks.filter((n) => n.ssid !== removed);
+      if (removed !== undefined) {
+        ctx.state.networks = ctx.state.networks.filter((n) => n.ssid !== removed);
+      }
+      // A phone on a network that is gone drops off it (a charger's access point stays).
+      const left = new Set([
+        ...ctx.state.networks.map((n) => n.ssid),
+        ...ctx.state.chargers.filter((c) => c.inRange).map((c) => c.ssid),
+      ]);
+      dropFromVanished(
+        ctx.state,
+        before.filter((ssid) => !left.has(ssid)),
+      );
       return ok(ctx.state.networks);
     },
   },
@@ -357,7 +480,31 @@ export const controlRoutes: Route[] = [
       // Set after the state has settled, so that a session starting now does not replace it.
       if (start !== undefined) charger.live.startTimeShown = { value: start };
       if (online !== undefined) setOnline(charger, online, now);
+      // Out of range, its access point vanishes from under the phones joined to it.
+      if (!charger.inRange) dropFromVanished(ctx.state, [charger.ssid]);
       return ok(chargerView(charger, now));
+    },
+  },
+  {
+    method: 'GET',
+    url: '/sim/chargers/:serial/received',
+    handler: (ctx, req) => {
+      const charger = findCharger(ctx.state, req.params['serial'] ?? '');
+      if (!charger) throw new ApiError(404, { message: `no charger "${req.params['serial']}"` });
+      return ok({
+        serial: charger.serial,
+        rfidEnabled: charger.rfidEnabled,
+        received: charger.received,
+      });
+    },
+  },
+  {
+    method: 'POST',
+    url: '/sim/phone/back',
+    handler: (ctx, req) => {
+      // The Android back button, pressed on one tab's phone or on every running app.
+      const session = checkSession(objectBody(req)['session']);
+      return ok({ delivered: ctx.events.send('backbutton', session) });
     },
   },
   {

@@ -1,6 +1,6 @@
 import { ApiError, badRequest, objectBody, ok, oneOf, optionalString, Route } from '../api';
 import type { SimContext } from '../context';
-import { requestPhone } from '../phones';
+import { locationAvailable, requestPhone } from '../phones';
 import { PhoneProfile, PhoneState, remember } from '../state';
 
 const profileKeys = ['model', 'osVersion', 'uniqueId', 'appName', 'appVersion', 'locale'] as const;
@@ -23,8 +23,9 @@ const conflict = (message: string) => new ApiError(409, { message });
 /** Networks the phone can see: the home networks and the access points of chargers in range. */
 export function networksInRange(ctx: SimContext) {
   const { networks, chargers } = ctx.state;
+  // A hidden network answers scans without its name, as does one whose name is empty.
   const home = networks.map((n) => ({
-    SSID: n.ssid,
+    SSID: n.hidden ? '' : n.ssid,
     BSSID: n.bssid,
     capabilities: n.security === 'open' ? '[ESS]' : '[WPA2-PSK-CCMP][RSN-PSK-CCMP][ESS]',
     level: n.level,
@@ -59,7 +60,7 @@ export const phoneRoutes: Route[] = [
       return ok({
         wifiEnabled: phone.wifiEnabled,
         locationEnabled: phone.locationEnabled,
-        locationAvailable: phone.locationAvailable,
+        locationAvailable: locationAvailable(phone),
         locationAuthorization: phone.locationAuthorization,
         notificationsEnabled: phone.notificationPermission === 'granted',
       });

@@ -98,3 +98,38 @@ describe('the session header', () => {
     ]);
   });
 });
+
+describe('a phone offline', () => {
+  const failing = (failure: unknown): HttpFacility => ({
+    setRequestTimeout: () => undefined,
+    setTrustAnchors: async () => undefined,
+    request: async () => {
+      throw failure;
+    },
+  });
+  const cases: { desc: string; failure: unknown; status: number }[] = [
+    {
+      desc: 'fails as not connected (-6) when the simulator marks the answer so',
+      failure: { status: 503, error: '{}', headers: { 'x-sim-transport': 'not-connected' } },
+      status: -6,
+    },
+    {
+      desc: 'keeps any other failure as it came',
+      failure: { status: 503, error: 'busy', headers: {} },
+      status: 503,
+    },
+    {
+      desc: 'keeps a transport failure as it came',
+      failure: { status: -3, error: 'x' },
+      status: -3,
+    },
+  ];
+  for (const { desc, failure, status } of cases) {
+    it(desc, async () => {
+      const http = new SessionHttpFacility(failing(failure), 'tab-1');
+      await expect(
+        http.request({ method: 'GET', url: 'http://127.0.0.1:1/cloud/x' }),
+      ).rejects.toMatchObject({ status });
+    });
+  }
+});

@@ -1,7 +1,16 @@
-import { HttpFacility, HttpRequest, HttpResponse } from '../http';
+import {
+  HttpFacility,
+  HttpRequest,
+  HttpResponse,
+  HttpTransportStatus,
+  isHttpFailure,
+} from '../http';
 
 /** The header in which a tab names its app session to the simulator. */
 export const SESSION_HEADER = 'X-Sim-Session';
+/** The simulator's mark on an answer that stands for a failure of the phone's own network. */
+export const TRANSPORT_HEADER = 'x-sim-transport';
+
 /** Where the tab keeps its session id: per tab, and kept across reloads. */
 export const SESSION_KEY = 'simPhoneSession';
 
@@ -35,7 +44,11 @@ export function appSessionId(
   }
 }
 
-/** The page's HTTP facility with the session header on every request, for the charger's sake. */
+/**
+ * The page's HTTP facility with the session header on every request, for the charger's sake.
+ * An answer the simulator marks as the phone being offline fails as the phone's HTTP client
+ * fails without a network: status -6.
+ */
 export class SessionHttpFacility implements HttpFacility {
   constructor(
     private readonly inner: HttpFacility,
@@ -50,10 +63,20 @@ export class SessionHttpFacility implements HttpFacility {
     return this.inner.setTrustAnchors(certificates);
   }
 
-  request(request: HttpRequest): Promise<HttpResponse> {
-    return this.inner.request({
-      ...request,
-      headers: { ...request.headers, [SESSION_HEADER]: this.session },
-    });
+  async request(request: HttpRequest): Promise<HttpResponse> {
+    try {
+      return await this.inner.request({
+        ...request,
+        headers: { ...request.headers, [SESSION_HEADER]: this.session },
+      });
+    } catch (failure: unknown) {
+      if (isHttpFailure(failure) && failure.headers?.[TRANSPORT_HEADER] === 'not-connected') {
+        throw {
+          status: HttpTransportStatus.notConnected,
+          error: 'The Internet connection appears to be offline.',
+        };
+      }
+      throw failure;
+    }
   }
 }

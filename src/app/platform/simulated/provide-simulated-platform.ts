@@ -13,6 +13,7 @@ import { LocalStorageFileStore, LocalStorageKeyValueStore } from './local-storag
 import { PhoneApi } from './phone-api';
 import { SimulatedDeviceFacility } from './simulated-device';
 import { SimulatedDiagnosticsFacility } from './simulated-diagnostics';
+import { SimulatedPhoneEvents } from './simulated-phone-events';
 import { SimulatedPushFacility } from './simulated-push';
 import { SimulatedShellFacility } from './simulated-shell';
 import { SimulatedWifiFacility } from './simulated-wifi';
@@ -24,6 +25,10 @@ export function provideSimulatedPlatform(): Provider[] {
   const api = new PhoneApi(undefined, undefined, session);
   // Read before the router rewrites the address: `?platform=ios&locale=it-IT` picks the phone.
   const pageQuery = globalThis.location?.search ?? '';
+  // The phone's own events (the back button) reach the page from the simulator.
+  if (typeof WebSocket !== 'undefined' && typeof document !== 'undefined') {
+    new SimulatedPhoneEvents(api).start();
+  }
   return [
     {
       provide: HTTP_FACILITY,
