@@ -1,12 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { interval } from 'rxjs';
-import { environment } from '../../environments/environment';
+import { environment, settings } from '../../environments/environment';
 import { ConnectionType } from '../core/constants';
 import { formatLogRecord } from '../core/log-record';
 import { LoggingService } from '../core/logging.service';
 import { CHARGER_DATA_KEY_SPKI } from '../core/testing/fixtures/charger-data-key';
 import { HTTP_FACILITY, HttpRequest, HttpResponse } from '../platform/http';
 import { ChargerRequestError, ChargerService } from './charger.service';
+import { SharedService } from './shared.service';
 
 const BASE = 'https://charger.local/api/v1/';
 const KEY_WITH_MARKERS = [
@@ -210,6 +211,101 @@ describe('ChargerService', () => {
       await service.connect('oc-1');
       await expect(service.registerCharger({})).rejects.toThrow(/connection type/);
       expect(paths()).toEqual(['access', 'datakey', 'connect']);
+    });
+  });
+
+  describe('#configureRFID', () => {
+    /** A key pair of the test's own, so that the test can read what the charger would read. */
+    let keys: CryptoKeyPair;
+    const base64 = (bytes: ArrayBuffer) => btoa(String.fromCharCode(...new Uint8Array(bytes)));
+    const decrypt = async (value: unknown) =>
+      new TextDecoder('latin1').decode(
+        await crypto.subtle.decrypt(
+          { name: 'RSA-OAEP' },
+          keys.privateKey,
+          Uint8Array.from(atob(String(value)), (c) => c.charCodeAt(0)),
+        ),
+      );
+
+    beforeAll(async () => {
+      keys = await crypto.subtle.generateKey(
+        {
+          name: 'RSA-OAEP',
+          modulusLength: 2048,
+          publicExponent: new Uint8Array([1, 0, 1]),
+          hash: 'SHA-1',
+        },
+        true,
+        ['encrypt', 'decrypt'],
+      );
+    });
+
+    async function setUpWithOwnKey(answers: Record<string, string> = {}) {
+      const spki = base64(await crypto.subtle.exportKey('spki', keys.publicKey));
+      setUp({
+        datakey: JSON.stringify({ datakey: spki.replace(/(.{64})/g, '$1::NL::') }),
+        ...answers,
+      });
+    }
+
+    it.each(['1', '0'] as const)(
+      'sends config "%s" with the charger network and the RFID code encrypted anew, after a new token and key',
+      async (config) => {
+        await setUpWithOwnKey();
+        await service.connect('oc-200002');
+        TestBed.inject(SharedService).connectedChargerSSID = 'oc-200002';
+
+        const answer = await service.configureRFID(config);
+
+        expect(answer).toEqual({ status: 'CS001' });
+        expect(paths()).toEqual([
+          ...['access', 'datakey', 'connect'],
+          ...['access', 'datakey', 'rfidcomm'],
+        ]);
+        const [rfid] = sent('rfidcomm');
+        const body = rfid.body as Record<string, unknown>;
+        expect(Object.keys(body)).toEqual(['auth', 'code', 'config']);
+        expect(body['config']).toBe(config);
+        expect(rfid.headers?.['Authorization']).toBe('Bearer tok-2');
+        // The name is encrypted for this request, not the connect's ciphertext reused.
+        expect(body['auth']).not.toBe(service.encryptedSSID);
+        expect(await decrypt(body['auth'])).toBe('oc-200002');
+        expect(await decrypt(body['code'])).toBe(`${settings.rfidCodePrefix}200002`);
+      },
+    );
+
+    it('hands back a refusal as the charger sent it, for the screen to judge', async () => {
+      await setUpWithOwnKey({ rfidcomm: '{"status":"CE002"}' });
+      TestBed.inject(SharedService).connectedChargerSSID = 'oc-200002';
+      await expect(service.configureRFID('1')).resolves.toEqual({ status: 'CE002' });
+      expect(log).toHaveBeenCalledWith(
+        'info',
+        expect.anything(),
+        'chargerRFID',
+        expect.any(Number),
+      );
+    });
+
+    it.each([
+      ['a token failure', { access: '<html>' }, 'accessTokenError'],
+      ['a data key failure', { datakey: '{}' }, 'rsaKeyError'],
+      [
+        'a key that cannot encrypt',
+        { datakey: '{"datakey":"bm90IGEga2V5"}' },
+        'ssidEncryptionError',
+      ],
+    ])('fails on %s without sending the request', async (_c, answers, context) => {
+      setUp(answers);
+      TestBed.inject(SharedService).connectedChargerSSID = 'oc-200002';
+      await expect(service.configureRFID('1')).rejects.toBeDefined();
+      expect(paths()).not.toContain('rfidcomm');
+      expect(log.mock.calls.some(([, , ctx]) => ctx === context)).toBe(true);
+    });
+
+    it('sends nothing for a setting other than "1" or "0"', async () => {
+      setUp();
+      await expect(service.configureRFID('on' as never)).rejects.toThrow(/"1" or "0"/);
+      expect(paths()).toEqual([]);
     });
   });
 

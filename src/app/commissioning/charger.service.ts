@@ -1,11 +1,12 @@
 import { inject, Injectable } from '@angular/core';
 import { interval, Subscription } from 'rxjs';
-import { environment } from '../../environments/environment';
-import { ApiPaths, AppTimings, ConnectionType, joinUrl } from '../core/constants';
+import { environment, settings } from '../../environments/environment';
+import { ApiPaths, AppTimings, ConnectionType, joinUrl, RfidState } from '../core/constants';
 import { LoggingService, LogLevel } from '../core/logging.service';
 import { HTTP_FACILITY, HttpResponse } from '../platform/http';
 import { isDstObserved, timezoneOffsetText } from './charger-clock';
 import { cleanDataKey, encryptForCharger } from './charger-crypto';
+import { rfidCode, SharedService } from './shared.service';
 
 /** The charger's token answer. */
 export interface ChargerTokens {
@@ -28,6 +29,11 @@ export interface CellularData {
   isppwd: string;
 }
 
+/** The RFID setting sent to the charger: the `RfidState` value as decimal text. */
+export type RfidConfig = '1' | '0';
+export const RFID_ON = String(RfidState.enable) as RfidConfig;
+export const RFID_OFF = String(RfidState.disable) as RfidConfig;
+
 /** Why a charger request was not sent. */
 export class ChargerRequestError extends Error {
   override readonly name = 'ChargerRequestError';
@@ -48,6 +54,7 @@ function textField(value: unknown, field: string): string | undefined {
 export class ChargerService {
   private readonly http = inject(HTTP_FACILITY);
   private readonly logger = inject(LoggingService);
+  private readonly shared = inject(SharedService);
 
   accessToken: string | null = null;
   refreshToken: string | null = null;
@@ -257,6 +264,44 @@ export class ChargerService {
   /** The charger's commissioning status. */
   getCommisionStatus(): Promise<unknown> {
     return this.getWithHeldKey(ApiPaths.chargerCommissionUrl, 'commissionStatus');
+  }
+
+  /**
+   * Switches RFID card authentication on ("1") or off ("0"), always with a new token and data
+   * key. The charger checks the joined charger network's name and the RFID code, both
+   * encrypted anew; they come from the commissioning run's shared record and are built as
+   * DataService builds them (this service sits below DataService and does not call it).
+   */
+  async configureRFID(config: RfidConfig): Promise<unknown> {
+    if (config !== RFID_ON && config !== RFID_OFF) {
+      throw new ChargerRequestError(`An RFID setting is "1" or "0", not ${JSON.stringify(config)}`);
+    }
+    await this.prepare(true, 'rsaKeyError');
+    const ssid = this.shared.connectedChargerSSID;
+    let auth: string;
+    try {
+      auth = await this.getEncryptKey(ssid);
+    } catch (error) {
+      this.logger.log(LogLevel.error, error, 'ssidEncryptionError');
+      throw error;
+    }
+    let code: string;
+    try {
+      code = await this.getEncryptKey(rfidCode(settings.rfidCodePrefix, ssid));
+    } catch (error) {
+      this.logger.log(LogLevel.error, error, 'rfidEncryptionError');
+      throw error;
+    }
+    const body = { auth, code, config };
+    this.logger.log(LogLevel.info, body, 'requestdata-RFID');
+    return this.send('chargerRFID', () =>
+      this.http.request({
+        method: 'POST',
+        url: this.url(ApiPaths.chargerConfigureRFID),
+        headers: this.header,
+        body,
+      }),
+    );
   }
 
   /** Registers the charger over the held connection type's address. */

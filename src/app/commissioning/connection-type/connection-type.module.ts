@@ -1,13 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../../core/placeholder/placeholder.page';
 
-// Placeholder until this screen is built.
+import { ConnectionTypePage } from './connection-type.page';
+
 @NgModule({
-  imports: [
-    RouterModule.forChild([
-      { path: '', component: PlaceholderPage, data: { title: 'Connection Type' } },
-    ]),
-  ],
+  imports: [RouterModule.forChild([{ path: '', component: ConnectionTypePage }])],
 })
 export class ConnectionTypePageModule {}

@@ -1,11 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../../core/placeholder/placeholder.page';
 
-// Placeholder until this screen is built.
+import { RfidAuthenticationPage } from './rfid-authentication.page';
+
 @NgModule({
-  imports: [
-    RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { title: 'RFID' } }]),
-  ],
+  imports: [RouterModule.forChild([{ path: '', component: RfidAuthenticationPage }])],
 })
 export class RfidAuthenticationPageModule {}

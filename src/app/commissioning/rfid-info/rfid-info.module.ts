@@ -1,11 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../../core/placeholder/placeholder.page';
 
-// Placeholder until this screen is built.
+import { RfidInfoPage } from './rfid-info.page';
+
+/** The RFID card instructions as a route; the screens open them as a dialog (`openRfidInfo`). */
 @NgModule({
-  imports: [
-    RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { title: 'RFID' } }]),
-  ],
+  imports: [RouterModule.forChild([{ path: '', component: RfidInfoPage }])],
 })
 export class RfidInfoPageModule {}

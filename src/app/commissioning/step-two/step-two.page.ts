@@ -1,0 +1,344 @@
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { searchOutline, wifi } from 'ionicons/icons';
+
+import { environment } from '../../../environments/environment';
+import { AppMessages } from '../../core/app-messages';
+import { AndroidConnectState, CommissionState } from '../../core/constants';
+import { createAlert } from '../../core/lazy-alert';
+import { LoadingService } from '../../core/loading.service';
+import { LoggingService, LogLevel } from '../../core/logging.service';
+import { DEVICE_FACILITY } from '../../platform/device';
+import { SHELL_FACILITY } from '../../platform/shell';
+import { ChargerService } from '../charger.service';
+import { SharedService } from '../shared.service';
+import { NetworkRecord, WifiManagerService, isChargerAccessPoint } from '../wifi-manager.service';
+import {
+  ALREADY_CONNECTED,
+  EXIT_SETUP,
+  STEP_TWO_ALERT_HEADER,
+  StepTwoFailure,
+  TRY_AGAIN,
+  answerStatus,
+  isDetailsRecord,
+  stepTwoAlert,
+} from './step-two.texts';
+
+/** The charger accepted the app. */
+const ACCEPTED = 'CS001';
+/** The charger does not know the device the app named. */
+const INVALID_DEVICE = 'CE001';
+
+/**
+ * Whether the screen was opened to go straight on to the connection type: the commissioning
+ * outcome sends the user back here with `navigateToConnectType` set, as a query or matrix
+ * parameter ("true", "1") or in the navigation's state.
+ */
+export function wantsConnectType(router: Router): boolean {
+  const set = (value: unknown) =>
+    value === true ||
+    (typeof value === 'string' && value !== '' && value !== 'false' && value !== '0');
+  const tree = router.parseUrl(router.url);
+  const primary = tree.root.children['primary'];
+  const matrix = primary?.segments.at(-1)?.parameters['navigateToConnectType'];
+  const state = router.currentNavigation()?.extras.state?.['navigateToConnectType'];
+  return set(tree.queryParams['navigateToConnectType']) || set(matrix) || set(state);
+}
+
+/**
+ * Step two: puts the phone on the new charger's access point and makes the first contact with
+ * the charger. On Android the app lists the charger access points it finds and joins the one
+ * tapped; on iOS the user joins it in the phone's settings and the app checks on return.
+ */
+@Component({
+  selector: 'app-step-two',
+  templateUrl: './step-two.page.html',
+  styleUrls: ['./step-two.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonButton,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonSpinner,
+  ],
+})
+export class StepTwoPage {
+  private readonly wifiManager = inject(WifiManagerService);
+  private readonly charger = inject(ChargerService);
+  private readonly shared = inject(SharedService);
+  private readonly loading = inject(LoadingService);
+  private readonly logger = inject(LoggingService);
+  private readonly device = inject(DEVICE_FACILITY);
+  private readonly shell = inject(SHELL_FACILITY);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
+
+  protected readonly AndroidConnectState = AndroidConnectState;
+  protected readonly CommissionState = CommissionState;
+  protected readonly alreadyConnected = ALREADY_CONNECTED;
+
+  /** Which face the screen shows; none until the phone's platform is known. */
+  protected readonly face = signal<'android' | 'ios' | null>(null);
+  protected readonly searchingWifi = signal(true);
+  protected readonly wifiList$ = signal<NetworkRecord[] | null>(null);
+  protected readonly androidConnectStatus = signal<AndroidConnectState | null>(null);
+  protected readonly iosConnectStatus = signal<CommissionState | null>(null);
+  protected readonly selectedWifi = signal<NetworkRecord | null>(null);
+  /** The charger network joined, shown by "Charger Found". */
+  protected readonly joinedSsid = signal('');
+
+  /** Counts visits, so that a search or handshake of an earlier visit changes nothing. */
+  private visit = 0;
+  private onScreen = false;
+  /** A handshake is under way: further taps and checks wait for it. */
+  private busy = false;
+  private indicatorUp = false;
+
+  constructor() {
+    addIcons({ wifi, searchOutline });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    const visit = ++this.visit;
+    this.onScreen = true;
+    this.busy = false;
+    if (wantsConnectType(this.router)) {
+      this.face.set(null);
+      await this.nav.navigateForward('/connection-type');
+      return;
+    }
+    const face = await this.platformFace();
+    if (visit !== this.visit) return;
+    this.face.set(face);
+    if (face === 'ios') {
+      this.iosConnectStatus.set(CommissionState.notstarted);
+      return;
+    }
+    await this.search(visit);
+  }
+
+  ionViewWillLeave(): void {
+    this.onScreen = false;
+  }
+
+  private async platformFace(): Promise<'android' | 'ios'> {
+    try {
+      return (await this.device.profile()).platform === 'ios' ? 'ios' : 'android';
+    } catch (error) {
+      this.logger.log(LogLevel.error, error, 'deviceProfile');
+      return 'android';
+    }
+  }
+
+  private async search(visit: number): Promise<void> {
+    this.searchingWifi.set(true);
+    this.wifiList$.set(null);
+    this.selectedWifi.set(null);
+    this.androidConnectStatus.set(AndroidConnectState.notstarted);
+    const started = Date.now();
+    let list: NetworkRecord[] = [];
+    try {
+      const found: unknown = await this.wifiManager.getChargerAccesspoints();
+      list = Array.isArray(found)
+        ? found.filter((n): n is NetworkRecord => typeof n?.ssid === 'string' && n.ssid !== '')
+        : [];
+    } catch (error) {
+      this.logger.log(LogLevel.error, error, 'getChargerAccesspoints', started);
+    }
+    if (visit !== this.visit) return;
+    this.wifiList$.set(list);
+    this.searchingWifi.set(false);
+  }
+
+  /** Android: the user tapped a charger access point. */
+  protected async selectCharger(network: NetworkRecord): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    const visit = this.visit;
+    this.selectedWifi.set(network);
+    await this.showIndicator();
+    let current: string | null = null;
+    try {
+      current = await this.wifiManager.getWifiInfo();
+      this.logger.log(LogLevel.info, current, 'connected Ssid');
+    } catch {
+      // The joined network cannot be read: join the tapped one.
+    }
+    if (current === network.ssid) {
+      await this.handshake(network.ssid, visit);
+    } else {
+      await this.join(network.ssid, visit);
+    }
+  }
+
+  /** iOS: "I'm Already Connected ", the user says the phone is on the charger's network. */
+  protected async checkJoinedNetwork(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    const visit = this.visit;
+    this.iosConnectStatus.set(CommissionState.inprogress);
+    let current: string | null;
+    try {
+      current = await this.wifiManager.getWifiInfo();
+    } catch {
+      current = null;
+    }
+    if (current === null || current === '') {
+      await this.fail('nameUnreadable', visit);
+    } else if (isChargerAccessPoint(current) || environment.environmentName === 'DEV') {
+      await this.join(current, visit);
+    } else {
+      await this.fail('notCharger', visit);
+    }
+  }
+
+  /** iOS: opens the phone's Wi-Fi settings; the screen stays as it is. */
+  protected async goToSettings(): Promise<void> {
+    try {
+      const answer = await this.shell.openSettings('wifi');
+      this.logger.log(LogLevel.info, answer ?? true, 'openNativeSettings:Opened!');
+    } catch (error) {
+      this.logger.log(LogLevel.error, error, 'nativeSettingsOpen');
+    }
+  }
+
+  /** The "TRY AGAIN" footer of an empty search: back to step one, in place of this screen. */
+  protected async searchAgain(): Promise<void> {
+    await this.nav.navigateBack('/stepone', { replaceUrl: true });
+  }
+
+  /** iOS: "Next" after "Charger Found". */
+  protected async next(): Promise<void> {
+    await this.nav.navigateForward('/rfid-authentication');
+  }
+
+  private async join(ssid: string, visit: number): Promise<void> {
+    try {
+      await this.wifiManager.connectToSSID(ssid);
+    } catch (error) {
+      this.logger.log(LogLevel.error, error, 'connectToSsidError');
+      await this.fail('joinFailed', visit);
+      return;
+    }
+    this.logger.log(LogLevel.info, ssid, 'connectedToSsidSuccess');
+    await this.handshake(ssid, visit);
+  }
+
+  /** Connect with the charger, then read its details. */
+  private async handshake(ssid: string, visit: number): Promise<void> {
+    this.shared.connectedChargerSSID = ssid;
+    this.wifiManager.chargerWLAN = ssid;
+    const connectStarted = Date.now();
+    let answer: unknown;
+    try {
+      answer = await this.charger.connect(ssid);
+    } catch (error) {
+      await this.hideIndicator();
+      this.logger.log(LogLevel.error, error, 'chargerConnect', connectStarted);
+      await this.fail('connectFailed', visit);
+      return;
+    }
+    const status = answerStatus(answer);
+    if (status === INVALID_DEVICE) {
+      await this.fail('invalidDevice', visit);
+      return;
+    }
+    if (status !== ACCEPTED) {
+      await this.fail('chargerRefused', visit);
+      return;
+    }
+    const detailsStarted = Date.now();
+    let details: unknown;
+    try {
+      details = await this.charger.getChargerDetails();
+      if (!isDetailsRecord(details)) throw new Error('the charger sent no details record');
+    } catch (error) {
+      await this.hideIndicator();
+      this.logger.log(LogLevel.error, error, 'chargerDetails', detailsStarted);
+      await this.fail('detailsFailed', visit);
+      return;
+    }
+    this.logger.log(LogLevel.info, details, 'chargerInfo');
+    this.shared.chargerDetails = details;
+    await this.hideIndicator();
+    await this.finish(ssid, visit);
+  }
+
+  private async finish(ssid: string, visit: number): Promise<void> {
+    this.busy = false;
+    if (!this.current(visit)) return;
+    if (this.face() === 'ios') {
+      this.joinedSsid.set(ssid);
+      this.iosConnectStatus.set(CommissionState.showsuccess);
+      return;
+    }
+    await this.nav.navigateForward('/rfid-authentication');
+  }
+
+  /** The error alert over the current face; its buttons leave step two. */
+  private async fail(failure: StepTwoFailure, visit: number): Promise<void> {
+    await this.hideIndicator();
+    this.busy = false;
+    if (!this.current(visit)) return;
+    const { message, exitSetup } = stepTwoAlert(failure, this.face() === 'ios');
+    const alert = await createAlert(this.injector, {
+      header: STEP_TWO_ALERT_HEADER,
+      message,
+      backdropDismiss: false,
+      buttons: [
+        { text: TRY_AGAIN, role: 'tryAgain' },
+        ...(exitSetup ? [{ text: EXIT_SETUP, role: 'exitSetup' }] : []),
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role === 'tryAgain') {
+      await this.nav.navigateBack('/stepone');
+    } else if (role === 'exitSetup') {
+      await this.nav.navigateBack('/addCharger');
+    } else if (this.current(visit) && this.face() === 'ios') {
+      // Closed some other way: back to the instructions rather than a wait that never ends.
+      this.iosConnectStatus.set(CommissionState.notstarted);
+    }
+  }
+
+  private current(visit: number): boolean {
+    return this.onScreen && visit === this.visit;
+  }
+
+  private async showIndicator(): Promise<void> {
+    this.indicatorUp = true;
+    await this.loading.loadingPresent(AppMessages.loadingWaitTensecs);
+  }
+
+  private async hideIndicator(): Promise<void> {
+    if (!this.indicatorUp) return;
+    this.indicatorUp = false;
+    await this.loading.loadingDismiss();
+  }
+}
