@@ -95,6 +95,7 @@ export function newCharger(seed: SeedCharger, now: number): Charger {
     commissionedAt: commissioned ? now - 400 * 86_400_000 : null,
     frozen: null,
     commandBehaviour: { mode: 'act' },
+    deregisterStatus: 'UCS01',
   };
 }
 

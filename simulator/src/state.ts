@@ -93,6 +93,8 @@ export interface Charger {
   frozen: StatusRecord | null;
   /** How the charger and the cloud handle the commands sent to this charger from now on. */
   commandBehaviour: CommandBehaviour;
+  /** The `status` the cloud answers a deregistration with: "UCS01" removes the charger. */
+  deregisterStatus: string;
 }
 
 /** The last-status record the cloud answers for a charger. */
