@@ -18,7 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { informationCircleOutline } from 'ionicons/icons';
+import { checkmarkCircleOutline, informationCircleOutline } from 'ionicons/icons';
 
 import { openNameyourcharger } from '../../commissioning/nameyourcharger/open-nameyourcharger';
 import { AppMessages } from '../../core/app-messages';
@@ -84,7 +84,8 @@ export class MyChargerPage implements OnDestroy {
   private destroyed = false;
 
   constructor() {
-    addIcons({ informationCircleOutline });
+    // The information icon of the page and the leading icons of its two toasts.
+    addIcons({ checkmarkCircleOutline, informationCircleOutline });
   }
 
   /** Every entry reads the power level, the held record and RFID support afresh. */
