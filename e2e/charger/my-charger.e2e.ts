@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { alertBox } from '../account/account-helpers';
+import { alertBox, field } from '../account/account-helpers';
 import {
   chargerView,
   demoCharger,
@@ -8,7 +8,7 @@ import {
   setCommands,
 } from '../charger-helpers';
 import { expect, test } from '../fixtures';
-import { expectPageReadable, openHome, Platform } from './home-helpers';
+import { expectPageReadable, home, openHome, Platform } from './home-helpers';
 
 const COMMAND_FAILED = 'Oops, Something is wrong!';
 const FIRMWARE_NOTE =
@@ -259,4 +259,20 @@ test('deregistration answered "No" sends nothing', async ({ page, sim }) => {
   );
   expect(deletes).toEqual([]);
   await expect(page).toHaveURL(/\/my-charger/);
+});
+
+test('a new name from My charger reaches the cloud and both screens', async ({ page, sim }) => {
+  const m = await openMyCharger(page);
+  await m.screen.getByRole('button', { name: 'Rename the charger' }).click();
+  const dialog = page.locator('app-nameyourcharger');
+  await expect(dialog.getByRole('heading', { name: 'Name Your Charger' })).toBeVisible();
+  await field(page, 'charger-alias').fill('Shed_2');
+  await dialog.locator('ion-button', { hasText: 'DONE' }).click();
+  // The naming dialog opens the home tab once the cloud has taken the name.
+  await expect(page).toHaveURL(/\/tabs\/tab-home/);
+  await expect(home(page).alias).toHaveText('Shed_2');
+  expect((await chargerView(sim)).alias).toBe('Shed_2');
+  await page.locator('ion-tab-button[tab="tab-profile"]').click();
+  await page.locator('ion-item[data-entry="my-charger"]').click();
+  await expect(m.alias).toHaveText('Shed_2');
 });
