@@ -110,6 +110,7 @@ export function newCharger(seed: SeedCharger, now: number): Charger {
     connectAnswer: 'CS001',
     verdictPush: { mode: 'send', ms: 0, promotion: false },
     received: [],
+    deregisterStatus: 'UCS01',
   };
 }
 

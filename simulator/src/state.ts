@@ -113,6 +113,8 @@ export interface Charger {
   verdictPush: VerdictPush;
   /** What the charger received on its access point, decrypted, newest first. */
   received: ReceivedRecord[];
+  /** The `status` the cloud answers a deregistration with: "UCS01" removes the charger. */
+  deregisterStatus: string;
 }
 
 export const simCardStates = ['ready', 'missing', 'unreadable', 'pin-locked'] as const;

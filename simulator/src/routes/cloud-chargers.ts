@@ -139,6 +139,8 @@ export const chargerCloudRoutes: Route[] = [
     url: `${cloudBase}/api/accounts/:regId/evses/:evseId`,
     handler: (ctx, req) => {
       const charger = ownCharger(ctx, accountOfPath(ctx, req), req.params['evseId']);
+      // A refusal ("UCE01" …) is an answer like any other: the charger stays the account's.
+      if (charger.deregisterStatus !== 'UCS01') return ok({ status: charger.deregisterStatus });
       // A deregistered charger is new again: it opens its access point for the next owner.
       charger.owner = null;
       charger.evseId = null;
