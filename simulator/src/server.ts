@@ -13,6 +13,7 @@ import { PushRelay } from './push';
 import { chargerRoutes } from './routes/charger-ap';
 import { accountRoutes } from './routes/cloud-accounts';
 import { chargerCloudRoutes } from './routes/cloud-chargers';
+import { testServerRoutes } from './test-server';
 import { controlRoutes } from './routes/control';
 import { phoneRoutes } from './routes/phone';
 import { readSeed, stateFromSeed } from './seed';
@@ -31,7 +32,7 @@ export interface AppOptions {
 }
 
 /** The peers the app talks to; their requests are recorded for the control page. */
-const recorded = ['/cloud/', '/charger/', '/discovery/', '/phone/'];
+const recorded = ['/cloud/', '/charger/', '/discovery/', '/phone/', '/api/'];
 /** Addresses that never fall back to the app's index page. */
 const apiPrefixes = [...recorded, '/sim/'];
 
@@ -189,6 +190,7 @@ export async function createApp(
     ...accountRoutes,
     ...chargerCloudRoutes,
     ...chargerRoutes,
+    ...testServerRoutes([...accountRoutes, ...chargerCloudRoutes], chargerRoutes),
   ];
   for (const route of routes) {
     app.route({
