@@ -86,9 +86,9 @@ export class DemosettingsPage {
   protected async clearLogs(): Promise<void> {
     try {
       await this.logger.clearFile();
-    } catch (error) {
-      // No log file: nothing to clear, and the developer is told so.
-      this.logger.log(LogLevel.error, String(error), 'clearFile');
+    } catch {
+      // No log file: nothing to clear, and the developer is told so. Not logged: a record
+      // would create the very file that is missing.
       await this.logger.presentErrorAlert('No logs found');
       return;
     }
