@@ -58,3 +58,10 @@ export const hundredths = (kwh: number) => Math.round(kwh * 100);
 export function tenthsText(totalHundredths: number): string {
   return String(Math.floor((totalHundredths + 5) / 10) / 10);
 }
+
+/** Waits until no animation runs (finished overlay animations stay listed, held at their end). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
