@@ -29,7 +29,7 @@ import {
   WEEK_LABELS,
   YEAR_LABELS,
 } from '../usage-figures';
-import { createUsageChart, showOnChart, UsageChart } from './usage-chart';
+import { UsageChart, UsageChartFactory } from './usage-chart';
 
 /** The figures of all three ranges from one successful load. */
 type LoadedFigures = Record<UsageTabRange, RangeFigures>;
@@ -57,6 +57,7 @@ export class TabUsagePage implements OnDestroy {
   private readonly loading = inject(LoadingService);
   private readonly logger = inject(LoggingService);
   private readonly injector = inject(Injector);
+  private readonly charts = inject(UsageChartFactory);
 
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('chart');
 
@@ -163,7 +164,7 @@ export class TabUsagePage implements OnDestroy {
     const view = canvas.ownerDocument.defaultView;
     if (this.destroyed || !view) return;
     try {
-      this.chart = createUsageChart(canvas, view);
+      this.chart = this.charts.create(canvas, view);
     } catch (error) {
       // Without a drawing context the figures still show in the header and the table.
       this.logger.log(LogLevel.error, error, 'createChart');
@@ -175,7 +176,7 @@ export class TabUsagePage implements OnDestroy {
   private draw(): void {
     if (this.chart) {
       const { values, labels } = this.shown();
-      showOnChart(this.chart, values, labels);
+      this.chart.show(values, labels);
     }
   }
 

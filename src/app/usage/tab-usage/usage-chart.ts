@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import {
   BarController,
   BarElement,
@@ -19,8 +20,6 @@ const TICK_COLOUR = '#4a4a4a';
 
 /** Below this chart width the month spans ("Jun 26-30") are written on two lines. */
 const NARROW_CHART_PX = 420;
-
-export type UsageChart = Chart<'bar', number[], string>;
 
 /**
  * The gradient spans the upper half of the window's height, so bars of the same value have the
@@ -84,15 +83,27 @@ export function usageChartConfig(
   };
 }
 
-/** Creates the chart, empty, on the canvas. */
-export function createUsageChart(canvas: HTMLCanvasElement, view: Window): UsageChart {
-  const reducedMotion = view.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-  return new Chart(canvas, usageChartConfig(canvas, view.innerHeight, reducedMotion));
+/** A drawn chart as the screen uses it. */
+export interface UsageChart {
+  /** Gives the chart a range's values and labels and draws it again. */
+  show(values: number[], labels: string[]): void;
+  destroy(): void;
 }
 
-/** Gives the chart a range's values and labels and draws it again. */
-export function showOnChart(chart: UsageChart, values: number[], labels: string[]): void {
-  chart.data.labels = [...labels];
-  chart.data.datasets[0].data = [...values];
-  chart.update();
+/** Draws the usage chart with Chart.js (a seam, so the screen is tested without a canvas). */
+@Injectable({ providedIn: 'root' })
+export class UsageChartFactory {
+  /** Creates the chart, empty, on the canvas. */
+  create(canvas: HTMLCanvasElement, view: Window): UsageChart {
+    const reducedMotion = view.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    const chart = new Chart(canvas, usageChartConfig(canvas, view.innerHeight, reducedMotion));
+    return {
+      show(values, labels) {
+        chart.data.labels = [...labels];
+        chart.data.datasets[0].data = [...values];
+        chart.update();
+      },
+      destroy: () => chart.destroy(),
+    };
+  }
 }
