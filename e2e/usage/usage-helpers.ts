@@ -17,10 +17,10 @@ export function usage(page: Page) {
   };
 }
 
-/** Opens the usage tab from the tab bar and waits until its load has ended. */
+/** Opens the usage tab from the tab bar and waits until its first load has succeeded. */
 export async function openUsage(page: Page): Promise<void> {
   await page.locator('ion-tab-button[tab="tab-usage"]').click();
-  await expect(usage(page).tab).toBeVisible();
+  await expect(usage(page).lastUpdated).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 

@@ -56,12 +56,10 @@ test('week, month and year show the seeded history; switching asks nothing; a fa
     month: `${base}Month/${y}/${m}/${TZ_MINUTES}`,
     year: `${base}Year/${y}/${TZ_MINUTES}`,
   };
-  const sent = await usageRequests(sim);
-  expect([...sent].sort()).toEqual(
-    Object.values(paths)
-      .map((p) => `GET ${p}`)
-      .sort(),
-  );
+  const expectedPaths = Object.values(paths)
+    .map((p) => `GET ${p}`)
+    .sort();
+  await expect.poll(async () => (await usageRequests(sim)).sort()).toEqual(expectedPaths);
 
   const daysInMonth = new Date(Date.UTC(y, m, 0)).getUTCDate();
   const month = MONTHS[m - 1];
@@ -117,12 +115,10 @@ test('week, month and year show the seeded history; switching asks nothing; a fa
   await expect(u.energy).toHaveText(tenthsText(expected.month.total));
   expect(await tableRows(page)).toEqual(expected.month.rows);
   await expect(u.lastUpdated).toHaveText('Last Updated 10:00 am');
-  const retried = (await usageRequests(sim)).slice(beforeSwitching.length);
-  expect([...retried].sort(), 'the visit asked for all three again').toEqual(
-    Object.values(paths)
-      .map((p) => `GET ${p}`)
-      .sort(),
-  );
+  const retried = async () => (await usageRequests(sim)).slice(beforeSwitching.length).sort();
+  await expect
+    .poll(retried, { message: 'the visit asked for all three again' })
+    .toEqual(expectedPaths);
 });
 
 test('before any successful load the chart is empty and the figure blank', async ({
