@@ -19,7 +19,13 @@ interface SeedCharger {
 export interface Seed {
   phone: Omit<PhoneState, 'joinedSsid' | 'pushToken' | 'mobileData' | 'offline'>;
   networks: Network[];
-  accounts: { region: Region; email: string; password: string; regId: string }[];
+  accounts: {
+    region: Region;
+    email: string;
+    password: string;
+    regId: string;
+    utcOffsetMinutes?: number;
+  }[];
   chargers: SeedCharger[];
 }
 

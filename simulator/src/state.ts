@@ -56,6 +56,8 @@ export interface Account {
   regId: string;
   failedLogins: number;
   locked: boolean;
+  /** The owner's offset from UTC in minutes (east positive): their chargers' sessions follow it. */
+  utcOffsetMinutes?: number;
 }
 
 export interface TokenGrant {

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { ApiError, badRequest, objectBody, ok, Route, SimRequest, Unreachable } from '../api';
 import type { SimContext } from '../context';
-import { lastStatus, setOnline, tick, UsageRange, usageSeries } from '../live';
+import { lastStatus, setOnline, tick } from '../live';
+import { UsageRange, usageSeries } from '../usage';
 import { Account, Charger, chargersOf, Command, findCharger } from '../state';
 import { accountOfPath, authenticate, cloudBase } from './cloud-accounts';
 
@@ -188,8 +189,10 @@ export const chargerCloudRoutes: Route[] = [
     method: 'GET',
     url: `${cloudBase}/api/usages/:regId/:evseId/*`,
     handler: (ctx, req) => {
-      const charger = ownCharger(ctx, accountOfPath(ctx, req), req.params['evseId']);
-      return ok(usageSeries(charger, usageRange(req.params['*'] ?? ''), Date.now()));
+      const account = accountOfPath(ctx, req);
+      const charger = ownCharger(ctx, account, req.params['evseId']);
+      const range = usageRange(req.params['*'] ?? '');
+      return ok(usageSeries(charger, range, Date.now(), account.utcOffsetMinutes ?? 0));
     },
   },
   {
