@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures';
-import { field, goInApp, launchToSignIn } from '../account/account-helpers';
+import { field, launchToSignIn } from '../account/account-helpers';
 
 /** The two faces of the app: the simulated platform and the Ionic mode it sets. */
 export const FACES = [
@@ -54,6 +54,22 @@ export async function callApp(
   );
 }
 
+/** Reads a value the app holds, as `callApp` reaches it (`path` ends at the value). */
+export async function readApp(page: Page, selector: string, path: string[]): Promise<unknown> {
+  return page.evaluate(
+    ({ selector, path }) => {
+      type Debug = { getComponent(el: Element): Record<string, unknown> };
+      const ng = (globalThis as unknown as { ng?: Debug }).ng;
+      const element = document.querySelector(selector);
+      if (!ng || !element) throw new Error(`no ${selector} with Angular's debugging API`);
+      let target: unknown = ng.getComponent(element);
+      for (const step of path) target = (target as Record<string, unknown>)[step];
+      return JSON.parse(JSON.stringify(target ?? null)) as unknown;
+    },
+    { selector, path },
+  );
+}
+
 /** The phone's scan, as step two makes it, run from the step-three screen. */
 export function scanFromStepThree(page: Page): Promise<unknown> {
   return callApp(page, 'app-step-three', ['wifiManager'], 'getChargerAccesspoints');
@@ -66,10 +82,20 @@ export function chooseConnectionType(page: Page, type: ConnectionTypeName): Prom
 
 export type ConnectionTypeName = 'wifi' | 'ethernet_manual' | 'cellular_unregistered';
 
+/** Opens a route in the running app without reloading it (what the app holds stays). */
+export async function goTo(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState({}, '', target);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+  await expect(page).toHaveURL(new URL(path, page.url()).href);
+}
+
 /** Opens step three inside the running app and waits until the list is fetched. */
 export async function openStepThree(page: Page): Promise<Locator> {
-  await goInApp(page, '/stepthree');
+  await goTo(page, '/stepthree');
   const screen = page.locator('app-step-three');
+  await expect(screen.locator('h1')).toBeVisible();
   await expect(screen.getByText('Finding...')).toHaveCount(0);
   return screen;
 }
@@ -90,7 +116,7 @@ export async function openStepFour(
 ): Promise<Locator> {
   await openStepThree(page);
   await chooseConnectionType(page, type);
-  await goInApp(page, `/stepfour${query}`);
+  await goTo(page, `/stepfour${query}`);
   const screen = page.locator('app-step-four');
   await expect(screen.locator('h1')).toBeVisible();
   return screen;

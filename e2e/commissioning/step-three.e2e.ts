@@ -5,6 +5,7 @@ import {
   FACES,
   NEW_CHARGER,
   chooseConnectionType,
+  goTo,
   launchAs,
   networkRows,
   openStepThree,
@@ -61,10 +62,7 @@ test.describe('step three on iOS lists the networks the charger sees', () => {
       await sim.control(`/sim/chargers/${NEW_CHARGER.serial}`, { wifiListForm: form });
       await sim.fault({ route: CHARGER_WIFI_LIST, kind: 'delay', ms: 1500, times: 1 });
       await launchAs(page, IOS);
-      await page.evaluate(() => {
-        history.pushState({}, '', '/stepthree');
-        dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-      });
+      await goTo(page, '/stepthree');
       const screen = page.locator('app-step-three');
       await expect(screen.getByText('Finding...')).toBeVisible();
       await settled(page);
