@@ -1,5 +1,5 @@
 import { alertBox, field } from '../account/account-helpers';
-import { expect, test } from '../fixtures';
+import { SimHandle, expect, test } from '../fixtures';
 import {
   CHARGER_WIFI_LIST,
   FACES,
@@ -79,12 +79,12 @@ test.describe('step three on iOS lists the networks the charger sees', () => {
   const failures = [
     {
       desc: 'a failed request',
-      setUp: (sim: Parameters<Parameters<typeof test>[2]>[0]['sim']) =>
+      setUp: (sim: SimHandle) =>
         sim.fault({ route: CHARGER_WIFI_LIST, kind: 'http-error-json', status: 500, body: {} }),
     },
     {
       desc: 'a text list that does not parse (a name with an apostrophe)',
-      setUp: async (sim: Parameters<Parameters<typeof test>[2]>[0]['sim']) => {
+      setUp: async (sim: SimHandle) => {
         await sim.control(`/sim/chargers/${NEW_CHARGER.serial}`, { wifiListForm: 'text' });
         await sim.control('/sim/wifi', {
           add: { ssid: "Anna's Net", security: 'WPA2', password: 'x' },
@@ -93,7 +93,7 @@ test.describe('step three on iOS lists the networks the charger sees', () => {
     },
     {
       desc: 'an answer that is no list',
-      setUp: (sim: Parameters<Parameters<typeof test>[2]>[0]['sim']) =>
+      setUp: (sim: SimHandle) =>
         sim.fault({
           route: CHARGER_WIFI_LIST,
           kind: 'status',
