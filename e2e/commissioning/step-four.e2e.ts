@@ -220,8 +220,12 @@ for (const face of FACES) {
         await expect(alert.locator('.alert-title')).toHaveText(info.header);
         await expect(alert.locator('.alert-message')).toContainText(info.first);
         await expect(alert.locator('.alert-message')).toContainText('please contact your carrier.');
-        if (i === 0)
+        if (i === 0) {
+          // The alert fades in: the picture is taken once it stands still.
+          const wrapper = alert.locator('.alert-wrapper');
+          await expect.poll(() => wrapper.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
           await page.screenshot({ path: `test-results/screens/${face.mode}-step-four-info.png` });
+        }
         await alert.getByRole('button', { name: 'Close' }).click();
         await expect(page.locator('ion-alert')).toHaveCount(0);
       }
