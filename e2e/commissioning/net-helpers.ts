@@ -122,6 +122,16 @@ export async function openStepFour(
   return screen;
 }
 
+/** What the app has written to its log file on the simulated phone so far. */
+export function appLog(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith('zu.file.') && key.includes('ZuzezUravavLogs'))
+      .map((key) => localStorage.getItem(key) ?? '')
+      .join('\n'),
+  );
+}
+
 /** The query of the address the app is at, as a record. */
 export function queryOf(page: Page): Record<string, string> {
   return Object.fromEntries(new URL(page.url()).searchParams);

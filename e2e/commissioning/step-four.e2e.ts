@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { alertBox, field } from '../account/account-helpers';
 import { expect, test } from '../fixtures';
 import { checkAccessibility } from '../page-watch';
-import { FACES, launchAs, openStepFour, queryOf, readApp, settled } from './net-helpers';
+import { FACES, appLog, launchAs, openStepFour, queryOf, readApp, settled } from './net-helpers';
 
 /** What step four handed to ChargerService, read back from the app. */
 function handedOver(page: Page, field: 'ethernetData' | 'celullarData'): Promise<unknown> {
@@ -47,6 +47,7 @@ for (const face of FACES) {
       await next.click();
       await expect(page).toHaveURL(/\/stepfive\?/);
       expect(queryOf(page)).toEqual({ ssid: 'HomeNet', password: 'homenet-pass' });
+      expect(await appLog(page)).not.toContain('homenet-pass');
     });
 
     test('Wi-Fi: an unlisted network is typed in, and "Change Network" goes back to the list', async ({
@@ -184,6 +185,7 @@ for (const face of FACES) {
         ispuser: 'simuser',
         isppwd: 'sim-secret',
       });
+      expect(await appLog(page)).not.toContain('sim-secret');
 
       // Back on step four, the values stay, and the optional two may be emptied again.
       await settled(page);
@@ -229,6 +231,10 @@ for (const face of FACES) {
         await alert.getByRole('button', { name: 'Close' }).click();
         await expect(page.locator('ion-alert')).toHaveCount(0);
       }
+      // Each "Close" is written to the log with the alert's header.
+      const log = await appLog(page);
+      for (const info of infos) expect(log).toContain(info.header);
+      expect(log).toContain('close alert');
     });
   });
 }
