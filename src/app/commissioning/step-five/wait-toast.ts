@@ -4,7 +4,6 @@ import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 
 import { AppMessages } from '../../core/app-messages';
-import { toastIconName } from '../../core/toast.service';
 
 const INFO_ICON = 'information-circle-outline';
 
@@ -39,16 +38,9 @@ export class WaitToast {
     const toast = await this.injector.get(ToastController).create({
       message: AppMessages.connection_longer,
       position: 'bottom',
-      buttons: [
-        // Decoration only: returning false keeps the toast open when the icon is tapped.
-        {
-          side: 'start',
-          icon: INFO_ICON,
-          handler: () => false,
-          htmlAttributes: { 'aria-label': toastIconName(INFO_ICON) },
-        },
-        { text: 'Close', role: 'cancel' },
-      ],
+      // The toast's own leading icon: it takes the message's colour and does nothing when tapped.
+      icon: INFO_ICON,
+      buttons: [{ text: 'Close', role: 'cancel' }],
     });
     if (!this.wanted) return;
     this.toast?.dismiss().catch(() => undefined);
