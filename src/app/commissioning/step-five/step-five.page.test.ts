@@ -405,6 +405,18 @@ describe('StepFivePage', () => {
       expect(navigateByUrl).toHaveBeenCalledWith('/tabs/tab-home');
     });
 
+    it('a second tap on "DONE" while the first runs sends no second request', async () => {
+      const { page, userCharger, navigateByUrl } = render();
+      let answer: (value: unknown) => void = () => undefined;
+      userCharger.getUserChargerList.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      const first = page.gotoHome();
+      await page.gotoHome();
+      answer([{ evseId: 50002 }]);
+      await first;
+      expect(userCharger.getUserChargerList.mock.calls).toEqual([[]]);
+      expect(navigateByUrl.mock.calls).toEqual([['/tabs/tab-home']]);
+    });
+
     it('"Name Your Charger" without a charger record says so and opens no dialog', async () => {
       const { page, userCharger, alerts, contexts, navigateByUrl } = render();
       userCharger.getUserChargerList.mockRejectedValue({ status: 500, error: '' });

@@ -20,6 +20,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
+import { SingleSubmission } from '../../account/shared/single-submission';
 import { FirebaseService } from '../../charger/firebase.service';
 import { UserChargerService } from '../../charger/user-charger.service';
 import { AppMessages } from '../../core/app-messages';
@@ -96,6 +97,8 @@ export class StepFivePage implements OnDestroy {
   private readonly injector = inject(Injector);
   private readonly modals = lazyModals(inject(EnvironmentInjector));
   private readonly waitToast = new WaitToast(inject(Injector));
+  /** "DONE" and "Name Your Charger" run one at a time: a second tap meanwhile is dropped. */
+  private readonly action = new SingleSubmission();
 
   /** The home Wi-Fi name and password handed over by step four. */
   homeSSID: string | null = null;
@@ -363,7 +366,11 @@ export class StepFivePage implements OnDestroy {
   }
 
   /** "DONE": to the home tab once the account's charger is known; else only signing out helps. */
-  async gotoHome(): Promise<void> {
+  gotoHome(): Promise<void> {
+    return this.action.run(() => this.goHome());
+  }
+
+  private async goHome(): Promise<void> {
     const start = Date.now();
     await this.loading.loadingPresent(AppMessages.loadingPleaseWait);
     try {
@@ -381,7 +388,11 @@ export class StepFivePage implements OnDestroy {
   }
 
   /** "Name Your Charger": the naming dialog for the account's new charger, then the home tab. */
-  async openNameCharger(): Promise<void> {
+  openNameCharger(): Promise<void> {
+    return this.action.run(() => this.nameCharger());
+  }
+
+  private async nameCharger(): Promise<void> {
     const start = Date.now();
     await this.loading.loadingPresent(AppMessages.loadingPleaseWait);
     try {
