@@ -5,7 +5,11 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { provideIonic } from './core/ionic.providers';
 import { provideAppTranslation } from './core/localization/translation.providers';
-import { platformIonicMode, platformProviders } from './platform/platform-providers';
+import {
+  platformHardwareBackButton,
+  platformIonicMode,
+  platformProviders,
+} from './platform/platform-providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -14,6 +18,7 @@ export const appConfig: ApplicationConfig = {
       swipeBackEnabled: false,
       innerHTMLTemplatesEnabled: false,
       mode: platformIonicMode(),
+      hardwareBackButton: platformHardwareBackButton(),
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
