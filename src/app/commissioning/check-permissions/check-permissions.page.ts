@@ -94,7 +94,7 @@ export class CheckPermissionsPage implements OnInit, OnDestroy {
   /** The cross: the add-charger screen stays. */
   protected async close(): Promise<void> {
     this.finished = true;
-    await this.modal()?.dismiss();
+    await this.hostModal()?.dismiss();
   }
 
   /** Checks Wi-Fi, then location and its grant, and goes on once both are in place. */
@@ -174,11 +174,12 @@ export class CheckPermissionsPage implements OnInit, OnDestroy {
   private async goOn(): Promise<void> {
     if (this.finished) return;
     this.finished = true;
-    await this.modal()?.dismiss();
+    await this.hostModal()?.dismiss();
     await this.nav.navigateForward(STEP_ONE);
   }
 
-  private modal(): HTMLIonModalElement | null {
+  /** The modal the dialog shows in ("modal" itself is a name Ionic keeps for its own use). */
+  private hostModal(): HTMLIonModalElement | null {
     return this.host.nativeElement.closest('ion-modal');
   }
 

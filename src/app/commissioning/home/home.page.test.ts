@@ -262,44 +262,39 @@ describe('HomePage', () => {
   });
 
   describe("Android's Back button", () => {
-    it('is held with a handler that does nothing while the screen is shown', async () => {
+    const open = () => backHandlers.filter(({ subscription }) => !subscription.closed);
+
+    it('is held, from before the screen shows, with a handler that does nothing', async () => {
       const { page } = render();
-      page.ionViewDidEnter();
+      page.ionViewWillEnter();
+      // Held at once: a press while the platform is still being read does not slip through.
+      expect(open().map(({ priority }) => priority)).toEqual([BACK_BUTTON_PRIORITY]);
       await settle();
-      expect(backHandlers.map(({ priority }) => priority)).toEqual([BACK_BUTTON_PRIORITY]);
-      expect(BACK_BUTTON_PRIORITY).toBe(1);
+      expect(open().map(({ priority }) => priority)).toEqual([1]);
       backHandlers[0].handler();
       expect(navigateForward).not.toHaveBeenCalled();
       page.ionViewWillLeave();
-      expect(backHandlers[0].subscription.closed).toBe(true);
+      expect(open()).toEqual([]);
       // Each appearance holds it again.
-      page.ionViewDidEnter();
+      page.ionViewWillEnter();
       await settle();
-      expect(backHandlers.filter(({ subscription }) => !subscription.closed).length).toBe(1);
+      expect(open().map(({ priority }) => priority)).toEqual([1]);
     });
 
     it('is released when the screen is destroyed', async () => {
       const { fixture, page } = render();
-      page.ionViewDidEnter();
+      page.ionViewWillEnter();
       await settle();
       fixture.destroy();
-      expect(backHandlers[0].subscription.closed).toBe(true);
+      expect(open()).toEqual([]);
     });
 
-    it('is not held when the screen is left before the platform is known', async () => {
-      const { page } = render();
-      page.ionViewDidEnter();
-      page.ionViewWillLeave();
-      await settle();
-      expect(backHandlers).toEqual([]);
-    });
-
-    it('is left alone on iOS', async () => {
+    it('is let go on iOS once the platform is known', async () => {
       device().asPlatform('ios');
       const { page } = render();
-      page.ionViewDidEnter();
+      page.ionViewWillEnter();
       await settle();
-      expect(backHandlers).toEqual([]);
+      expect(open()).toEqual([]);
     });
   });
 });

@@ -54,28 +54,31 @@ export class HomePage implements OnDestroy {
   private backButton?: Subscription;
   /** Counts the screen's appearances, so a platform answer that comes late knows it is stale. */
   private visit = 0;
-  private shown = false;
-  /** The entry checks are under way: a second tap waits for them. */
+  private platformKnown?: Promise<DevicePlatform>;
+  /** The entry checks are under way: a second tap meanwhile is ignored. */
   private checking = false;
 
   constructor() {
     addIcons({ person, buildOutline });
   }
 
+  /** Back is held before the screen shows, so no press slips through while it slides in. */
+  ionViewWillEnter(): void {
+    this.holdBackButton(++this.visit);
+  }
+
   ionViewDidEnter(): void {
-    this.shown = true;
-    const visit = ++this.visit;
-    void this.leaveChargerNetwork();
-    void this.holdBackButton(visit);
+    this.leaveChargerNetwork().catch((error: unknown) => {
+      // Only the alert's code failing to load gets here; the indicator is gone by then.
+      this.logger.log(LogLevel.error, error, 'disconnect-err');
+    });
   }
 
   ionViewWillLeave(): void {
-    this.shown = false;
     this.releaseBackButton();
   }
 
   ngOnDestroy(): void {
-    this.shown = false;
     this.releaseBackButton();
   }
 
@@ -176,12 +179,18 @@ export class HomePage implements OnDestroy {
     await alert.present();
   }
 
-  /** On Android, Back does nothing here: the screen is the start of commissioning. */
-  private async holdBackButton(visit: number): Promise<void> {
-    if ((await this.platformName()) !== 'android') return;
-    if (!this.shown || visit !== this.visit || this.backButton) return;
+  /**
+   * On Android, Back does nothing here: the screen is the start of commissioning. The handler
+   * goes on at once and comes off again if the phone turns out to be an iPhone, which has no
+   * Back button to hold.
+   */
+  private holdBackButton(visit: number): void {
+    if (this.backButton) return;
     this.backButton = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => {
       // Held on purpose: the default would leave the screen.
+    });
+    void this.platformName().then((name) => {
+      if (name !== 'android' && visit === this.visit) this.releaseBackButton();
     });
   }
 
@@ -190,11 +199,13 @@ export class HomePage implements OnDestroy {
     this.backButton = undefined;
   }
 
-  private async platformName(): Promise<DevicePlatform> {
-    try {
-      return (await this.device.profile()).platform;
-    } catch {
-      return 'web';
-    }
+  /** The phone's platform, read once: it does not change while the app runs. */
+  private platformName(): Promise<DevicePlatform> {
+    this.platformKnown ??= this.device.profile().then(
+      (profile) => profile.platform,
+      // Without a profile the app is taken to run in a browser, which has no Back to hold.
+      (): DevicePlatform => 'web',
+    );
+    return this.platformKnown;
   }
 }
