@@ -228,6 +228,8 @@ const wizard: Walk = {
     await rfid.locator('ion-toggle').click();
     await expect(page.locator('ion-toast')).toBeVisible();
     await expect(rfid.getByTestId('rfid-info-link')).toBeVisible();
+    // The confirmation closes by itself after 3 s; the screen is looked at without it.
+    await expect(page.locator('ion-toast')).toHaveCount(0);
     await atRest(page);
     await stop('rfid-authentication-on');
     await openDialog(page, rfid.getByTestId('rfid-info-link'), 'rfid-info', stop);
