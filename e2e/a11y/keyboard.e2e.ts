@@ -1,6 +1,12 @@
 import { Page } from '@playwright/test';
-import { expect, test } from '../fixtures';
-import { DEMO_US, field, launchToSignIn, SEED_PASSWORD } from '../account/account-helpers';
+import { expect, phoneSession, test } from '../fixtures';
+import {
+  DEMO_US,
+  EMPTY_US,
+  field,
+  launchToSignIn,
+  SEED_PASSWORD,
+} from '../account/account-helpers';
 import { setCharger, setCommands } from '../charger-helpers';
 import { home, nextPoll } from '../charger/home-helpers';
 import { describeFocus, expectFocusIn, tabTo } from './a11y-helpers';
@@ -12,7 +18,7 @@ async function typeOver(page: Page, text: string): Promise<void> {
   await page.keyboard.type(text);
 }
 
-async function signInByKeyboard(page: Page, platform = 'android'): Promise<void> {
+async function signInByKeyboard(page: Page, platform = 'android', email = DEMO_US): Promise<void> {
   if (platform === 'android') await launchToSignIn(page);
   else {
     await page.goto(`/?platform=${platform}`);
@@ -22,15 +28,15 @@ async function signInByKeyboard(page: Page, platform = 'android'): Promise<void>
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
   }
   await tabTo(page, field(page, 'signin-email'));
-  await typeOver(page, DEMO_US);
-  await expect(field(page, 'signin-email')).toHaveValue(DEMO_US);
+  await typeOver(page, email);
+  await expect(field(page, 'signin-email')).toHaveValue(email);
   await tabTo(page, field(page, 'signin-password'));
   await typeOver(page, SEED_PASSWORD);
   await expect(field(page, 'signin-password')).toHaveValue(SEED_PASSWORD);
   await tabTo(page, page.locator('app-signin ion-button.submit'));
   await page.keyboard.press('Enter');
-  await expect(page).toHaveURL(/\/tabs\/tab-home/);
-  await expect(home(page).alias).toHaveText('Garage');
+  await expect(page).toHaveURL(email === DEMO_US ? /\/tabs\/tab-home/ : /\/addCharger$/);
+  if (email === DEMO_US) await expect(home(page).alias).toHaveText('Garage');
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
@@ -146,5 +152,50 @@ test.describe('keyboard only', () => {
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
     await expectFocusIn(rename);
+  });
+
+  test("the wizard's first steps: add a charger, the permission dialog, step one and step two", async ({
+    page,
+    sim,
+  }) => {
+    await sim.control('/sim/phone', { wifiEnabled: false });
+    await signInByKeyboard(page, 'android', EMPTY_US);
+    const add = page.locator('app-home').getByRole('button', { name: 'Add a charger' });
+    await tabTo(page, add);
+    await page.keyboard.press('Enter');
+    const dialog = page.locator('app-check-permissions');
+    await expect(dialog).toBeVisible();
+    await expectFocusIn(page.locator('ion-modal'));
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expectFocusIn(add);
+
+    await page.keyboard.press('Space');
+    await expect(dialog).toBeVisible();
+    await sim.control('/sim/phone', { session: await phoneSession(page), wifiEnabled: true });
+    await tabTo(page, dialog.getByRole('button', { name: 'NEXT' }));
+    await page.keyboard.press('Enter');
+    const one = page.locator('app-step-one');
+    await expect(one).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+
+    const notBlinking = one.getByRole('button', { name: 'NOT Blinking white?' });
+    await tabTo(page, notBlinking);
+    await page.keyboard.press('Enter');
+    const alert = page.locator('ion-alert');
+    await expectFocusIn(alert);
+    await page.keyboard.press('Escape');
+    await expect(alert).toHaveCount(0);
+    await expectFocusIn(notBlinking);
+
+    await tabTo(page, one.getByRole('button', { name: 'NEXT' }), { back: true });
+    await page.keyboard.press('Enter');
+    const two = page.locator('app-step-two');
+    const row = two.locator('[data-testid="charger-ap"]', { hasText: 'oc-200002' });
+    await expect(row).toBeVisible();
+    await tabTo(page, row);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('app-rfid-authentication h1')).toHaveText('Authentication Settings');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 });

@@ -11,6 +11,7 @@ import {
 } from '../account/account-helpers';
 import { home } from '../charger/home-helpers';
 import {
+  FACES as STEP_FIVE_FACES,
   openStepFiveUnprepared,
   reachStepFive,
   stepFive,
@@ -271,7 +272,7 @@ const wizard: Walk = {
 const stepFiveFailed: Walk = {
   name: 'step five failure',
   async run(page, sim, face, stop) {
-    await openStepFiveUnprepared(sim, page, { ...face, osVersion: OS[face.platform] });
+    await openStepFiveUnprepared(sim, page, fiveFace(face));
     await atRest(page);
     await stop('stepfive-failed');
   },
@@ -280,7 +281,7 @@ const stepFiveFailed: Walk = {
 const stepFiveDone: Walk = {
   name: 'step five success',
   async run(page, sim, face, stop) {
-    await reachStepFive(sim, page, { ...face, osVersion: OS[face.platform] });
+    await reachStepFive(sim, page, fiveFace(face));
     const view = stepFive(page);
     await expect(view.heading).toHaveText('Congratulations!', { timeout: 20_000 });
     await atRest(page);
@@ -292,6 +293,11 @@ const stepFiveDone: Walk = {
   },
 };
 
-const OS = { android: '14', ios: '17.4' } as const;
+/** The face with the phone's OS version that step five's helpers set up. */
+function fiveFace(face: Face) {
+  const found = STEP_FIVE_FACES.find((candidate) => candidate.platform === face.platform);
+  if (!found) throw new Error(`no step five face for ${face.platform}`);
+  return found;
+}
 
 export const WALKS: Walk[] = [signedOut, signedIn, wizard, stepFiveFailed, stepFiveDone];
