@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { FakeDeviceFacility, FakeKeyValueStore, provideFakePlatform } from '../../platform/testing';
 import { encryptOpenSsl } from '../crypto/openssl-aes';
+import { LOG_MASK, logDataText } from '../log-record';
 import { StorageService, USER_INFO_KEY } from '../storage.service';
 import {
   guardPrototypes,
@@ -93,5 +94,30 @@ describe('stored logins of the wrong shape', () => {
     expect(user).toEqual(LOGIN);
     expect(Object.keys(user).sort()).toEqual(['password', 'regId', 'rememberMe', 'userName']);
     expect(Object.getPrototypeOf(user)).toBe(Object.prototype);
+  });
+});
+
+describe('log records of answers with prototype keys', () => {
+  it.each([
+    {
+      name: 'a secret inside "__proto__"',
+      answer: '{"__proto__":{"password":"Pw#1","site":"home"},"status":"CS001"}',
+      shows: `"__proto__":{"password":"${LOG_MASK}","site":"home"}`,
+    },
+    {
+      name: 'a text "__proto__"',
+      answer: '{"__proto__":"kept","access":"tok-1"}',
+      shows: `"__proto__":"kept","access":"${LOG_MASK}"`,
+    },
+    {
+      name: '"constructor" and "prototype" objects',
+      answer: withPoisonKeys({ refresh: 'tok-2' }),
+      shows: `"constructor":{"prototype":{"x":"polluted"}},"prototype":{"x":"polluted"},"refresh":"${LOG_MASK}"`,
+    },
+  ])('show $name as the answer held it, secrets masked', ({ answer, shows }) => {
+    const text = logDataText(JSON.parse(answer));
+
+    expect(text).toContain(shows);
+    expect(text).not.toMatch(/Pw#1|tok-1|tok-2/);
   });
 });
