@@ -38,6 +38,8 @@ export interface ChargerPatch {
   commands?: CommandBehaviour;
   inRange?: boolean;
   vWiFi?: string;
+  /** The result code a deregistration of the charger gets: "UCS01" (done) or a refusal. */
+  deregisterStatus?: string;
 }
 
 /** The cloud's last-status record of a charger, as the app receives it. */

@@ -1,4 +1,8 @@
 import { test as base, expect, Page } from '@playwright/test';
+import { createHash, X509Certificate } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { request as httpsRequest } from 'node:https';
+import { resolve } from 'node:path';
 import { RunningSimulator, startSimulator } from '../simulator/src/server';
 import type { FaultKind } from '../simulator/src/state';
 import { PageWatch } from './page-watch';
@@ -23,6 +27,8 @@ export interface SimHandle {
   fault(spec: FaultSpec): Promise<unknown>;
   clearFaults(): Promise<void>;
   reset(): Promise<void>;
+  /** With `simHttps`: the SHA-256 of the certificate's public key, which the browser trusts. */
+  spki?: string;
 }
 
 /** The parts of /sim/state that tests commonly read; see e2e/README.md. */
@@ -70,15 +76,50 @@ async function send(url: string, method: string, body?: unknown): Promise<unknow
   return data;
 }
 
+/** `send` to an HTTPS simulator, trusting its certificate `ca` (PEM) and no other. */
+function sendTrusting(ca: string): typeof send {
+  return (url, method, body) =>
+    new Promise((resolve, reject) => {
+      const headers = { 'Content-Type': 'application/json' };
+      const req = httpsRequest(url, { method, ca, headers }, (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+        res.on('end', () => {
+          let data: unknown = {};
+          try {
+            data = JSON.parse(text);
+          } catch {
+            // a body that is not JSON reads as an empty object, as in `send`
+          }
+          const status = res.statusCode ?? 0;
+          if (status >= 200 && status < 300) resolve(data);
+          else reject(new Error(`${method} ${url}: ${status} ${JSON.stringify(data)}`));
+        });
+      });
+      req.on('error', reject);
+      req.end(body === undefined ? undefined : JSON.stringify(body));
+    });
+}
+
+/** Base64 SHA-256 of the public key of a PEM certificate. */
+function spkiOf(pem: string): string {
+  const key = new X509Certificate(pem).publicKey.export({ type: 'spki', format: 'der' });
+  return createHash('sha256').update(key).digest('base64');
+}
+
 function handle(running: RunningSimulator): SimHandle {
   const at = (path: string) => running.url + path;
+  const pemFile = running.certFiles.find((file) => file.endsWith('.pem'));
+  const pem = pemFile ? readFileSync(pemFile, 'utf8') : undefined;
+  const call = pem ? sendTrusting(pem) : send;
   return {
     url: running.url,
-    control: (path, body = {}) => send(at(path), 'POST', body),
-    state: async () => (await send(at('/sim/state'), 'GET')) as SimState,
-    fault: (spec) => send(at('/sim/faults'), 'POST', spec),
-    clearFaults: async () => void (await send(at('/sim/faults'), 'DELETE')),
-    reset: async () => void (await send(at('/sim/reset'), 'POST', {})),
+    spki: pem ? spkiOf(pem) : undefined,
+    control: (path, body = {}) => call(at(path), 'POST', body),
+    state: async () => (await call(at('/sim/state'), 'GET')) as SimState,
+    fault: (spec) => call(at('/sim/faults'), 'POST', spec),
+    clearFaults: async () => void (await call(at('/sim/faults'), 'DELETE')),
+    reset: async () => void (await call(at('/sim/reset'), 'POST', {})),
   };
 }
 
@@ -90,7 +131,16 @@ interface JourneyFixtures {
   auditEachScreen: boolean;
 }
 
-export const test = base.extend<JourneyFixtures, { sim: SimHandle }>({
+interface WorkerFixtures {
+  sim: SimHandle;
+  /**
+   * `test.use({ simHttps: true })`: the worker's simulator serves HTTPS with a fresh certificate,
+   * which that worker's browser trusts by its public key (and no other certificate).
+   */
+  simHttps: boolean;
+}
+
+export const test = base.extend<JourneyFixtures, WorkerFixtures>({
   expectedProblems: [[], { option: true }],
   auditEachScreen: [true, { option: true }],
   // Every page of a journey is watched: a CSP violation, a console error, an unhandled error or
@@ -109,12 +159,25 @@ export const test = base.extend<JourneyFixtures, { sim: SimHandle }>({
       'what the pages reported during the journey',
     ).toEqual({ unexpected: [], missing: [] });
   },
+  simHttps: [false, { option: true, scope: 'worker' }],
   sim: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads fixture needs from this pattern
-    async ({}, use) => {
-      const running = await startSimulator({ port: 0, appDir: 'tmp/e2e-app/browser' });
+    async ({ simHttps }, use, workerInfo) => {
+      const running = await startSimulator({
+        port: 0,
+        appDir: 'tmp/e2e-app/browser',
+        https: simHttps,
+        // Each worker its own files: the shared build folder gets no certificate.
+        certFiles: [resolve(`tmp/e2e-cert/${workerInfo.workerIndex}/charger-ca.cer`)],
+      });
       await use(handle(running));
       await running.stop();
+    },
+    { scope: 'worker' },
+  ],
+  launchOptions: [
+    async ({ launchOptions, sim }, use) => {
+      const args = sim.spki ? [`--ignore-certificate-errors-spki-list=${sim.spki}`] : [];
+      await use({ ...launchOptions, args: [...(launchOptions.args ?? []), ...args] });
     },
     { scope: 'worker' },
   ],

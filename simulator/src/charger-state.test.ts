@@ -142,6 +142,7 @@ describe('charger state set through the control API', () => {
       { carPlugged: false, delayHours: 2, commands: { mode: 'stuck' }, maxAmps: 1 },
       { statusFlag: 1, paused: true, startTime: 5 },
       { carSuspended: true, online: 'no' },
+      { paused: true, deregisterStatus: 'done' },
     ];
     for (const patch of bad) {
       const answer = await http('POST', '/sim/chargers/ZUZ10000001', patch);
@@ -159,6 +160,7 @@ describe('charger state set through the control API', () => {
       carPlugged: true,
       carSuspended: false,
       commands: { mode: 'act' },
+      deregisterStatus: 'UCS01',
     });
   });
 });

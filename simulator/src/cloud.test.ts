@@ -189,6 +189,14 @@ describe('charger resources at the addresses the app uses', () => {
       after: ['api/v2/accounts/1001/evses', []],
     },
     {
+      desc: 'a deregistration the cloud refuses, keeping the charger',
+      setup: { deregisterStatus: 'UCE01' },
+      request: ['DELETE', 'api/accounts/1001/evses/50001'],
+      status: 200,
+      body: { status: 'UCE01' },
+      after: ['api/v2/accounts/1001/evses', [expect.objectContaining({ evseId: 50001 })]],
+    },
+    {
       desc: 'a week of usage',
       request: ['GET', 'api/usages/1001/50001/Week/2024/5/27/120'],
       status: 200,
@@ -199,6 +207,7 @@ describe('charger resources at the addresses the app uses', () => {
   ] as const;
   for (const c of cases) {
     it(`answers ${c.desc}`, async () => {
+      if ('setup' in c) await http('POST', '/sim/chargers/ZUZ10000001', c.setup);
       const [method, path, body] = c.request as readonly [string, string, unknown?];
       const answer = await call(method, path, body);
       expect(answer).toEqual({ status: c.status, body: c.body });

@@ -19,7 +19,13 @@ interface SeedCharger {
 export interface Seed {
   phone: Omit<PhoneState, 'joinedSsid' | 'pushToken' | 'mobileData' | 'offline'>;
   networks: Network[];
-  accounts: { region: Region; email: string; password: string; regId: string }[];
+  accounts: {
+    region: Region;
+    email: string;
+    password: string;
+    regId: string;
+    utcOffsetMinutes?: number;
+  }[];
   chargers: SeedCharger[];
 }
 
@@ -110,6 +116,7 @@ export function newCharger(seed: SeedCharger, now: number): Charger {
     connectAnswer: 'CS001',
     verdictPush: { mode: 'send', ms: 0, promotion: false },
     received: [],
+    deregisterStatus: 'UCS01',
   };
 }
 

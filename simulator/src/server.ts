@@ -14,6 +14,7 @@ import { PushRelay } from './push';
 import { chargerRoutes } from './routes/charger-ap';
 import { accountRoutes } from './routes/cloud-accounts';
 import { chargerCloudRoutes } from './routes/cloud-chargers';
+import { testServerRoutes } from './test-server';
 import { controlRoutes } from './routes/control';
 import { phoneRoutes } from './routes/phone';
 import { readSeed, stateFromSeed } from './seed';
@@ -35,7 +36,7 @@ export interface AppOptions {
 export const TRANSPORT_HEADER = 'x-sim-transport';
 
 /** The peers the app talks to; their requests are recorded for the control page. */
-const recorded = ['/cloud/', '/charger/', '/discovery/', '/phone/'];
+const recorded = ['/cloud/', '/charger/', '/discovery/', '/phone/', '/api/'];
 /** Addresses that never fall back to the app's index page. */
 const apiPrefixes = [...recorded, '/sim/'];
 
@@ -228,6 +229,7 @@ export async function createApp(
     ...accountRoutes,
     ...chargerCloudRoutes,
     ...chargerRoutes,
+    ...testServerRoutes([...accountRoutes, ...chargerCloudRoutes], chargerRoutes),
   ];
   for (const route of routes) {
     app.route({

@@ -56,6 +56,8 @@ export interface Account {
   regId: string;
   failedLogins: number;
   locked: boolean;
+  /** The owner's offset from UTC in minutes (east positive): their chargers' sessions follow it. */
+  utcOffsetMinutes?: number;
 }
 
 export interface TokenGrant {
@@ -113,6 +115,8 @@ export interface Charger {
   verdictPush: VerdictPush;
   /** What the charger received on its access point, decrypted, newest first. */
   received: ReceivedRecord[];
+  /** The `status` the cloud answers a deregistration with: "UCS01" removes the charger. */
+  deregisterStatus: string;
 }
 
 export const simCardStates = ['ready', 'missing', 'unreadable', 'pin-locked'] as const;

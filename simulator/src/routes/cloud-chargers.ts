@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { ApiError, badRequest, objectBody, ok, Route, SimRequest, Unreachable } from '../api';
 import type { SimContext } from '../context';
-import { lastStatus, setOnline, tick, UsageRange, usageSeries } from '../live';
+import { lastStatus, setOnline, tick } from '../live';
+import { UsageRange, usageSeries } from '../usage';
 import { Account, Charger, chargersOf, Command, findCharger } from '../state';
 import { accountOfPath, authenticate, cloudBase } from './cloud-accounts';
 
@@ -139,6 +140,8 @@ export const chargerCloudRoutes: Route[] = [
     url: `${cloudBase}/api/accounts/:regId/evses/:evseId`,
     handler: (ctx, req) => {
       const charger = ownCharger(ctx, accountOfPath(ctx, req), req.params['evseId']);
+      // A refusal ("UCE01" …) is an answer like any other: the charger stays the account's.
+      if (charger.deregisterStatus !== 'UCS01') return ok({ status: charger.deregisterStatus });
       // A deregistered charger is new again: it opens its access point for the next owner.
       charger.owner = null;
       charger.evseId = null;
@@ -186,8 +189,10 @@ export const chargerCloudRoutes: Route[] = [
     method: 'GET',
     url: `${cloudBase}/api/usages/:regId/:evseId/*`,
     handler: (ctx, req) => {
-      const charger = ownCharger(ctx, accountOfPath(ctx, req), req.params['evseId']);
-      return ok(usageSeries(charger, usageRange(req.params['*'] ?? ''), Date.now()));
+      const account = accountOfPath(ctx, req);
+      const charger = ownCharger(ctx, account, req.params['evseId']);
+      const range = usageRange(req.params['*'] ?? '');
+      return ok(usageSeries(charger, range, Date.now(), account.utcOffsetMinutes ?? 0));
     },
   },
   {

@@ -172,6 +172,7 @@ function chargerView(c: Charger, now: number) {
     statusAgeMs: live.statusAgeMs,
     frozen: !c.online && c.frozen !== null,
     commands: c.commandBehaviour,
+    deregisterStatus: c.deregisterStatus,
     commission: { phase: c.commission.phase, status: c.commission.status },
     cell: c.cell,
     lan: c.lan,
@@ -233,6 +234,7 @@ function savedSettings(charger: Charger): Partial<Charger> {
     verdictPush,
     live: structuredClone(live),
     commandBehaviour,
+    deregisterStatus: charger.deregisterStatus,
     inRange,
     simInstalled,
     ethernetCable,
@@ -306,6 +308,11 @@ function updateCharger(charger: Charger, body: Record<string, unknown>, now: num
     oneOf(optionalString(body, 'wifiListForm'), ['json', 'text'], 'wifiListForm') ??
     charger.wifiListForm;
   charger.vWiFi = optionalString(body, 'vWiFi') ?? charger.vWiFi;
+  const deregisterStatus = optionalString(body, 'deregisterStatus');
+  if (deregisterStatus !== undefined && !/^UC[SE]\d{2}$/.test(deregisterStatus)) {
+    throw badRequest('"deregisterStatus" must be a result code such as "UCS01" or "UCE01"');
+  }
+  charger.deregisterStatus = deregisterStatus ?? charger.deregisterStatus;
   updateWorld(charger, body);
 }
 

@@ -59,6 +59,11 @@ describe('#logDataText', () => {
     },
     { desc: 'JSON text without secrets as written', data: '{ "a": 1 }', expected: '{ "a": 1 }' },
     {
+      desc: 'the SIM password and short password names',
+      data: { ispuser: 'simuser', isppwd: 'sim#1', passwd: 'p' },
+      expected: `{"ispuser":"simuser","isppwd":"${mask}","passwd":"${mask}"}`,
+    },
+    {
       desc: 'secrets by any field name holding a secret word',
       data: {
         currentPassword: 'old#1',

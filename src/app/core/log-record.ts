@@ -12,10 +12,10 @@ export const LOG_MASK = '********';
 
 /**
  * Fields whose values never reach the log in clear: any name holding one of these words, in
- * any case (`newPassword`, `access_token`, `x-api-key`, `clientSecret`, ...), and the charger's
- * two token fields by their exact names.
+ * any case (`newPassword`, `access_token`, `x-api-key`, `clientSecret`, the SIM's `isppwd`, ...),
+ * and the charger's two token fields by their exact names.
  */
-const SECRET_FIELD_PATTERN = /password|token|authorization|secret|key/i;
+const SECRET_FIELD_PATTERN = /password|passwd|pwd|token|authorization|secret|key/i;
 const SECRET_FIELDS = new Set(['access', 'refresh']);
 
 class CircularValueError extends Error {}

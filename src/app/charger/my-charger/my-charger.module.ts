@@ -1,13 +1,14 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../../core/placeholder/placeholder.page';
+import { ModalController } from '@ionic/angular/modal-controller';
 
-// Placeholder until this screen is built.
+import { MyChargerPage } from './my-charger.page';
+
+// The naming dialog and the RFID card instructions open from this screen, so the screen brings
+// the modal controller with it.
 @NgModule({
   imports: [
-    RouterModule.forChild([
-      { path: '', component: PlaceholderPage, data: { title: 'My Charger' } },
-    ]),
+    RouterModule.forChild([{ path: '', component: MyChargerPage, providers: [ModalController] }]),
   ],
 })
 export class MyChargerPageModule {}

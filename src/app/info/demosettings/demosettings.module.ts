@@ -1,13 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../../core/placeholder/placeholder.page';
 
-// Placeholder until this screen is built.
+import { DemosettingsPage } from './demosettings.page';
+
 @NgModule({
-  imports: [
-    RouterModule.forChild([
-      { path: '', component: PlaceholderPage, data: { title: 'Developer Settings' } },
-    ]),
-  ],
+  imports: [RouterModule.forChild([{ path: '', component: DemosettingsPage }])],
 })
 export class DemosettingsPageModule {}

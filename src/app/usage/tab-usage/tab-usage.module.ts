@@ -1,11 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../../core/placeholder/placeholder.page';
 
-// Placeholder until this screen is built.
+import { TabUsagePage } from './tab-usage.page';
+
+// Chart.js comes with this module only: the tab is the one screen that draws a chart.
 @NgModule({
-  imports: [
-    RouterModule.forChild([{ path: '', component: PlaceholderPage, data: { title: 'Usage' } }]),
-  ],
+  imports: [RouterModule.forChild([{ path: '', component: TabUsagePage }])],
 })
 export class TabUsagePageModule {}

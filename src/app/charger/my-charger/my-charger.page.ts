@@ -1,0 +1,285 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EnvironmentInjector,
+  inject,
+  OnDestroy,
+  signal,
+} from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { checkmarkCircleOutline, informationCircleOutline } from 'ionicons/icons';
+
+import { openNameyourcharger } from '../../commissioning/nameyourcharger/open-nameyourcharger';
+import { AppMessages } from '../../core/app-messages';
+import { RfidMinFirmware } from '../../core/constants';
+import { LoadingService } from '../../core/loading.service';
+import { LoggingService, LogLevel } from '../../core/logging.service';
+import { ToastService } from '../../core/toast.service';
+import { DataService } from '../../session/data.service';
+import { ChargerCommandService, CommandAcceptance } from '../charger-command.service';
+import { ChargerRecord, UserChargerService } from '../user-charger.service';
+import { HomeDialogs } from '../tab-home/home-dialogs';
+import { MyChargerDialogs, MyChargerTexts } from './my-charger-dialogs';
+import { openRfidInfo } from './open-rfid-info';
+import { INITIAL_POWER_LEVEL, PowerLevelRecord, powerLevelOf } from './progres-bar/power-level';
+import { ProgresBarComponent } from './progres-bar/progres-bar.component';
+
+/** The held charger's settings: current limit, RFID, name, serial and firmware, deregistration. */
+@Component({
+  selector: 'app-my-charger',
+  templateUrl: './my-charger.page.html',
+  styleUrls: ['./my-charger.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonFooter,
+    ProgresBarComponent,
+  ],
+})
+export class MyChargerPage implements OnDestroy {
+  private readonly userCharger = inject(UserChargerService);
+  private readonly commands = inject(ChargerCommandService);
+  private readonly data = inject(DataService);
+  private readonly loading = inject(LoadingService);
+  private readonly toast = inject(ToastService);
+  private readonly logger = inject(LoggingService);
+  private readonly dialogs = inject(MyChargerDialogs);
+  private readonly commandDialogs = inject(HomeDialogs);
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavController);
+  private readonly injector = inject(EnvironmentInjector);
+
+  protected readonly rfidMinFirmware = RfidMinFirmware;
+  protected readonly deregisterLabel = MyChargerTexts.deregisterHeader;
+
+  /** What the slider shows; the starting values until a status has been fetched. */
+  protected readonly chargerStatus = signal<PowerLevelRecord>(INITIAL_POWER_LEVEL);
+  protected readonly chargerDetails = signal<ChargerRecord | null>(null);
+  protected readonly isRfidSupported = signal(false);
+
+  private readonly replyPolling = this.commands.replyPolling('myCharger');
+  /** A current-limit command is between its sending and its verdict: the indicator is its own. */
+  private commandRunning = false;
+  /** A deregistration is being confirmed or sent: a second tap starts no second one. */
+  private deregistering = false;
+  /** True once the screen is gone: late answers no longer touch it. */
+  private destroyed = false;
+
+  constructor() {
+    // The information icon of the page and the leading icons of its two toasts.
+    addIcons({ checkmarkCircleOutline, informationCircleOutline });
+  }
+
+  /** Every entry reads the power level, the held record and RFID support afresh. */
+  ionViewWillEnter(): void {
+    void this.getPowerLevel();
+    const record = this.userCharger.getChargerDetail();
+    this.chargerDetails.set(record ? { ...record } : null);
+    const firmware = record?.vWiFi ?? '';
+    this.isRfidSupported.set(
+      firmware !== '' && firmware !== 'Unknown' && this.data.checkFirmwareVersion(firmware),
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    // A verdict that arrives after the screen is gone is dropped: there is no slider left to
+    // put back, and an alert about a screen the user has left would only puzzle.
+    this.replyPolling.stop();
+    if (this.commandRunning) {
+      this.commandRunning = false;
+      void this.loading.loadingDismiss();
+    }
+  }
+
+  /** Fetches the last status for the slider; a failure keeps what the slider had. */
+  async getPowerLevel(): Promise<void> {
+    // A command's indicator stays up until its verdict: the fetch does not take it down.
+    const covers = !this.commandRunning;
+    if (covers) {
+      void this.loading.loadingPresent(AppMessages.loadingPleaseWait);
+    }
+    try {
+      const status = await this.userCharger.getChargerLastStatus();
+      if (!this.destroyed) {
+        this.chargerStatus.set(powerLevelOf(status, this.chargerStatus()));
+      }
+    } catch (error) {
+      this.logger.log(LogLevel.error, error, 'getPowerLevel');
+      if (!this.destroyed) {
+        void this.dialogs.powerLevelError();
+      }
+    } finally {
+      if (covers) {
+        void this.loading.loadingDismiss();
+      }
+    }
+  }
+
+  /**
+   * Sends the current limit the slider was let go at. The slider shows it at once; a failed
+   * request or a failure verdict puts it back where it was and shows the command-failure alert.
+   */
+  async setPowerLevel(value: number): Promise<void> {
+    if (this.commandRunning) {
+      // The indicator covers the slider until the verdict, so this is a stray release.
+      return;
+    }
+    const former = this.chargerStatus().powerLevel;
+    this.commandRunning = true;
+    void this.loading.loadingPresent(AppMessages.loadingPleaseWait);
+    this.showPowerLevel(value);
+    let acceptance: CommandAcceptance;
+    try {
+      acceptance = await this.commands.setPowerLevel({ dest: this.dest(), amps: value });
+    } catch (error) {
+      this.logger.log(LogLevel.error, error, 'setAmpsError');
+      if (!this.destroyed) {
+        this.endCommand();
+        this.showPowerLevel(former);
+        void this.commandDialogs.presentTimeOut();
+      }
+      return;
+    }
+    this.logger.log(LogLevel.info, acceptance.location, 'setAmpsResponse');
+    if (this.destroyed) {
+      // The screen went while the request ran; its indicator went with it.
+      return;
+    }
+    this.replyPolling.start(acceptance.location, (verdict) => {
+      this.endCommand();
+      if (!verdict.success) {
+        this.showPowerLevel(former);
+        void this.commandDialogs.presentTimeOut();
+      }
+    });
+  }
+
+  /** "Enable RFID" (true) or "Disable RFID" (false): one request, no reply polled. */
+  async onEnableDisableRFID(enable: boolean): Promise<void> {
+    void this.loading.loadingPresent(AppMessages.loadingPleaseWait);
+    try {
+      const reply = await this.userCharger.setRFIDState(enable);
+      void this.loading.loadingDismiss();
+      if (reply.status === 200) {
+        this.logger.log(LogLevel.info, `RFID API success status: ${reply.status}`);
+        void this.toast.showToaster(AppMessages.request_success, MyChargerTexts.rfidToastIcon);
+      } else {
+        this.logger.log(LogLevel.info, `RFID API is not success ${reply.status}`);
+      }
+    } catch (error) {
+      void this.loading.loadingDismiss();
+      this.logger.log(LogLevel.error, `Error in RFID enable/disable ${jsonText(error)}`);
+      if (!this.destroyed) {
+        void this.dialogs.rfidError();
+      }
+    }
+  }
+
+  /**
+   * Asks for confirmation, then removes the charger from the account. Once the cloud has done
+   * so the app forgets the charger and opens the home tab, whose guard leads on to adding one,
+   * even if the screen has gone meanwhile: the charger is no longer the account's.
+   */
+  async deregisterCharger(): Promise<void> {
+    if (this.deregistering) return;
+    this.deregistering = true;
+    try {
+      if (await this.dialogs.confirmDeregister()) {
+        await this.sendDeregistration();
+      }
+    } finally {
+      this.deregistering = false;
+    }
+  }
+
+  /** Opens the naming dialog; a new name goes onto the held record and the heading. */
+  protected async renameCharger(): Promise<void> {
+    const name = await openNameyourcharger(this.modals, this.userCharger);
+    if (name !== undefined && !this.destroyed) {
+      const record = this.userCharger.getChargerDetail();
+      this.chargerDetails.set(record ? { ...record } : null);
+    }
+  }
+
+  protected async openRfidInfo(): Promise<void> {
+    try {
+      await openRfidInfo(this.modals, this.injector);
+    } catch (error) {
+      // Its code could not be loaded (a browser gone offline): the next tap tries again.
+      this.logger.log(LogLevel.error, error, 'openRfidInfo');
+    }
+  }
+
+  private async sendDeregistration(): Promise<void> {
+    const startTime = Date.now();
+    let outcome: unknown;
+    try {
+      const result = await this.userCharger.deregisterCharger();
+      if (result.status === 'UCS01') {
+        void this.toast.showToaster(
+          AppMessages.charger_deregsitered,
+          MyChargerTexts.deregisteredToastIcon,
+        );
+        this.userCharger.setChargerDetail(null);
+        void this.nav.navigateRoot('/tabs/tab-home');
+        this.logger.log(LogLevel.info, result, 'deregisterCharger', startTime);
+        return;
+      }
+      outcome = result;
+    } catch (error) {
+      outcome = error;
+    }
+    this.logger.log(LogLevel.error, outcome, 'Error in deRegister Charger', startTime);
+    if (!this.destroyed) {
+      await this.dialogs.deregisterFailed();
+    }
+  }
+
+  private endCommand(): void {
+    this.commandRunning = false;
+    void this.loading.loadingDismiss();
+  }
+
+  /** Moves the slider's power level; the amperes stay as last reported until the next entry. */
+  private showPowerLevel(powerLevel: number): void {
+    this.chargerStatus.set({ ...this.chargerStatus(), powerLevel });
+  }
+
+  /** The held charger's id; without one the command cannot be sent, which is a failure. */
+  private dest(): string | number {
+    const dest = this.chargerDetails()?.evseId;
+    if (dest === undefined) {
+      throw new Error('No charger held to command');
+    }
+    return dest;
+  }
+}
+
+/** An error as JSON for the log, or as text when it cannot be serialised. */
+function jsonText(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    // A circular or exotic value still leaves a record.
+    return String(value);
+  }
+}

@@ -1,0 +1,86 @@
+import { Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { lockClosed, wifi } from 'ionicons/icons';
+
+import { LoggingService, LogLevel } from '../../core/logging.service';
+import { NetworkRecord, WifiManagerService } from '../wifi-manager.service';
+
+/**
+ * Step three: the home Wi-Fi networks the charger may use (on Android the secured networks of
+ * the phone's last scan, on iOS the charger's own list), or typing a name in on step four.
+ */
+@Component({
+  selector: 'app-step-three',
+  templateUrl: './step-three.page.html',
+  styleUrls: ['./step-three.page.scss'],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonFooter,
+    IonButton,
+  ],
+})
+export class StepThreePage {
+  private readonly wifiManager = inject(WifiManagerService);
+  private readonly router = inject(Router);
+  private readonly logger = inject(LoggingService);
+
+  /** Given to the icons themselves: registering names would load Ionicons' registry. */
+  protected readonly lockIcon = lockClosed;
+  protected readonly wifiIcon = wifi;
+
+  protected readonly searchingWifi = signal(true);
+  /** The candidate networks, in the order the Wi-Fi manager gives them. */
+  protected readonly wifiList$ = signal<readonly NetworkRecord[]>([]);
+
+  /** Counts the fetches, so that a list that arrives after a newer fetch began is dropped. */
+  private fetches = 0;
+
+  /** Each visit fetches the list again: a return from step four may follow a change of network. */
+  async ionViewWillEnter(): Promise<void> {
+    const fetch = ++this.fetches;
+    this.searchingWifi.set(true);
+    const start = Date.now();
+    let list: readonly NetworkRecord[];
+    try {
+      list = await this.wifiManager.getAvailableSSIDs();
+    } catch (error: unknown) {
+      // A list that can't be had leaves the way to type the name in: no alert.
+      this.logger.log(LogLevel.error, error, 'step3-getAvailableSSIDS', start);
+      list = [];
+    }
+    if (fetch !== this.fetches) return;
+    this.wifiList$.set(list);
+    this.searchingWifi.set(false);
+  }
+
+  protected choose(network: NetworkRecord): void {
+    void this.router.navigate(['/stepfour'], { queryParams: { ssid: network.ssid } });
+  }
+
+  protected cantFind(): void {
+    void this.router.navigate(['/stepfour'], { queryParams: { unDetectedNetwork: true } });
+  }
+}

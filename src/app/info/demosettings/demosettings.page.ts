@@ -1,0 +1,97 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { desktopOutline } from 'ionicons/icons';
+
+import { environment } from '../../../environments/environment';
+import { LoggingService, LogLevel } from '../../core/logging.service';
+import { isBlankOrZero, testServerAddresses } from './server-address';
+
+/** Points the app at a test server and exports or clears the log file (test builds only). */
+@Component({
+  selector: 'app-demosettings',
+  templateUrl: './demosettings.page.html',
+  styleUrls: ['./demosettings.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonIcon,
+    IonFooter,
+    IonButton,
+  ],
+})
+export class DemosettingsPage {
+  private readonly logger = inject(LoggingService);
+  private readonly router = inject(Router);
+
+  /** Given to the icon itself: registering icon names would load Ionicons' registry up front. */
+  protected readonly desktopIcon = desktopOutline;
+  /** Only a "DEV" build lets the test server be changed. */
+  protected readonly editable = environment.environmentName === 'DEV';
+
+  protected readonly serverIp = signal('');
+  protected readonly serverPort = signal('');
+  protected readonly serverAddress = signal(environment.chargerAPBaseURL);
+  protected readonly baseUrl = signal(environment.base_url);
+
+  protected readonly updateDisabled = computed(
+    () => !this.editable || isBlankOrZero(this.serverIp()) || isBlankOrZero(this.serverPort()),
+  );
+
+  ionViewWillEnter(): void {
+    // Discovery or another visit may have changed them since the screen was made.
+    this.serverAddress.set(environment.chargerAPBaseURL);
+    this.baseUrl.set(environment.base_url);
+  }
+
+  protected setServerIp(value: string | number | null | undefined): void {
+    this.serverIp.set(String(value ?? ''));
+  }
+
+  protected setServerPort(value: string | number | null | undefined): void {
+    this.serverPort.set(String(value ?? ''));
+  }
+
+  /** Points both addresses at the test server for the rest of the run (nothing is stored). */
+  protected update(): void {
+    if (this.updateDisabled()) return;
+    const addresses = testServerAddresses(this.serverIp(), this.serverPort());
+    environment.chargerAPBaseURL = addresses.chargerAPBaseURL;
+    environment.base_url = addresses.baseUrl;
+    this.serverAddress.set(addresses.chargerAPBaseURL);
+    this.baseUrl.set(addresses.baseUrl);
+    this.logger.log(LogLevel.info, addresses, 'demosettings: update');
+    void this.router.navigateByUrl('/addCharger');
+  }
+
+  protected exportLogs(): void {
+    void this.logger.exportLogFile();
+  }
+
+  protected async clearLogs(): Promise<void> {
+    try {
+      await this.logger.clearFile();
+    } catch {
+      // No log file: nothing to clear, and the developer is told so. Not logged: a record
+      // would create the very file that is missing.
+      await this.logger.presentErrorAlert('No logs found');
+      return;
+    }
+    await this.logger.presentErrorAlert('Logs cleared', 'Cleared');
+  }
+}
