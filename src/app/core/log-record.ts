@@ -72,9 +72,14 @@ function maskJson(json: string): string | undefined {
     return undefined;
   }
   if (parsed === null || typeof parsed !== 'object') return undefined;
-  const masked = JSON.stringify(maskValue(parsed, []));
-  // Left as written unless something in it had to be masked.
-  return masked === JSON.stringify(parsed) ? json : masked;
+  try {
+    const masked = JSON.stringify(maskValue(parsed, []));
+    // Left as written unless something in it had to be masked.
+    return masked === JSON.stringify(parsed) ? json : masked;
+  } catch {
+    // Nested too deep to walk (a peer's answer can be): the caller masks it as plain text.
+    return undefined;
+  }
 }
 
 /**

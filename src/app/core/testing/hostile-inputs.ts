@@ -48,6 +48,14 @@ export function hugeArray(entry: unknown, length = 100_000): string {
   return JSON.stringify(Array.from({ length }, () => entry));
 }
 
+/**
+ * The JSON text of a value nested `depth` arrays deep around an object with the given fields:
+ * `JSON.parse` reads it, but any recursive walk or `JSON.stringify` of it overflows the stack.
+ */
+export function deeplyNested(fields: Record<string, unknown> = {}, depth = 100_000): string {
+  return `${'['.repeat(depth)}${JSON.stringify(fields)}${']'.repeat(depth)}`;
+}
+
 function prototypeKeys(): string[][] {
   return [Object.prototype, Array.prototype, Function.prototype].map((proto) =>
     Reflect.ownKeys(proto).map(String).sort(),

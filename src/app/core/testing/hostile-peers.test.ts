@@ -5,6 +5,7 @@ import { encryptOpenSsl } from '../crypto/openssl-aes';
 import { LOG_MASK, logDataText } from '../log-record';
 import { StorageService, USER_INFO_KEY } from '../storage.service';
 import {
+  deeplyNested,
   guardPrototypes,
   HTML_PAGE,
   HTML_TEXT,
@@ -97,7 +98,7 @@ describe('stored logins of the wrong shape', () => {
   });
 });
 
-describe('log records of answers with prototype keys', () => {
+describe('log records of answers of the wrong shape', () => {
   it.each([
     {
       name: 'a secret inside "__proto__"',
@@ -113,6 +114,11 @@ describe('log records of answers with prototype keys', () => {
       name: '"constructor" and "prototype" objects',
       answer: withPoisonKeys({ refresh: 'tok-2' }),
       shows: `"constructor":{"prototype":{"x":"polluted"}},"prototype":{"x":"polluted"},"refresh":"${LOG_MASK}"`,
+    },
+    {
+      name: 'a secret beside a value nested 100 000 deep, in a text',
+      answer: JSON.stringify(`{"deep":${deeplyNested()},"password":"Pw#1"}`),
+      shows: `"password":"${LOG_MASK}"`,
     },
   ])('show $name as the answer held it, secrets masked', ({ answer, shows }) => {
     const text = logDataText(JSON.parse(answer));
