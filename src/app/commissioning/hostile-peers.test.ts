@@ -12,6 +12,7 @@ import { StorageService } from '../core/storage.service';
 import { CLOUD_URL_KEY } from '../core/url-manager.service';
 import { CHARGER_DATA_KEY_SPKI } from '../core/testing/fixtures/charger-data-key';
 import {
+  deeplyNested,
   guardPrototypes,
   HTML_PAGE,
   HTML_TEXT,
@@ -258,6 +259,13 @@ describe('iOS network lists of the wrong shape', () => {
   it.each([
     { name: 'an array', form: (json: string) => json },
     { name: 'a single-quoted text', form: singleQuoted },
+  ])('as $name nested 100 000 deep, gives no networks', async ({ form }) => {
+    await expect(homeNetworks(form(deeplyNested({ ssid: 'HomeNet' })))).resolves.toEqual([]);
+  });
+
+  it.each([
+    { name: 'an array', form: (json: string) => json },
+    { name: 'a single-quoted text', form: singleQuoted },
   ])('reads 100 000 networks as $name', async ({ form }) => {
     const networks = (await homeNetworks(form(hugeArray({ ssid: 'HomeNet' })))) as unknown[];
     expect(networks).toHaveLength(100_000);
@@ -340,6 +348,10 @@ describe('step five with charger answers and verdict pushes of the wrong shape',
     },
     { name: 'a numeric body', notification: { data: { body: 10 } } },
     { name: 'a body without a comma', notification: FakePushFacility.android('CS010') },
+    {
+      name: 'data nested 100 000 deep',
+      notification: { data: { body: JSON.parse(deeplyNested({ body: 'x, CS010' })) } },
+    },
     { name: 'a body behind "__proto__"', notification: { data: JSON.parse(withPoisonKeys()) } },
     {
       name: 'a body only in the prototype of data',
