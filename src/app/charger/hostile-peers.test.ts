@@ -5,6 +5,7 @@ import { LoadingService } from '../core/loading.service';
 import { LOG_FILE_NAME, LoggingService } from '../core/logging.service';
 import { StorageService } from '../core/storage.service';
 import {
+  deeplyNested,
   guardPrototypes,
   HTML_PAGE,
   HTML_TEXT,
@@ -218,6 +219,7 @@ describe('command answers of the wrong shape', () => {
     { name: 'markup as location', text: JSON.stringify({ location: HTML_TEXT }) },
     { name: 'a location behind prototype keys', text: withPoisonKeys() },
     { name: 'a huge list', text: hugeArray({ location: `${BASE}api/commands/1` }) },
+    { name: 'a location nested 100 000 deep', text: deeplyNested({ location: `${BASE}api/c/1` }) },
   ];
 
   it.each(acceptances)('a command acceptance of $name fails, nothing queried', async ({ text }) => {
