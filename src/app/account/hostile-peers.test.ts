@@ -7,6 +7,7 @@ import { LoadingService } from '../core/loading.service';
 import { LocaleService } from '../core/localization/locale.service';
 import { StorageService } from '../core/storage.service';
 import {
+  deeplyNested,
   guardPrototypes,
   HTML_PAGE,
   HTML_TEXT,
@@ -102,6 +103,11 @@ describe('discovery answers of the wrong shape', () => {
       reason: 'address-refused',
     },
     {
+      name: 'a list nested 100 000 deep',
+      text: deeplyNested({ epId: 'EUW', endPoint: EU }),
+      reason: 'bad-entry',
+    },
+    {
       name: 'a huge list of non-records',
       text: hugeArray('EUW'),
       reason: 'bad-entry',
@@ -165,6 +171,7 @@ describe('verify-login replies of the wrong shape', () => {
     { name: 'a huge regId', text: JSON.stringify({ regId: '7'.repeat(100_000) }) },
     { name: 'a regId behind prototype keys only', text: withPoisonKeys() },
     { name: 'a huge list', text: hugeArray({ regId: '1001' }) },
+    { name: 'a reply nested 100 000 deep', text: deeplyNested({ regId: '1001' }) },
   ];
   const notJson = [
     { name: 'an HTML page', text: HTML_PAGE },

@@ -71,6 +71,7 @@ describe('stored logins of the wrong shape', () => {
     { name: 'a regId list', text: JSON.stringify({ ...LOGIN, regId: ['4711'] }) },
     { name: 'only prototype keys', text: withPoisonKeys() },
     { name: 'a huge list of logins', text: hugeArray(LOGIN) },
+    { name: 'a login nested 100 000 deep', text: deeplyNested(LOGIN) },
   ];
 
   it.each(badRecords)(
