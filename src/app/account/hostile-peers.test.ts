@@ -39,6 +39,8 @@ let http: FakeHttpFacility;
 let alerts: { header?: string; message?: string; buttons?: { text: string }[] }[];
 
 function configure(providers: unknown[] = [], imports: unknown[] = []): void {
+  // The phone's log also goes to the console; these answers would flood it.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   alerts = [];
   TestBed.configureTestingModule({
     imports: imports as [],

@@ -26,6 +26,8 @@ describe('stored logins of the wrong shape', () => {
   let deviceId: string;
 
   beforeEach(() => {
+    // The phone's log also goes to the console; these values would flood it.
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [...provideFakePlatform(), { provide: Router, useValue: {} }],
     });
