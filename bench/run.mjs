@@ -58,12 +58,14 @@ const apps = [
       await page.locator('#signin-email input:not(.cloned-input)').waitFor({ state: 'visible' });
       await page.locator('ion-loading').waitFor({ state: 'detached' });
     },
+    shownWhen: { visible: '#signin-email input:not(.cloned-input)', absent: 'ion-loading' },
   },
   {
     label: 'blank tabs',
     dir: build('bench-baseline', 'tmp/bench/baseline'),
     answers: {},
     shown: (page) => page.locator('ion-tab-button.hydrated').first().waitFor({ state: 'visible' }),
+    shownWhen: { visible: 'ion-tab-button.hydrated' },
   },
 ];
 
@@ -126,6 +128,7 @@ try {
       args: app.flags,
       url: `${app.server.url}/`,
       shown: app.shown,
+      shownWhen: app.shownWhen,
       runs: RUNS,
     });
     app.loads = loads;
