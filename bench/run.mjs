@@ -202,10 +202,7 @@ row('bytes', lhMine.bytes, lhBlank.bytes, kB);
 row('requests', lhMine.requests, lhBlank.requests, plain);
 
 const [appTabs, bareTabs] = [tabs.app, tabs['bare page']];
-console.log(
-  `\nSigned-in tabs, from the tap, median of ${TAP_RUNS}` +
-    `\n${''.padEnd(44)} ${'app'.padStart(9)} ${'bare page'.padStart(10)}   ratio`,
-);
+const tabRows = [];
 for (const [step, what] of [
   ['first home', 'home, first shown (app: the Sign in tap)'],
   ['usage', 'usage, first visit'],
@@ -218,10 +215,18 @@ for (const [step, what] of [
   ]) {
     const a = median(appTabs.map((run) => run[step][key]));
     const b = median(bareTabs.map((run) => run[step][key]));
-    console.log(
-      `${`${what}: ${when}`.padEnd(44)} ${ms(a).padStart(9)} ${ms(b).padStart(10)}   ${ratioText(a, b)}`,
-    );
+    tabRows.push([`${what}: ${when}`, a, b]);
   }
+}
+const width = Math.max(...tabRows.map(([label]) => label.length));
+console.log(
+  `\nSigned-in tabs, from the tap, median of ${TAP_RUNS}` +
+    `\n${''.padEnd(width)} ${'app'.padStart(9)} ${'bare page'.padStart(10)}   ratio`,
+);
+for (const [label, a, b] of tabRows) {
+  console.log(
+    `${label.padEnd(width)} ${ms(a).padStart(9)} ${ms(b).padStart(10)}   ${ratioText(a, b)}`,
+  );
 }
 
 // Where Chart.js and the screens went, by the build's own metafile, checked against what the
@@ -234,7 +239,8 @@ const checks = chunkChecks({
 });
 const fetchedOn = (step) => new Set(appTabs.flatMap((run) => run[step].files));
 const chartNotFetched = checks.chartFiles.filter((file) => !fetchedOn('usage').has(file));
-const chartBefore = checks.chartFiles.filter((file) => fetchedOn('first home').has(file));
+const beforeUsage = new Set([...mine.fetched, ...mine.loads[0].later, ...fetchedOn('first home')]);
+const chartBefore = checks.chartFiles.filter((file) => beforeUsage.has(file));
 const list = (files) => (files.length ? files.join(' ') : 'none');
 const { registered, unresolved } = checks.registrations;
 console.log('\nChecks (figures, not failures)');
