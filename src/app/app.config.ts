@@ -5,7 +5,11 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { provideIonic } from './core/ionic.providers';
 import { provideAppTranslation } from './core/localization/translation.providers';
-import { platformIonicMode, platformProviders } from './platform/platform-providers';
+import {
+  platformHardwareBackButton,
+  platformIonicMode,
+  platformProviders,
+} from './platform/platform-providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -13,10 +17,10 @@ export const appConfig: ApplicationConfig = {
     provideIonic({
       swipeBackEnabled: false,
       innerHTMLTemplatesEnabled: false,
+      mode: platformIonicMode(),
       // The Android back button reaches `Platform.backButton` (a phone turns it on by itself;
       // the simulated phone of the desktop build fires the same document event).
-      hardwareBackButton: true,
-      mode: platformIonicMode(),
+      hardwareBackButton: platformHardwareBackButton(),
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),

@@ -9,3 +9,11 @@ export const platformProviders: Provider[] = provideSimulatedPlatform();
 export function platformIonicMode(): IonicMode | undefined {
   return simulatedIonicMode(globalThis.location?.search ?? '');
 }
+
+/**
+ * A browser is no phone to Ionic, which then ignores Back; the simulated phone has one, fired
+ * as the `backbutton` event a phone's shell sends.
+ */
+export function platformHardwareBackButton(): boolean {
+  return true;
+}

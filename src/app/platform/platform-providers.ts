@@ -8,3 +8,8 @@ export const platformProviders: Provider[] = provideCapacitorPlatform();
 export function platformIonicMode(): 'ios' | 'md' | undefined {
   return undefined;
 }
+
+/** On a phone Ionic turns the hardware Back button on itself. */
+export function platformHardwareBackButton(): boolean | undefined {
+  return undefined;
+}

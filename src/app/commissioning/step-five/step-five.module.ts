@@ -1,13 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../../core/placeholder/placeholder.page';
 
-// Placeholder until this screen is built.
+import { StepFivePage } from './step-five.page';
+
+/** The registration and its outcome; the naming dialog's controller loads on first use. */
 @NgModule({
-  imports: [
-    RouterModule.forChild([
-      { path: '', component: PlaceholderPage, data: { title: 'Step 6 of 6' } },
-    ]),
-  ],
+  imports: [RouterModule.forChild([{ path: '', component: StepFivePage }])],
 })
 export class StepFivePageModule {}

@@ -1,13 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { PlaceholderPage } from '../../core/placeholder/placeholder.page';
 
-// Placeholder until this screen is built.
+import { StepOnePage } from './step-one.page';
+
 @NgModule({
-  imports: [
-    RouterModule.forChild([
-      { path: '', component: PlaceholderPage, data: { title: 'Step 1 of 6' } },
-    ]),
-  ],
+  imports: [RouterModule.forChild([{ path: '', component: StepOnePage }])],
 })
 export class StepOnePageModule {}

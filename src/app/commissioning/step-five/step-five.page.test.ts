@@ -1,0 +1,429 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { AlertButton } from '@ionic/core/components';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { FirebaseService } from '../../charger/firebase.service';
+import { UserChargerService } from '../../charger/user-charger.service';
+import { ConnectionType } from '../../core/constants';
+import { LoadingService } from '../../core/loading.service';
+import { LoggingService } from '../../core/logging.service';
+import { StorageService } from '../../core/storage.service';
+import { UrlManagerService } from '../../core/url-manager.service';
+import { CustomerCareService } from '../../info/customer-care.service';
+import type { PushNotification } from '../../platform/push';
+import { FakeDeviceFacility, FakePushFacility, provideFakeDevice } from '../../platform/testing';
+import { SignoutService } from '../../session/signout.service';
+import { ChargerService } from '../charger.service';
+import { WifiManagerService } from '../wifi-manager.service';
+import { StepFivePage } from './step-five.page';
+
+const AP = 'oc-200002';
+const WAIT = 180000;
+const LONGER = 'Connecting the charger is taking longer than expected. Please be patient.';
+
+type Alert = { header?: string; message?: string; buttons?: AlertButton[] };
+
+/** Step five with every peer played by a fake; `osVersion` picks the phone's Android release. */
+function render(osVersion = '14') {
+  const notifications = new Subject<PushNotification>();
+  const charger = {
+    connectionType: ConnectionType.wifi as ConnectionType | null,
+    rsaPubkey: 'KEY' as string | null,
+    ethernetData: { ip: '', dns: '', gateway: '' },
+    celullarData: { callno: '', apn: '', ispuser: '', isppwd: '' },
+    getEncryptKey: vi.fn(async (text: string) => `enc(${text})`),
+    registerCharger: vi.fn<(fields: Record<string, unknown>) => Promise<unknown>>(async () => ({
+      status: 'CS001',
+    })),
+    getCommisionStatus: vi.fn<() => Promise<unknown>>(async () => ({ status: 'CS010' })),
+    clearRefreshTokenTimer: vi.fn(),
+  };
+  const wifi = {
+    chargerWLAN: AP as string | null,
+    getWifiInfo: vi.fn<() => Promise<string | null>>(async () => AP),
+    disconnectToSSID: vi.fn(async () => undefined),
+    connectToSSID: vi.fn(async (ssid: string) => ssid),
+    getChargerAccesspoints: vi.fn(async () => [] as { ssid: string }[]),
+  };
+  const firebase = {
+    onNotification: () => notifications.asObservable(),
+    getDeviceToken: vi.fn(async () => 'push-token'),
+  };
+  const userCharger = {
+    record: null as { evseId?: unknown; alias?: string } | null,
+    getUserChargerList: vi.fn<() => Promise<unknown>>(async () => []),
+    getChargerDetail: vi.fn(() => userCharger.record),
+    setChargerDetail: vi.fn(),
+  };
+  const user = { userName: 'empty@zuzezuravav.test' } as { userName: string } | undefined;
+  const storage = { getUserDetail: vi.fn(() => user) };
+  const urlManager = { getUrlWithoutProtocol: vi.fn(async () => 'cloud.test:8443') };
+  const toasts: { message?: string; dismissed: boolean }[] = [];
+  const toastController = {
+    create: vi.fn(async (options: { message?: string }) => {
+      const shown = { message: options.message, dismissed: false };
+      let closed: () => void = () => undefined;
+      const gone = new Promise<void>((resolve) => (closed = resolve));
+      return {
+        present: async () => void toasts.push(shown),
+        dismiss: async () => {
+          shown.dismissed = true;
+          closed();
+          return true;
+        },
+        onDidDismiss: () => gone,
+      };
+    }),
+  };
+  const alerts: Alert[] = [];
+  const log = vi.fn();
+  const signoutFromApp = vi.fn(async () => undefined);
+  const navigateByUrl = vi.fn(async () => true);
+  TestBed.configureTestingModule({
+    providers: [
+      provideFakeDevice(new FakeDeviceFacility().asPlatform('android', osVersion)),
+      {
+        provide: ActivatedRoute,
+        useValue: {
+          snapshot: { queryParamMap: convertToParamMap({ ssid: 'HomeNet', password: 'pw' }) },
+        },
+      },
+      { provide: Router, useValue: { navigateByUrl, navigate: vi.fn(async () => true) } },
+      { provide: ChargerService, useValue: charger },
+      { provide: WifiManagerService, useValue: wifi },
+      { provide: FirebaseService, useValue: firebase },
+      { provide: UserChargerService, useValue: userCharger },
+      { provide: StorageService, useValue: storage },
+      { provide: UrlManagerService, useValue: urlManager },
+      { provide: SignoutService, useValue: { signoutFromApp } },
+      {
+        provide: LoadingService,
+        useValue: { loadingPresent: vi.fn(async () => {}), loadingDismiss: vi.fn(async () => {}) },
+      },
+      { provide: LoggingService, useValue: { log } },
+      { provide: CustomerCareService, useValue: { presentCallConfirm: vi.fn() } },
+      { provide: ToastController, useValue: toastController },
+      {
+        provide: AlertController,
+        useValue: {
+          create: async (options: Alert) => ({
+            present: async () => void alerts.push(options),
+            onDidDismiss: async () => ({}),
+          }),
+        },
+      },
+    ],
+  });
+  const fixture = TestBed.createComponent(StepFivePage);
+  const page = fixture.componentInstance;
+  const element = fixture.nativeElement as HTMLElement;
+  /** The view on screen and its heading. */
+  const shown = () => {
+    fixture.detectChanges();
+    const view = element.querySelector('[data-view]');
+    return `${view?.getAttribute('data-view')}: ${view?.querySelector('h1')?.textContent?.trim()}`;
+  };
+  const enter = async () => {
+    void page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  const push = async (notification: PushNotification) => {
+    notifications.next(notification);
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  const contexts = () => log.mock.calls.map((call) => call[2]);
+  return {
+    page,
+    charger,
+    wifi,
+    firebase,
+    userCharger,
+    storage,
+    urlManager,
+    toasts,
+    alerts,
+    log,
+    signoutFromApp,
+    navigateByUrl,
+    notifications,
+    shown,
+    enter,
+    push,
+    contexts,
+  };
+}
+
+const verdict = (code: string) => FakePushFacility.android(`ZUZ20000002, ${code} ,text`);
+
+describe('StepFivePage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  describe('#registerCharger', () => {
+    it('sends the home network, leaves the charger network and waits', async () => {
+      const { charger, wifi, shown, enter } = render();
+      await enter();
+      const fields = charger.registerCharger.mock.calls[0]?.[0];
+      expect(fields).toMatchObject({
+        id: 'enc(empty@zuzezuravav.test)',
+        fcm_token: 'push-token',
+        oc_url: 'cloud.test:8443',
+        ssid: 'enc(HomeNet)',
+        passcode: 'enc(pw)',
+      });
+      expect(wifi.chargerWLAN).toBeNull();
+      expect(wifi.disconnectToSSID).toHaveBeenCalledWith(AP);
+      expect(shown()).toBe('waiting: Please Wait...');
+    });
+
+    type Fakes = ReturnType<typeof render>;
+    const missing: { desc: string; arrange: (fakes: Fakes) => void }[] = [
+      { desc: 'no connection type', arrange: ({ charger }) => (charger.connectionType = null) },
+      { desc: 'no data key', arrange: ({ charger }) => (charger.rsaPubkey = null) },
+      {
+        desc: 'no signed-in user',
+        arrange: ({ storage }) => storage.getUserDetail.mockReturnValue(undefined),
+      },
+      {
+        desc: 'no push token',
+        arrange: ({ firebase }) => firebase.getDeviceToken.mockRejectedValue(new Error('denied')),
+      },
+      {
+        desc: 'no stored cloud address',
+        arrange: ({ urlManager }) =>
+          urlManager.getUrlWithoutProtocol.mockRejectedValue(new Error('no cloud address')),
+      },
+    ];
+    for (const { desc, arrange } of missing) {
+      it(`with ${desc}: GENERIC_ERROR, nothing sent and nothing left waiting`, async () => {
+        const fakes = render();
+        arrange(fakes);
+        await fakes.enter();
+        expect(fakes.charger.registerCharger).not.toHaveBeenCalled();
+        expect(fakes.page.status()).toBe('GENERIC_ERROR');
+        expect(fakes.shown()).toBe('failure: Connection Failed');
+        expect(vi.getTimerCount()).toBe(0);
+      });
+    }
+
+    const refusals: { desc: string; arrange: (fakes: Fakes) => void; status: unknown }[] = [
+      {
+        desc: 'a register answer other than CS001',
+        arrange: ({ charger }) => charger.registerCharger.mockResolvedValue({ status: 'CE018' }),
+        status: 'CE018',
+      },
+      {
+        desc: 'a register answer without a code',
+        arrange: ({ charger }) => charger.registerCharger.mockResolvedValue({}),
+        status: 'GENERIC_ERROR',
+      },
+      {
+        desc: 'a refused register request',
+        arrange: ({ charger }) =>
+          charger.registerCharger.mockRejectedValue({ status: 400, error: '{"status":"CE013"}' }),
+        status: 'CE013',
+      },
+      {
+        desc: 'a register request that timed out',
+        arrange: ({ charger }) =>
+          charger.registerCharger.mockRejectedValue({ status: -4, error: 'timed out' }),
+        status: -4,
+      },
+      {
+        desc: 'an unreadable current network',
+        arrange: ({ wifi }) => wifi.getWifiInfo.mockRejectedValue(new Error('no Wi-Fi')),
+        status: 'GENERIC_ERROR',
+      },
+    ];
+    for (const { desc, arrange, status } of refusals) {
+      it(`${desc} ends in the failure view with ${String(status)}; the phone stays`, async () => {
+        const fakes = render();
+        arrange(fakes);
+        await fakes.enter();
+        expect(fakes.page.status()).toBe(status);
+        expect(fakes.shown()).toBe('failure: Connection Failed');
+        expect(fakes.wifi.disconnectToSSID).not.toHaveBeenCalled();
+        expect(vi.getTimerCount()).toBe(0);
+      });
+    }
+  });
+
+  describe('when a notification arrives during the wait', () => {
+    it('CS010 shows the success view, stops the wait and the token renewal', async () => {
+      const { charger, shown, enter, push, contexts } = render();
+      await enter();
+      await push(verdict('CS010'));
+      expect(shown()).toBe('success: Congratulations!');
+      expect(charger.clearRefreshTokenTimer).toHaveBeenCalled();
+      expect(vi.getTimerCount()).toBe(0);
+      expect(contexts()).toContain('notificationReceived');
+    });
+
+    it('a failure code shows the failure view with that code, iOS shape included', async () => {
+      const { page, shown, enter, push } = render();
+      await enter();
+      await push(FakePushFacility.android('ZUZ20000002,CE010,Wi-Fi'));
+      expect(page.status()).toBe('CE010');
+      expect(shown()).toBe('failure: Connection Failed');
+    });
+
+    it('a promotion changes nothing: the wait and its toast go on', async () => {
+      const { shown, enter, push, toasts, contexts } = render();
+      await enter();
+      await push(
+        FakePushFacility.android('ZUZ20000002, CE010, 20% off', {
+          from: '/topics/zuzezuravav_promotions',
+        }),
+      );
+      expect(shown()).toBe('waiting: Please Wait...');
+      expect(contexts()).toContain('notificationReceived');
+      await vi.advanceTimersByTimeAsync(WAIT / 2);
+      expect(toasts).toEqual([{ message: LONGER, dismissed: false }]);
+    });
+
+    it('an unreadable one says so once and ends in the failure view without a code', async () => {
+      const { page, alerts, shown, enter, push } = render();
+      await enter();
+      await push(FakePushFacility.android('Commissioning is successful'));
+      expect(alerts.map((a) => [a.header, a.message])).toEqual([
+        ['Oops, Something Is Wrong', 'Error occured while fetching the charger notification.'],
+      ]);
+      expect(page.status()).toBeNull();
+      expect(shown()).toBe('failure: Connection Failed');
+      expect(vi.getTimerCount()).toBe(0);
+    });
+  });
+
+  describe('when no verdict comes in time', () => {
+    it('shows the toast at half time, then asks the charger on an older Android', async () => {
+      const { wifi, charger, toasts, shown, enter, push } = render('9');
+      await enter();
+      await vi.advanceTimersByTimeAsync(WAIT / 2 - 1);
+      expect(toasts).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(toasts).toEqual([{ message: LONGER, dismissed: false }]);
+      await vi.advanceTimersByTimeAsync(WAIT / 2);
+      expect(toasts).toEqual([{ message: LONGER, dismissed: true }]);
+      expect(wifi.getChargerAccesspoints).not.toHaveBeenCalled();
+      expect(wifi.connectToSSID).toHaveBeenCalledWith(AP);
+      expect(wifi.chargerWLAN).toBe(AP);
+      expect(charger.getCommisionStatus).toHaveBeenCalled();
+      expect(shown()).toBe('success: Congratulations!');
+      // Listening stopped with the fallback: a late verdict changes nothing.
+      await push(verdict('CE010'));
+      expect(shown()).toBe('success: Congratulations!');
+    });
+
+    it('on Android 10+ with the access point still in range it asks the charger', async () => {
+      const { wifi, page, charger, enter } = render('10');
+      wifi.getChargerAccesspoints.mockResolvedValue([{ ssid: AP }]);
+      charger.getCommisionStatus.mockResolvedValue({ status: 'CE011' });
+      await enter();
+      await vi.advanceTimersByTimeAsync(WAIT);
+      expect(charger.getCommisionStatus).toHaveBeenCalled();
+      expect(page.status()).toBe('CE011');
+    });
+
+    const cloud: { desc: string; record: { evseId?: unknown } | null; expected: string }[] = [
+      { desc: 'a charger with an evseId', record: { evseId: 50002 }, expected: 'success' },
+      { desc: 'no charger', record: null, expected: 'failure' },
+      { desc: 'a charger without an evseId', record: { evseId: '' }, expected: 'failure' },
+    ];
+    for (const { desc, record, expected } of cloud) {
+      it(`on Android 10+ with the access point gone the cloud decides: ${desc}`, async () => {
+        const { wifi, userCharger, charger, page, shown, enter, contexts } = render('14');
+        userCharger.record = record;
+        await enter();
+        await vi.advanceTimersByTimeAsync(WAIT);
+        expect(userCharger.getUserChargerList).toHaveBeenCalled();
+        expect(wifi.connectToSSID).not.toHaveBeenCalled();
+        expect(charger.getCommisionStatus).not.toHaveBeenCalled();
+        expect(contexts()).toContain('pushNotificationFallback');
+        expect(shown().split(':')[0]).toBe(expected);
+        if (expected === 'failure') expect(page.status()).toBe('GENERIC_ERROR');
+      });
+    }
+
+    it('a failed rejoin asks the cloud instead of the charger', async () => {
+      const { wifi, userCharger, charger, shown, enter } = render('9');
+      wifi.connectToSSID.mockRejectedValue(new Error('join failed'));
+      userCharger.record = { evseId: 50002 };
+      await enter();
+      await vi.advanceTimersByTimeAsync(WAIT);
+      expect(charger.getCommisionStatus).not.toHaveBeenCalled();
+      expect(shown()).toBe('success: Congratulations!');
+    });
+  });
+
+  it('leaving the screen stops the timers, the toast and the listening', async () => {
+    const { page, toasts, shown, enter, push, charger } = render();
+    await enter();
+    await vi.advanceTimersByTimeAsync(WAIT / 2);
+    page.ionViewWillLeave();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts).toEqual([{ message: LONGER, dismissed: true }]);
+    expect(vi.getTimerCount()).toBe(0);
+    await push(verdict('CE010'));
+    expect(shown()).toBe('waiting: Please Wait...');
+    expect(charger.getCommisionStatus).not.toHaveBeenCalled();
+  });
+
+  it('a register answer that comes after the screen was left starts no wait', async () => {
+    const { page, charger, enter } = render();
+    let answer: (value: unknown) => void = () => undefined;
+    charger.registerCharger.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await enter();
+    page.ionViewWillLeave();
+    answer({ status: 'CS001' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  describe('the success view', () => {
+    it('"DONE" with a failing charger list offers only signing out', async () => {
+      const { page, userCharger, alerts, signoutFromApp, navigateByUrl } = render();
+      userCharger.getUserChargerList.mockRejectedValue({ status: -6, error: 'offline' });
+      await page.gotoHome();
+      expect(alerts.map((a) => a.message)).toEqual([
+        'Unable to fetch charger details. Please logout and login.',
+      ]);
+      expect(navigateByUrl).not.toHaveBeenCalled();
+      const ok = alerts[0]?.buttons?.[0] as { text: string; handler: () => void };
+      expect(ok.text).toBe('OK');
+      ok.handler();
+      expect(signoutFromApp).toHaveBeenCalled();
+    });
+
+    it('"DONE" goes to the home tab once the charger list is there', async () => {
+      const { page, userCharger, navigateByUrl } = render();
+      userCharger.getUserChargerList.mockResolvedValue([{ evseId: 50002 }]);
+      await page.gotoHome();
+      expect(navigateByUrl).toHaveBeenCalledWith('/tabs/tab-home');
+    });
+
+    it('a second tap on "DONE" while the first runs sends no second request', async () => {
+      const { page, userCharger, navigateByUrl } = render();
+      let answer: (value: unknown) => void = () => undefined;
+      userCharger.getUserChargerList.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      const first = page.gotoHome();
+      await page.gotoHome();
+      answer([{ evseId: 50002 }]);
+      await first;
+      expect(userCharger.getUserChargerList.mock.calls).toEqual([[]]);
+      expect(navigateByUrl.mock.calls).toEqual([['/tabs/tab-home']]);
+    });
+
+    it('"Name Your Charger" without a charger record says so and opens no dialog', async () => {
+      const { page, userCharger, alerts, contexts, navigateByUrl } = render();
+      userCharger.getUserChargerList.mockRejectedValue({ status: 500, error: '' });
+      await page.openNameCharger();
+      expect(alerts.map((a) => a.message)).toEqual(['Unable to fetch charger details.']);
+      expect(contexts()).toContain('incorrectChargerDetails');
+      expect(navigateByUrl).not.toHaveBeenCalled();
+    });
+  });
+});

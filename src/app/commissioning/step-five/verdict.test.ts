@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest';
+
+import { FakePushFacility } from '../../platform/testing';
+import type { PushNotification } from '../../platform/push';
+import { failureStatus, isPromotion, outcomeStatus, verdictOf } from './verdict';
+
+const { android, ios } = FakePushFacility;
+
+describe('#verdictOf', () => {
+  const cases: {
+    desc: string;
+    notification: PushNotification;
+    platform: 'android' | 'ios';
+    expected: string | null;
+  }[] = [
+    {
+      desc: 'Android body, blanks around the code',
+      notification: android('ZUZ20000002,  CS010 , done'),
+      platform: 'android',
+      expected: 'CS010',
+    },
+    {
+      desc: 'iOS alert body',
+      notification: ios('ZUZ20000002,CE010,Wi-Fi'),
+      platform: 'ios',
+      expected: 'CE010',
+    },
+    {
+      desc: 'two fields only',
+      notification: android('ZUZ20000002,CE018'),
+      platform: 'android',
+      expected: 'CE018',
+    },
+    {
+      desc: 'an empty second field',
+      notification: android('ZUZ20000002,,x'),
+      platform: 'android',
+      expected: '',
+    },
+    {
+      desc: 'a body without a comma',
+      notification: android('Commissioning is successful'),
+      platform: 'android',
+      expected: null,
+    },
+    {
+      desc: 'no body at all',
+      notification: { data: {}, tapped: false },
+      platform: 'android',
+      expected: null,
+    },
+    {
+      desc: 'a body that is no text',
+      notification: { data: { body: 7 }, tapped: false },
+      platform: 'android',
+      expected: null,
+    },
+    // iOS reads only the alert: an Android-shaped body there is no verdict.
+    {
+      desc: 'iOS without aps',
+      notification: android('S,CS010,x'),
+      platform: 'ios',
+      expected: null,
+    },
+    {
+      desc: 'iOS with an alert that is a text',
+      notification: { data: { aps: { alert: 'S,CS010' } }, tapped: false },
+      platform: 'ios',
+      expected: null,
+    },
+    {
+      desc: 'data that is no record',
+      notification: { data: null, tapped: false } as unknown as PushNotification,
+      platform: 'android',
+      expected: null,
+    },
+  ];
+  for (const { desc, notification, platform, expected } of cases) {
+    it(desc, () => expect(verdictOf(notification, platform)).toBe(expected));
+  }
+});
+
+describe('#isPromotion', () => {
+  it.each([
+    ['/topics/zuzezuravav_promotions', true],
+    ['zuzezuravav_promotions', true],
+    ['/topics/ZUZ20000002', false],
+    ['1071843930175', false],
+    [undefined, false],
+  ])('from %s: %s', (from, expected) => {
+    expect(isPromotion(android('S,CS010,x', from === undefined ? {} : { from }))).toBe(expected);
+  });
+});
+
+describe('#failureStatus and #outcomeStatus', () => {
+  const failures: { desc: string; failure: unknown; expected: string | number }[] = [
+    {
+      desc: 'a refusal body with a code',
+      failure: { status: 400, error: '{"status":"CE013"}' },
+      expected: 'CE013',
+    },
+    {
+      desc: 'an HTTP error without a code',
+      failure: { status: 500, error: '<html>' },
+      expected: 500,
+    },
+    { desc: 'a transport failure', failure: { status: -4, error: 'timed out' }, expected: -4 },
+    { desc: 'a register answer with a code', failure: { status: 'CE018' }, expected: 'CE018' },
+    { desc: 'an answer without a code', failure: {}, expected: 'GENERIC_ERROR' },
+    { desc: 'an empty code', failure: { status: '' }, expected: 'GENERIC_ERROR' },
+    {
+      desc: 'an error object',
+      failure: new Error('no connection type'),
+      expected: 'GENERIC_ERROR',
+    },
+    { desc: 'nothing', failure: undefined, expected: 'GENERIC_ERROR' },
+  ];
+  for (const { desc, failure, expected } of failures) {
+    it(`failure: ${desc}`, () => expect(failureStatus(failure)).toBe(expected));
+  }
+
+  it('an outcome record gives its code, or none', () => {
+    expect(outcomeStatus({ status: 'CS010' })).toBe('CS010');
+    expect(outcomeStatus({})).toBeNull();
+    expect(outcomeStatus('CS010')).toBeNull();
+  });
+});
