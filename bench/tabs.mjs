@@ -32,7 +32,8 @@ function watchStep({ kind, selector, before, answerPath, quietMs, limitMs }) {
   };
   const drawnState = () => {
     const element = document.querySelector(selector);
-    if (!element) return null;
+    // A screen the tab bar still hides is not drawn for the user, whatever it holds.
+    if (!element?.checkVisibility({ visibilityProperty: true })) return null;
     if (kind === 'text') {
       const text = element.textContent.trim();
       return /kwh/.test(text) ? text : null;
