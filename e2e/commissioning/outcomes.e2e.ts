@@ -8,7 +8,7 @@ import {
   shootJourney,
   walkToVerdict,
 } from './journey-b-helpers';
-import { OutcomeWorld, prepareOutcome } from './world';
+import { OutcomeWorld, prepareOutcome, setChargerWorld } from './world';
 
 const [md, ios] = JOURNEY_FACES;
 
@@ -32,6 +32,8 @@ interface Outcome {
   buttons: [label: string, lands: Lands][];
   /** Which route button to press (the call buttons are all tried first); the first by default. */
   press?: number;
+  /** Another charger than the new one, brought in range, commissioned over ethernet_auto. */
+  charger?: { serial: string; ssid: string };
   /** No verdict ever comes: the wait of 180 s runs out and the charger is asked. */
   waitRunsOut?: boolean;
   shoot?: boolean;
@@ -71,9 +73,22 @@ const outcomes: Outcome[] = [
   technical('CE013', md),
   technical('CE014', ios),
   technical('CE015', md),
+  technical('CE016', md),
   technical('CE017', ios),
   technical('CE019', md, true),
   technical('CE019b', ios),
+  {
+    code: 'CE018',
+    face: ios,
+    text: 'The charger is already registered to another account. Please log in with that account or call customer support. Please try again.',
+    buttons: [
+      ['Try Again', ADD_CHARGER],
+      ['Call Customer Support', CALL],
+    ],
+    // The seed's charger of "demo@zuzezuravav.test", in range of the owner without a charger.
+    charger: { serial: 'ZUZ10000001', ssid: 'oc-100001' },
+    shoot: true,
+  },
   {
     code: 'CS001',
     face: md,
@@ -173,12 +188,17 @@ test.describe('each outcome of a commissioning, reached through the charger and 
       page,
       sim,
     }) => {
-      const world = await prepareOutcome(sim, outcome.code);
+      const uplink = outcome.charger
+        ? await setChargerWorld(sim, { inRange: true }, outcome.charger.serial).then(
+            (): Uplink => ({ type: 'ethernet_auto' }),
+          )
+        : uplinkOf(await prepareOutcome(sim, outcome.code));
+      const ssid = outcome.charger?.ssid;
       if (outcome.waitRunsOut) await page.clock.install();
       await launchWizard(page, sim, outcome.face);
       const five = await (async () => {
-        if (!outcome.waitRunsOut) return walkToVerdict(page, sim, outcome.face, uplinkOf(world));
-        const walk = walkToVerdict(page, sim, outcome.face, uplinkOf(world));
+        if (!outcome.waitRunsOut) return walkToVerdict(page, sim, outcome.face, uplink, ssid);
+        const walk = walkToVerdict(page, sim, outcome.face, uplink, ssid);
         await expect(page.locator('app-step-five [data-view="waiting"]')).toBeVisible({
           timeout: 30_000,
         });
