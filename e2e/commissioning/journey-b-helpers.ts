@@ -172,3 +172,13 @@ export async function shootJourney(page: Page, face: JourneyFace, name: string):
   await page.waitForTimeout(200);
   await page.screenshot({ path: `test-results/journey/${face.mode}-${name}.png` });
 }
+
+/** Waits until the charger has ended its uplink attempt (its verdict is known to it). */
+export async function uplinkEnded(sim: SimHandle, serial: string = newCharger.serial) {
+  await expect
+    .poll(async () => {
+      const charger = (await sim.state()).chargers.find((c) => c.serial === serial);
+      return (charger?.['commission'] as { phase?: string } | undefined)?.phase;
+    })
+    .toBe('done');
+}

@@ -11,11 +11,19 @@ import {
   passStepOne,
   shootJourney,
   throughStepOne,
+  uplinkEnded,
   walkToVerdict,
 } from './journey-b-helpers';
 import { appLog } from './net-helpers';
 import { stepFive } from './step-five-helpers';
-import { addNetwork, lastRegistration, newCharger, setCellular, setTabPhone } from './world';
+import {
+  addNetwork,
+  lastRegistration,
+  newCharger,
+  setCellular,
+  setTabPhone,
+  setVerdictPush,
+} from './world';
 
 const [md, ios] = JOURNEY_FACES;
 
@@ -328,6 +336,54 @@ test.describe('the permission dialog on the way in', () => {
       await joinCharger(page, sim, row.face);
       await chooseUplink(page, 'ethernet_auto');
       await expect(stepFive(page).success).toBeVisible({ timeout: 15_000 });
+    });
+  }
+});
+
+/** After a lost verdict the charger, joined again, tells the outcome; the cloud must still answer. */
+const afterLostVerdict = [
+  { face: md, action: 'DONE' as const },
+  { face: ios, action: 'Name Your Charger' as const },
+];
+
+test.describe('the verdict push lost on its way', () => {
+  for (const { face, action } of afterLostVerdict) {
+    test(`${face.mode}: the charger tells of the success after the wait, and "${action}" reaches the home tab`, async ({
+      page,
+      sim,
+    }) => {
+      await setVerdictPush(sim, { mode: 'drop' });
+      await page.clock.install();
+      await launchWizard(page, sim, face);
+      const walk = walkToVerdict(page, sim, face, { type: 'ethernet_auto' });
+      await expect(page.locator('app-step-five [data-view="waiting"]')).toBeVisible({
+        timeout: 30_000,
+      });
+      await uplinkEnded(sim);
+      await page.clock.runFor(180_000);
+      const five = await walk;
+      await expect(five.success).toBeVisible();
+      // The outcome came from the charger, over its own access point.
+      const asked = (await sim.state()).requests.map((r) => r.url);
+      expect(asked).toContain('/charger/api/v1/commissionstatus');
+
+      if (action === 'DONE') {
+        await five.done.click();
+      } else {
+        await five.nameCharger.click();
+        const dialog = page.locator('app-nameyourcharger');
+        await expect(dialog.locator('h1')).toHaveText('Name Your Charger');
+        await field(page, 'charger-alias').fill('Carport');
+        await dialog.locator('ion-button[type="submit"]').click();
+      }
+      await expect(page).toHaveURL(/\/tabs\/tab-home$/);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expectNoLoading(page);
+      if (action !== 'DONE') {
+        await expect(page.locator('app-tab-home [data-testid="charger-alias"]')).toHaveText(
+          'Carport',
+        );
+      }
     });
   }
 });

@@ -48,6 +48,14 @@ function render(osVersion = '14') {
     disconnectToSSID: vi.fn(async () => undefined),
     connectToSSID: vi.fn(async (ssid: string) => ssid),
     getChargerAccesspoints: vi.fn(async () => [] as { ssid: string }[]),
+    /** Whether the phone is still on `chargerWLAN`: only after the charger was asked again. */
+    onCharger: false,
+    isConnectedToChargerWLAN: vi.fn(async () => wifi.onCharger && wifi.chargerWLAN !== null),
+    disconnectFromChargerWLAN: vi.fn(async () => {
+      wifi.chargerWLAN = null;
+      wifi.onCharger = false;
+      return true;
+    }),
   };
   const firebase = {
     onNotification: () => notifications.asObservable(),
@@ -404,6 +412,29 @@ describe('StepFivePage', () => {
       await page.gotoHome();
       expect(navigateByUrl).toHaveBeenCalledWith('/tabs/tab-home');
     });
+
+    // The charger's access point has no way to the cloud: the phone leaves it before asking.
+    for (const action of ['gotoHome', 'openNameCharger'] as const) {
+      it(`${action} after the charger told of the success leaves its network first`, async () => {
+        const { page, wifi, userCharger, shown, enter } = render('9');
+        await enter();
+        await vi.advanceTimersByTimeAsync(WAIT);
+        expect(shown()).toBe('success: Congratulations!');
+        wifi.onCharger = true;
+        userCharger.getUserChargerList.mockImplementation(async () => {
+          if (wifi.onCharger) throw { status: -6, error: 'no route to the cloud' };
+          return [{ evseId: 50002 }];
+        });
+        await page[action]();
+        expect(wifi.disconnectFromChargerWLAN).toHaveBeenCalled();
+        expect(wifi.chargerWLAN).toBeNull();
+        expect(userCharger.getUserChargerList).toHaveBeenCalled();
+        expect(userCharger.getUserChargerList.mock.results[0]?.type).toBe('return');
+        await expect(userCharger.getUserChargerList.mock.results[0]?.value).resolves.toEqual([
+          { evseId: 50002 },
+        ]);
+      });
+    }
 
     it('a second tap on "DONE" while the first runs sends no second request', async () => {
       const { page, userCharger, navigateByUrl } = render();

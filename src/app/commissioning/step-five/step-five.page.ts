@@ -374,6 +374,7 @@ export class StepFivePage implements OnDestroy {
     const start = Date.now();
     await this.loading.loadingPresent(AppMessages.loadingPleaseWait);
     try {
+      await this.leaveChargerForCloud();
       await this.userCharger.getUserChargerList();
     } catch (error) {
       await this.loading.loadingDismiss();
@@ -396,6 +397,7 @@ export class StepFivePage implements OnDestroy {
     const start = Date.now();
     await this.loading.loadingPresent(AppMessages.loadingPleaseWait);
     try {
+      await this.leaveChargerForCloud();
       await this.userCharger.getUserChargerList();
       await this.loading.loadingDismiss();
     } catch (error) {
@@ -411,6 +413,21 @@ export class StepFivePage implements OnDestroy {
     }
     const name = await openNameyourcharger(await this.modals(), this.userCharger);
     if (name !== undefined) await this.router.navigateByUrl('/tabs/tab-home');
+  }
+
+  /**
+   * The success may have come from the charger itself, over its access point, which has no way
+   * to the cloud: the phone leaves it before the cloud is asked. Leaving may fail; that is only
+   * logged, and the cloud is asked all the same.
+   */
+  private async leaveChargerForCloud(): Promise<void> {
+    try {
+      if (!(await this.wifiManager.isConnectedToChargerWLAN())) return;
+      const result = await this.wifiManager.disconnectFromChargerWLAN();
+      this.logger.log(LogLevel.info, result, 'disconnect-success');
+    } catch (error) {
+      this.logger.log(LogLevel.error, error, 'disconnect-err');
+    }
   }
 
   /** The failure view's close button: back to the start of commissioning. */
