@@ -20,7 +20,9 @@ import {
   addNetwork,
   lastRegistration,
   newCharger,
+  prepareOutcome,
   setCellular,
+  setChargerWorld,
   setTabPhone,
   setVerdictPush,
 } from './world';
@@ -384,6 +386,49 @@ test.describe('the verdict push lost on its way', () => {
           'Carport',
         );
       }
+    });
+  }
+});
+
+/** A failure put right in the world, then the remedy's retry with the settings kept on step four. */
+const retries = [
+  {
+    code: 'CE021',
+    face: md,
+    heading: 'Register SIM card',
+    repaired: { cell: { sim: 'ready' as const } },
+  },
+  {
+    code: 'CE030',
+    face: ios,
+    heading: 'Ethernet',
+    repaired: { lan: { mask: '255.255.255.0' } },
+  },
+];
+
+test.describe('a remedy that leads back to step four', () => {
+  for (const { code, face, heading, repaired } of retries) {
+    test(`${face.mode}: ${code}, put right, then "Try Again" registers anew and succeeds`, async ({
+      page,
+      sim,
+    }) => {
+      const world = await prepareOutcome(sim, code);
+      await launchWizard(page, sim, face);
+      const uplink =
+        world.connection === 'ethernet_manual'
+          ? { type: world.connection, ...world.ethernet! }
+          : { type: 'cellular_unregistered' as const, ...world.cellular! };
+      const five = await walkToVerdict(page, sim, face, uplink);
+      await expect(five.failure).toBeVisible();
+      await setChargerWorld(sim, repaired);
+
+      await five.remedy.click();
+      const four = page.locator('app-step-four');
+      await expect(four.locator('h1')).toHaveText(heading);
+      await four.locator('ion-footer ion-button').click();
+      await expect(five.success).toBeVisible({ timeout: 15_000 });
+      await expectNoLoading(page);
+      expect((await lastRegistration(sim))?.answer).toBe('CS001');
     });
   }
 });

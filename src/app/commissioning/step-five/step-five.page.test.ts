@@ -18,6 +18,7 @@ import type { PushNotification } from '../../platform/push';
 import { FakeDeviceFacility, FakePushFacility, provideFakeDevice } from '../../platform/testing';
 import { SignoutService } from '../../session/signout.service';
 import { ChargerService } from '../charger.service';
+import { SharedService } from '../shared.service';
 import { WifiManagerService } from '../wifi-manager.service';
 import { StepFivePage } from './step-five.page';
 
@@ -186,6 +187,37 @@ describe('StepFivePage', () => {
       expect(wifi.chargerWLAN).toBeNull();
       expect(wifi.disconnectToSSID).toHaveBeenCalledWith(AP);
       expect(shown()).toBe('waiting: Please Wait...');
+    });
+
+    // A remedy's retry: the wait for the earlier verdict made the phone leave the charger.
+    const retries: { desc: string; current: () => Promise<string | null> }[] = [
+      { desc: 'on the home network', current: async () => 'HomeNet' },
+      { desc: 'on no network', current: () => Promise.reject(new Error('no Wi-Fi')) },
+    ];
+    for (const { desc, current } of retries) {
+      it(`a retry ${desc} joins the charger of this run again before registering`, async () => {
+        const { charger, wifi, shown, enter } = render();
+        TestBed.inject(SharedService).connectedChargerSSID = AP;
+        wifi.getWifiInfo.mockImplementation(current);
+        wifi.chargerWLAN = null;
+        await enter();
+        expect(wifi.connectToSSID).toHaveBeenCalledWith(AP);
+        expect(wifi.connectToSSID.mock.invocationCallOrder[0]).toBeLessThan(
+          charger.registerCharger.mock.invocationCallOrder[0] ?? 0,
+        );
+        expect(wifi.disconnectToSSID).toHaveBeenCalledWith(AP);
+        expect(shown()).toBe('waiting: Please Wait...');
+      });
+    }
+
+    it('a retry whose join fails ends in the failure view without sending anything', async () => {
+      const { charger, wifi, page, enter } = render();
+      TestBed.inject(SharedService).connectedChargerSSID = AP;
+      wifi.getWifiInfo.mockResolvedValue('HomeNet');
+      wifi.connectToSSID.mockRejectedValue({ status: 404, error: 'not found' });
+      await enter();
+      expect(charger.registerCharger).not.toHaveBeenCalled();
+      expect(page.status()).toBe(404);
     });
 
     type Fakes = ReturnType<typeof render>;

@@ -37,6 +37,7 @@ import { SignoutService } from '../../session/signout.service';
 import { ChargerService } from '../charger.service';
 import { CommissionErrorComponent } from '../commission-error/commission-error.component';
 import { openNameyourcharger } from '../nameyourcharger/open-nameyourcharger';
+import { SharedService } from '../shared.service';
 import { NetworkRecord, WifiManagerService } from '../wifi-manager.service';
 import { fallbackStep, isAndroid10OrLater } from './fallback';
 import {
@@ -86,6 +87,7 @@ export class StepFivePage implements OnDestroy {
   private readonly router = inject(Router);
   private readonly charger = inject(ChargerService);
   private readonly wifiManager = inject(WifiManagerService);
+  private readonly shared = inject(SharedService);
   private readonly firebase = inject(FirebaseService);
   private readonly userCharger = inject(UserChargerService);
   private readonly storage = inject(StorageService);
@@ -147,7 +149,7 @@ export class StepFivePage implements OnDestroy {
     this.onNotificationReceive();
     const start = Date.now();
     try {
-      this.connectedSSID = await this.wifiManager.getWifiInfo();
+      this.connectedSSID = await this.onChargerNetwork();
     } catch (error) {
       this.logger.log(LogLevel.error, error, 'getWifiInfo', start);
       if (this.isCurrent(visit)) this.generalError(error);
@@ -155,6 +157,26 @@ export class StepFivePage implements OnDestroy {
     }
     this.logger.log(LogLevel.info, this.connectedSSID, 'getWifiInfo', start);
     if (this.isCurrent(visit)) await this.registerCharger(visit);
+  }
+
+  /**
+   * The network the phone is on, once it is the charger's access point of this run. A remedy's
+   * retry comes back here after the wait for the earlier verdict made the phone leave the
+   * charger; the phone then joins it again, as step two did.
+   */
+  private async onChargerNetwork(): Promise<string | null> {
+    const charger = this.shared.connectedChargerSSID;
+    let current: string | null = null;
+    try {
+      current = await this.wifiManager.getWifiInfo();
+    } catch (error) {
+      if (!charger) throw error;
+    }
+    if (!charger || current === charger) return current;
+    await this.wifiManager.connectToSSID(charger);
+    this.wifiManager.chargerWLAN = charger;
+    this.logger.log(LogLevel.info, charger, 'connectedToSsidSuccess');
+    return charger;
   }
 
   ionViewWillLeave(): void {
