@@ -15,7 +15,8 @@ for (const face of FACES) {
     page,
     sim,
   }) => {
-    await sim.control('/sim/phone', { joinedSsid: NEW_CHARGER.ssid });
+    // With mobile data the cloud (sign-in) stays reachable from the charger's access point.
+    await sim.control('/sim/phone', { joinedSsid: NEW_CHARGER.ssid, mobileData: true });
     const screen = await openStepTwo(page, face.platform);
     if (face.platform === 'ios') {
       await screen.getByRole('button', { name: "I'm Already Connected" }).click();

@@ -51,7 +51,8 @@ test('step three on Android lists the secured networks of the last scan', async 
 
 test.describe('step three on iOS lists the networks the charger sees', () => {
   test.beforeEach(async ({ sim }) => {
-    await sim.control('/sim/phone', { joinedSsid: NEW_CHARGER.ssid });
+    // With mobile data the cloud (sign-in) stays reachable from the charger's access point.
+    await sim.control('/sim/phone', { joinedSsid: NEW_CHARGER.ssid, mobileData: true });
   });
 
   for (const form of ['json', 'text'] as const) {

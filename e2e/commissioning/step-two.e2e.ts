@@ -89,7 +89,8 @@ test.describe('step two on iOS', () => {
     page,
     sim,
   }) => {
-    await sim.control('/sim/phone', { joinedSsid: NEW_CHARGER.ssid });
+    // With mobile data the cloud (sign-in) stays reachable from the charger's access point.
+    await sim.control('/sim/phone', { joinedSsid: NEW_CHARGER.ssid, mobileData: true });
     const screen = await openStepTwo(page, 'ios');
     await screen.getByRole('button', { name: "I'm Already Connected" }).click();
     await expect(screen.locator('h1')).toHaveText('Charger Found');
@@ -164,7 +165,8 @@ for (const failure of failures) {
   }) => {
     if (failure.waitForTimeout) await page.clock.install();
     if (failure.platform === 'ios')
-      await sim.control('/sim/phone', { joinedSsid: NEW_CHARGER.ssid });
+      // With mobile data the cloud (sign-in) stays reachable from the charger's access point.
+      await sim.control('/sim/phone', { joinedSsid: NEW_CHARGER.ssid, mobileData: true });
     await sim.fault(failure.fault);
     const screen = await openStepTwo(page, failure.platform);
     if (failure.platform === 'ios') {
