@@ -432,3 +432,41 @@ test.describe('a remedy that leads back to step four', () => {
     });
   }
 });
+
+test.describe('a remedy that leads back to the network list', () => {
+  for (const face of JOURNEY_FACES) {
+    test(`${face.mode}: CE010, then "Try Again" with the right password succeeds`, async ({
+      page,
+      sim,
+    }) => {
+      await launchWizard(page, sim, face);
+      const five = await walkToVerdict(page, sim, face, {
+        type: 'wifi',
+        ssid: 'HomeNet',
+        password: 'wrong-pass',
+      });
+      await expect(five.message).toHaveText(
+        "Unfortunately, the Wi-Fi network and password don't match.",
+      );
+      await five.remedy.click();
+      const three = page.locator('app-step-three');
+      await expect(three.locator('h1')).toHaveText('Choose A Network');
+      await expect(three.getByText('Finding...')).toHaveCount(0, { timeout: 30_000 });
+      // Android lists the scan of step two; iOS asks the charger, which the phone has left, and
+      // the name is typed in.
+      if (face.platform === 'android') {
+        await three.locator('[data-network]').filter({ hasText: 'HomeNet' }).click();
+      } else {
+        await three.getByRole('button', { name: "CAN'T FIND MY NETWORK?" }).click();
+        await field(page, 'wifi-ssid').fill('HomeNet');
+      }
+      await field(page, 'wifi-password').fill('homenet-pass');
+      await page.locator('app-step-four ion-footer ion-button').click();
+      await expect(five.success).toBeVisible({ timeout: 15_000 });
+      expect((await lastRegistration(sim))?.values).toMatchObject({
+        ssid: 'HomeNet',
+        passcode: 'homenet-pass',
+      });
+    });
+  }
+});
