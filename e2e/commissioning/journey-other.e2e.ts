@@ -470,3 +470,33 @@ test.describe('a remedy that leads back to the network list', () => {
     });
   }
 });
+
+test('ios: a run cancelled after a failure, then a second run with another uplink succeeds', async ({
+  page,
+  sim,
+}) => {
+  await setChargerWorld(sim, { cloudSide: 'exception' });
+  await launchWizard(page, sim, ios);
+  const five = await walkToVerdict(page, sim, ios, { type: 'ethernet_auto' });
+  await expect(five.failure).toBeVisible();
+  await setChargerWorld(sim, { cloudSide: 'accepts' });
+  await five.next.click();
+  await expect(page).toHaveURL(/\/addCharger$/);
+
+  // The second run starts over from step one; what the first one held is replaced.
+  const again = await walkToVerdict(page, sim, ios, {
+    type: 'cellular_unregistered',
+    callno: '*99#',
+    apn: 'internet',
+    ispuser: '',
+    isppwd: '',
+  });
+  await expect(again.success).toBeVisible();
+  const registration = await lastRegistration(sim);
+  expect(registration?.endpoint).toBe('registerCell');
+  expect(registration?.order).toEqual([...COMMON, 'preConfig', 'callno', 'apn', 'ispauth']);
+  await again.done.click();
+  await expect(page).toHaveURL(/\/tabs\/tab-home$/);
+  await expect(page.locator('app-tab-home [data-testid="evse-status"]')).toBeVisible();
+  await expectNoLoading(page);
+});
