@@ -18,6 +18,7 @@ import type { PushNotification } from '../../platform/push';
 import { FakeDeviceFacility, FakePushFacility, provideFakeDevice } from '../../platform/testing';
 import { SignoutService } from '../../session/signout.service';
 import { ChargerService } from '../charger.service';
+import { SharedService } from '../shared.service';
 import { WifiManagerService } from '../wifi-manager.service';
 import { StepFivePage } from './step-five.page';
 
@@ -250,6 +251,54 @@ describe('StepFivePage', () => {
         expect(vi.getTimerCount()).toBe(0);
       });
     }
+  });
+
+  describe('when the phone is off the charger network step two joined (a try after a failed uplink)', () => {
+    const offCharger: { desc: string; current: () => Promise<string | null> }[] = [
+      { desc: 'on the home network', current: async () => 'HomeNet' },
+      { desc: 'on no network', current: async () => null },
+      {
+        desc: 'with an unreadable network',
+        current: async () => Promise.reject(new Error('no Wi-Fi')),
+      },
+    ];
+    for (const { desc, current } of offCharger) {
+      it(`${desc}: joins the charger again, then registers and waits`, async () => {
+        const fakes = render();
+        TestBed.inject(SharedService).connectedChargerSSID = AP;
+        fakes.wifi.chargerWLAN = null;
+        fakes.wifi.getWifiInfo.mockImplementation(current);
+        fakes.wifi.connectToSSID.mockImplementation(async (ssid: string) => {
+          expect(fakes.charger.registerCharger).not.toHaveBeenCalled();
+          return ssid;
+        });
+        await fakes.enter();
+        expect(fakes.wifi.connectToSSID).toHaveBeenCalledWith(AP);
+        expect(fakes.charger.registerCharger).toHaveBeenCalledTimes(1);
+        expect(fakes.wifi.disconnectToSSID).toHaveBeenCalledWith(AP);
+        expect(fakes.shown()).toBe('waiting: Please Wait...');
+      });
+    }
+
+    it('a join that fails ends in the failure view with nothing sent', async () => {
+      const fakes = render();
+      TestBed.inject(SharedService).connectedChargerSSID = AP;
+      fakes.wifi.getWifiInfo.mockResolvedValue('HomeNet');
+      fakes.wifi.connectToSSID.mockRejectedValue(new Error('join refused'));
+      await fakes.enter();
+      expect(fakes.charger.registerCharger).not.toHaveBeenCalled();
+      expect(fakes.page.status()).toBe('GENERIC_ERROR');
+      expect(fakes.shown()).toBe('failure: Connection Failed');
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('on the charger network already: no join', async () => {
+      const fakes = render();
+      TestBed.inject(SharedService).connectedChargerSSID = AP;
+      await fakes.enter();
+      expect(fakes.wifi.connectToSSID).not.toHaveBeenCalled();
+      expect(fakes.charger.registerCharger).toHaveBeenCalledTimes(1);
+    });
   });
 
   describe('when a notification arrives during the wait', () => {
