@@ -49,6 +49,10 @@ function render(osVersion = '14') {
     disconnectToSSID: vi.fn(async () => undefined),
     connectToSSID: vi.fn(async (ssid: string) => ssid),
     getChargerAccesspoints: vi.fn(async () => [] as { ssid: string }[]),
+    disconnectFromChargerWLAN: vi.fn(async () => {
+      wifi.chargerWLAN = null;
+      return true as unknown;
+    }),
   };
   const firebase = {
     onNotification: () => notifications.asObservable(),
@@ -350,6 +354,11 @@ describe('StepFivePage', () => {
   describe('when no verdict comes in time', () => {
     it('shows the toast at half time, then asks the charger on an older Android', async () => {
       const { wifi, charger, toasts, shown, enter, push } = render('9');
+      let chargerWLANWhileAsking: string | null = null;
+      charger.getCommisionStatus.mockImplementation(async () => {
+        chargerWLANWhileAsking = wifi.chargerWLAN;
+        return { status: 'CS010' };
+      });
       await enter();
       await vi.advanceTimersByTimeAsync(WAIT / 2 - 1);
       expect(toasts).toEqual([]);
@@ -359,13 +368,52 @@ describe('StepFivePage', () => {
       expect(toasts).toEqual([{ message: LONGER, dismissed: true }]);
       expect(wifi.getChargerAccesspoints).not.toHaveBeenCalled();
       expect(wifi.connectToSSID).toHaveBeenCalledWith(AP);
-      expect(wifi.chargerWLAN).toBe(AP);
+      expect(chargerWLANWhileAsking).toBe(AP);
       expect(charger.getCommisionStatus).toHaveBeenCalled();
       expect(shown()).toBe('success: Congratulations!');
       // Listening stopped with the fallback: a late verdict changes nothing.
       await push(verdict('CE010'));
       expect(shown()).toBe('success: Congratulations!');
     });
+
+    const answers: { desc: string; arrange: (fakes: ReturnType<typeof render>) => void }[] = [
+      { desc: 'CS010', arrange: () => undefined },
+      {
+        desc: 'a failure code',
+        arrange: ({ charger }) => charger.getCommisionStatus.mockResolvedValue({ status: 'CE010' }),
+      },
+      {
+        desc: 'a failed query',
+        arrange: ({ charger }) => charger.getCommisionStatus.mockRejectedValue({ status: -4 }),
+      },
+      {
+        desc: 'a leave that fails',
+        arrange: ({ wifi }) =>
+          wifi.disconnectFromChargerWLAN.mockImplementation(async () => {
+            wifi.chargerWLAN = null;
+            throw new Error('disconnect timed out');
+          }),
+      },
+    ];
+    for (const { desc, arrange } of answers) {
+      it(`once the charger has answered (${desc}) the phone leaves its access point, then the outcome shows`, async () => {
+        const fakes = render('9');
+        arrange(fakes);
+        const { wifi, shown, enter } = fakes;
+        const leave = wifi.disconnectFromChargerWLAN.getMockImplementation()!;
+        let viewWhileLeaving = '';
+        wifi.disconnectFromChargerWLAN.mockImplementation(() => {
+          viewWhileLeaving = shown();
+          return leave();
+        });
+        await enter();
+        await vi.advanceTimersByTimeAsync(WAIT);
+        expect(wifi.disconnectFromChargerWLAN).toHaveBeenCalled();
+        expect(viewWhileLeaving).toBe('waiting: Please Wait...');
+        expect(wifi.chargerWLAN).toBeNull();
+        expect(shown()).not.toBe('waiting: Please Wait...');
+      });
+    }
 
     it('on Android 10+ with the access point still in range it asks the charger', async () => {
       const { wifi, page, charger, enter } = render('10');

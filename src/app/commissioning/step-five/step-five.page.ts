@@ -364,14 +364,24 @@ export class StepFivePage implements OnDestroy {
     if (!this.isCurrent(visit)) return;
     this.wifiManager.chargerWLAN = ssid;
     const start = Date.now();
+    let outcome: { answer: unknown } | { error: unknown };
     try {
-      const answer = await this.charger.getCommisionStatus();
-      this.logger.log(LogLevel.info, answer, 'commissionStatus', start);
-      if (this.isCurrent(visit)) this.setChargerStatus(answer);
+      outcome = { answer: await this.charger.getCommisionStatus() };
+      this.logger.log(LogLevel.info, outcome.answer, 'commissionStatus', start);
     } catch (error) {
+      outcome = { error };
       this.logger.log(LogLevel.error, error, 'commissionStatus', start);
-      if (this.isCurrent(visit)) this.generalError(error);
     }
+    // The charger has told what it knows. What follows needs the cloud ("DONE", naming), which
+    // the phone does not reach from the charger's access point: leave it before showing the
+    // outcome. A try after a failure joins it again.
+    await this.wifiManager.disconnectFromChargerWLAN().then(
+      (result) => this.logger.log(LogLevel.info, result ?? ssid, 'disconnect-success'),
+      (error: unknown) => this.logger.log(LogLevel.error, error, 'disconnect-err'),
+    );
+    if (!this.isCurrent(visit)) return;
+    if ('answer' in outcome) this.setChargerStatus(outcome.answer);
+    else this.generalError(outcome.error);
   }
 
   /** Asks the cloud: a charger with an `evseId` in the account means the commissioning worked. */
