@@ -251,6 +251,19 @@ export async function expectWaiting(walk: Walk, session: string): Promise<void> 
   await expectNoLoading(page);
 }
 
+/**
+ * Waits until the charger has tried its uplink and knows the outcome (whether or not its push
+ * reached the phone): what the app's 180 s wait gives it time for, before the page's clock skips it.
+ */
+export async function uplinkTried(sim: SimHandle, serial: string = newCharger.serial) {
+  await expect
+    .poll(async () => {
+      const charger = (await sim.state()).chargers.find((c) => c.serial === serial);
+      return (charger?.['commission'] as { phase?: string } | undefined)?.phase;
+    })
+    .toBe('done');
+}
+
 /** The phone's joined network, as the simulator sees it. */
 export async function joinedNetwork(sim: SimHandle, session: string): Promise<string | null> {
   return (await sim.state()).phones[session]?.joinedSsid ?? null;
