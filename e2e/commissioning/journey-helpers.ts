@@ -80,11 +80,12 @@ const counters = new WeakMap<Page, number>();
 export async function shot(walk: Walk, name: string, overlay?: Locator): Promise<void> {
   if (!walk.shots) return;
   if (overlay) await expect(overlay).toBeVisible();
+  await walk.page.mouse.move(0, 0);
   await restful(walk.page);
   const n = (counters.get(walk.page) ?? 0) + 1;
   counters.set(walk.page, n);
   const file = `test-results/journey/${walk.phone.mode}-${String(n).padStart(2, '0')}-${name}.png`;
-  await walk.page.screenshot({ path: file });
+  await walk.page.screenshot({ path: file, animations: 'disabled' });
 }
 
 /** Waits until every animation that ends has ended (spinners and GIFs run for ever). */
@@ -101,6 +102,7 @@ export async function restful(page: Page): Promise<void> {
 /**
  * Waits until the screen `tag` has finished coming in: shown, and every other screen of its
  * outlet hidden or gone (a tap during the slide would land on a half-finished transition).
+ * A back button in its header must show no label.
  */
 export async function arrived(page: Page, tag: string): Promise<Locator> {
   await page.waitForFunction((name) => {
@@ -111,7 +113,14 @@ export async function arrived(page: Page, tag: string): Promise<Locator> {
     );
   }, tag);
   await restful(page);
-  return page.locator(tag);
+  const screen = page.locator(tag);
+  // Every back button of the wizard is the bare arrow, named for screen readers.
+  const back = screen.locator('ion-header ion-back-button');
+  if ((await back.count()) > 0) {
+    await expect(back.locator('button')).toHaveAttribute('aria-label', 'Back');
+    await expect(back.locator('.button-text')).toHaveCount(0);
+  }
+  return screen;
 }
 
 /**
