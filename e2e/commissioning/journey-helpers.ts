@@ -211,6 +211,10 @@ export async function rfidOn(walk: Walk): Promise<void> {
   await expect(toast).toContainText('Request sent to charger.');
   await expectNoLoading(page);
   await shot(walk, 'rfid-on-toast', toast);
+  // The toast leaves "NEXT" free to tap.
+  const next = await rfid.getByRole('button', { name: 'NEXT' }).boundingBox();
+  const box = await toast.locator('.toast-wrapper').boundingBox();
+  expect(next && box && (box.y + box.height <= next.y || box.y >= next.y + next.height)).toBe(true);
   await expect(rfid.getByTestId('rfid-info-link')).toBeVisible();
 }
 
