@@ -49,13 +49,9 @@ function render(osVersion = '14') {
     disconnectToSSID: vi.fn(async () => undefined),
     connectToSSID: vi.fn(async (ssid: string) => ssid),
     getChargerAccesspoints: vi.fn(async () => [] as { ssid: string }[]),
-    /** Whether the phone is still on `chargerWLAN`: only after the charger was asked again. */
-    onCharger: false,
-    isConnectedToChargerWLAN: vi.fn(async () => wifi.onCharger && wifi.chargerWLAN !== null),
     disconnectFromChargerWLAN: vi.fn(async () => {
       wifi.chargerWLAN = null;
-      wifi.onCharger = false;
-      return true;
+      return true as unknown;
     }),
   };
   const firebase = {
@@ -189,37 +185,6 @@ describe('StepFivePage', () => {
       expect(shown()).toBe('waiting: Please Wait...');
     });
 
-    // A remedy's retry: the wait for the earlier verdict made the phone leave the charger.
-    const retries: { desc: string; current: () => Promise<string | null> }[] = [
-      { desc: 'on the home network', current: async () => 'HomeNet' },
-      { desc: 'on no network', current: () => Promise.reject(new Error('no Wi-Fi')) },
-    ];
-    for (const { desc, current } of retries) {
-      it(`a retry ${desc} joins the charger of this run again before registering`, async () => {
-        const { charger, wifi, shown, enter } = render();
-        TestBed.inject(SharedService).connectedChargerSSID = AP;
-        wifi.getWifiInfo.mockImplementation(current);
-        wifi.chargerWLAN = null;
-        await enter();
-        expect(wifi.connectToSSID).toHaveBeenCalledWith(AP);
-        expect(wifi.connectToSSID.mock.invocationCallOrder[0]).toBeLessThan(
-          charger.registerCharger.mock.invocationCallOrder[0] ?? 0,
-        );
-        expect(wifi.disconnectToSSID).toHaveBeenCalledWith(AP);
-        expect(shown()).toBe('waiting: Please Wait...');
-      });
-    }
-
-    it('a retry whose join fails ends in the failure view without sending anything', async () => {
-      const { charger, wifi, page, enter } = render();
-      TestBed.inject(SharedService).connectedChargerSSID = AP;
-      wifi.getWifiInfo.mockResolvedValue('HomeNet');
-      wifi.connectToSSID.mockRejectedValue({ status: 404, error: 'not found' });
-      await enter();
-      expect(charger.registerCharger).not.toHaveBeenCalled();
-      expect(page.status()).toBe(404);
-    });
-
     type Fakes = ReturnType<typeof render>;
     const missing: { desc: string; arrange: (fakes: Fakes) => void }[] = [
       { desc: 'no connection type', arrange: ({ charger }) => (charger.connectionType = null) },
@@ -292,6 +257,54 @@ describe('StepFivePage', () => {
     }
   });
 
+  describe('when the phone is off the charger network step two joined (a try after a failed uplink)', () => {
+    const offCharger: { desc: string; current: () => Promise<string | null> }[] = [
+      { desc: 'on the home network', current: async () => 'HomeNet' },
+      { desc: 'on no network', current: async () => null },
+      {
+        desc: 'with an unreadable network',
+        current: async () => Promise.reject(new Error('no Wi-Fi')),
+      },
+    ];
+    for (const { desc, current } of offCharger) {
+      it(`${desc}: joins the charger again, then registers and waits`, async () => {
+        const fakes = render();
+        TestBed.inject(SharedService).connectedChargerSSID = AP;
+        fakes.wifi.chargerWLAN = null;
+        fakes.wifi.getWifiInfo.mockImplementation(current);
+        fakes.wifi.connectToSSID.mockImplementation(async (ssid: string) => {
+          expect(fakes.charger.registerCharger).not.toHaveBeenCalled();
+          return ssid;
+        });
+        await fakes.enter();
+        expect(fakes.wifi.connectToSSID).toHaveBeenCalledWith(AP);
+        expect(fakes.charger.registerCharger).toHaveBeenCalledTimes(1);
+        expect(fakes.wifi.disconnectToSSID).toHaveBeenCalledWith(AP);
+        expect(fakes.shown()).toBe('waiting: Please Wait...');
+      });
+    }
+
+    it('a join that fails ends in the failure view with nothing sent', async () => {
+      const fakes = render();
+      TestBed.inject(SharedService).connectedChargerSSID = AP;
+      fakes.wifi.getWifiInfo.mockResolvedValue('HomeNet');
+      fakes.wifi.connectToSSID.mockRejectedValue(new Error('join refused'));
+      await fakes.enter();
+      expect(fakes.charger.registerCharger).not.toHaveBeenCalled();
+      expect(fakes.page.status()).toBe('GENERIC_ERROR');
+      expect(fakes.shown()).toBe('failure: Connection Failed');
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('on the charger network already: no join', async () => {
+      const fakes = render();
+      TestBed.inject(SharedService).connectedChargerSSID = AP;
+      await fakes.enter();
+      expect(fakes.wifi.connectToSSID).not.toHaveBeenCalled();
+      expect(fakes.charger.registerCharger).toHaveBeenCalledTimes(1);
+    });
+  });
+
   describe('when a notification arrives during the wait', () => {
     it('CS010 shows the success view, stops the wait and the token renewal', async () => {
       const { charger, shown, enter, push, contexts } = render();
@@ -341,6 +354,11 @@ describe('StepFivePage', () => {
   describe('when no verdict comes in time', () => {
     it('shows the toast at half time, then asks the charger on an older Android', async () => {
       const { wifi, charger, toasts, shown, enter, push } = render('9');
+      let chargerWLANWhileAsking: string | null = null;
+      charger.getCommisionStatus.mockImplementation(async () => {
+        chargerWLANWhileAsking = wifi.chargerWLAN;
+        return { status: 'CS010' };
+      });
       await enter();
       await vi.advanceTimersByTimeAsync(WAIT / 2 - 1);
       expect(toasts).toEqual([]);
@@ -350,13 +368,52 @@ describe('StepFivePage', () => {
       expect(toasts).toEqual([{ message: LONGER, dismissed: true }]);
       expect(wifi.getChargerAccesspoints).not.toHaveBeenCalled();
       expect(wifi.connectToSSID).toHaveBeenCalledWith(AP);
-      expect(wifi.chargerWLAN).toBe(AP);
+      expect(chargerWLANWhileAsking).toBe(AP);
       expect(charger.getCommisionStatus).toHaveBeenCalled();
       expect(shown()).toBe('success: Congratulations!');
       // Listening stopped with the fallback: a late verdict changes nothing.
       await push(verdict('CE010'));
       expect(shown()).toBe('success: Congratulations!');
     });
+
+    const answers: { desc: string; arrange: (fakes: ReturnType<typeof render>) => void }[] = [
+      { desc: 'CS010', arrange: () => undefined },
+      {
+        desc: 'a failure code',
+        arrange: ({ charger }) => charger.getCommisionStatus.mockResolvedValue({ status: 'CE010' }),
+      },
+      {
+        desc: 'a failed query',
+        arrange: ({ charger }) => charger.getCommisionStatus.mockRejectedValue({ status: -4 }),
+      },
+      {
+        desc: 'a leave that fails',
+        arrange: ({ wifi }) =>
+          wifi.disconnectFromChargerWLAN.mockImplementation(async () => {
+            wifi.chargerWLAN = null;
+            throw new Error('disconnect timed out');
+          }),
+      },
+    ];
+    for (const { desc, arrange } of answers) {
+      it(`once the charger has answered (${desc}) the phone leaves its access point, then the outcome shows`, async () => {
+        const fakes = render('9');
+        arrange(fakes);
+        const { wifi, shown, enter } = fakes;
+        const leave = wifi.disconnectFromChargerWLAN.getMockImplementation()!;
+        let viewWhileLeaving = '';
+        wifi.disconnectFromChargerWLAN.mockImplementation(() => {
+          viewWhileLeaving = shown();
+          return leave();
+        });
+        await enter();
+        await vi.advanceTimersByTimeAsync(WAIT);
+        expect(wifi.disconnectFromChargerWLAN).toHaveBeenCalled();
+        expect(viewWhileLeaving).toBe('waiting: Please Wait...');
+        expect(wifi.chargerWLAN).toBeNull();
+        expect(shown()).not.toBe('waiting: Please Wait...');
+      });
+    }
 
     it('on Android 10+ with the access point still in range it asks the charger', async () => {
       const { wifi, page, charger, enter } = render('10');
@@ -444,29 +501,6 @@ describe('StepFivePage', () => {
       await page.gotoHome();
       expect(navigateByUrl).toHaveBeenCalledWith('/tabs/tab-home');
     });
-
-    // The charger's access point has no way to the cloud: the phone leaves it before asking.
-    for (const action of ['gotoHome', 'openNameCharger'] as const) {
-      it(`${action} after the charger told of the success leaves its network first`, async () => {
-        const { page, wifi, userCharger, shown, enter } = render('9');
-        await enter();
-        await vi.advanceTimersByTimeAsync(WAIT);
-        expect(shown()).toBe('success: Congratulations!');
-        wifi.onCharger = true;
-        userCharger.getUserChargerList.mockImplementation(async () => {
-          if (wifi.onCharger) throw { status: -6, error: 'no route to the cloud' };
-          return [{ evseId: 50002 }];
-        });
-        await page[action]();
-        expect(wifi.disconnectFromChargerWLAN).toHaveBeenCalled();
-        expect(wifi.chargerWLAN).toBeNull();
-        expect(userCharger.getUserChargerList).toHaveBeenCalled();
-        expect(userCharger.getUserChargerList.mock.results[0]?.type).toBe('return');
-        await expect(userCharger.getUserChargerList.mock.results[0]?.value).resolves.toEqual([
-          { evseId: 50002 },
-        ]);
-      });
-    }
 
     it('a second tap on "DONE" while the first runs sends no second request', async () => {
       const { page, userCharger, navigateByUrl } = render();

@@ -148,35 +148,42 @@ export class StepFivePage implements OnDestroy {
     }
     this.onNotificationReceive();
     const start = Date.now();
+    let failedRead: { error: unknown } | null = null;
     try {
-      this.connectedSSID = await this.onChargerNetwork();
+      this.connectedSSID = await this.wifiManager.getWifiInfo();
+      this.logger.log(LogLevel.info, this.connectedSSID, 'getWifiInfo', start);
     } catch (error) {
       this.logger.log(LogLevel.error, error, 'getWifiInfo', start);
-      if (this.isCurrent(visit)) this.generalError(error);
+      this.connectedSSID = null;
+      failedRead = { error };
+    }
+    if (!this.isCurrent(visit)) return;
+    const chargerSSID = this.shared.connectedChargerSSID;
+    if (chargerSSID && this.connectedSSID !== chargerSSID) {
+      // A try after a failed uplink: the phone left the charger's access point after the
+      // previous registration, and the charger answers only there.
+      if (!(await this.rejoinCharger(chargerSSID, visit))) return;
+    } else if (failedRead) {
+      this.generalError(failedRead.error);
       return;
     }
-    this.logger.log(LogLevel.info, this.connectedSSID, 'getWifiInfo', start);
-    if (this.isCurrent(visit)) await this.registerCharger(visit);
+    await this.registerCharger(visit);
   }
 
-  /**
-   * The network the phone is on, once it is the charger's access point of this run. A remedy's
-   * retry comes back here after the wait for the earlier verdict made the phone leave the
-   * charger; the phone then joins it again, as step two did.
-   */
-  private async onChargerNetwork(): Promise<string | null> {
-    const charger = this.shared.connectedChargerSSID;
-    let current: string | null = null;
+  /** Joins the charger's access point again; a failed join ends in the failure view. */
+  private async rejoinCharger(ssid: string, visit: number): Promise<boolean> {
     try {
-      current = await this.wifiManager.getWifiInfo();
+      await this.wifiManager.connectToSSID(ssid);
     } catch (error) {
-      if (!charger) throw error;
+      this.logger.log(LogLevel.error, error, 'connectToSsidError');
+      if (this.isCurrent(visit)) this.generalError(error);
+      return false;
     }
-    if (!charger || current === charger) return current;
-    await this.wifiManager.connectToSSID(charger);
-    this.wifiManager.chargerWLAN = charger;
-    this.logger.log(LogLevel.info, charger, 'connectedToSsidSuccess');
-    return charger;
+    this.logger.log(LogLevel.info, ssid, 'connectedToSsidSuccess');
+    // Left behind here, the charger network is left again by the add-charger screen.
+    this.wifiManager.chargerWLAN = ssid;
+    this.connectedSSID = ssid;
+    return this.isCurrent(visit);
   }
 
   ionViewWillLeave(): void {
@@ -357,14 +364,24 @@ export class StepFivePage implements OnDestroy {
     if (!this.isCurrent(visit)) return;
     this.wifiManager.chargerWLAN = ssid;
     const start = Date.now();
+    let outcome: { answer: unknown } | { error: unknown };
     try {
-      const answer = await this.charger.getCommisionStatus();
-      this.logger.log(LogLevel.info, answer, 'commissionStatus', start);
-      if (this.isCurrent(visit)) this.setChargerStatus(answer);
+      outcome = { answer: await this.charger.getCommisionStatus() };
+      this.logger.log(LogLevel.info, outcome.answer, 'commissionStatus', start);
     } catch (error) {
+      outcome = { error };
       this.logger.log(LogLevel.error, error, 'commissionStatus', start);
-      if (this.isCurrent(visit)) this.generalError(error);
     }
+    // The charger has told what it knows. What follows needs the cloud ("DONE", naming), which
+    // the phone does not reach from the charger's access point: leave it before showing the
+    // outcome. A try after a failure joins it again.
+    await this.wifiManager.disconnectFromChargerWLAN().then(
+      (result) => this.logger.log(LogLevel.info, result ?? ssid, 'disconnect-success'),
+      (error: unknown) => this.logger.log(LogLevel.error, error, 'disconnect-err'),
+    );
+    if (!this.isCurrent(visit)) return;
+    if ('answer' in outcome) this.setChargerStatus(outcome.answer);
+    else this.generalError(outcome.error);
   }
 
   /** Asks the cloud: a charger with an `evseId` in the account means the commissioning worked. */
@@ -396,7 +413,6 @@ export class StepFivePage implements OnDestroy {
     const start = Date.now();
     await this.loading.loadingPresent(AppMessages.loadingPleaseWait);
     try {
-      await this.leaveChargerForCloud();
       await this.userCharger.getUserChargerList();
     } catch (error) {
       await this.loading.loadingDismiss();
@@ -419,7 +435,6 @@ export class StepFivePage implements OnDestroy {
     const start = Date.now();
     await this.loading.loadingPresent(AppMessages.loadingPleaseWait);
     try {
-      await this.leaveChargerForCloud();
       await this.userCharger.getUserChargerList();
       await this.loading.loadingDismiss();
     } catch (error) {
@@ -435,21 +450,6 @@ export class StepFivePage implements OnDestroy {
     }
     const name = await openNameyourcharger(await this.modals(), this.userCharger);
     if (name !== undefined) await this.router.navigateByUrl('/tabs/tab-home');
-  }
-
-  /**
-   * The success may have come from the charger itself, over its access point, which has no way
-   * to the cloud: the phone leaves it before the cloud is asked. Leaving may fail; that is only
-   * logged, and the cloud is asked all the same.
-   */
-  private async leaveChargerForCloud(): Promise<void> {
-    try {
-      if (!(await this.wifiManager.isConnectedToChargerWLAN())) return;
-      const result = await this.wifiManager.disconnectFromChargerWLAN();
-      this.logger.log(LogLevel.info, result, 'disconnect-success');
-    } catch (error) {
-      this.logger.log(LogLevel.error, error, 'disconnect-err');
-    }
   }
 
   /** The failure view's close button: back to the start of commissioning. */
