@@ -15,9 +15,7 @@ for (const face of FACES) {
     page,
     sim,
   }) => {
-    // With mobile data the cloud (sign-in) stays reachable from the charger's access point.
-    await sim.control('/sim/phone', { joinedSsid: NEW_CHARGER.ssid, mobileData: true });
-    const screen = await openStepTwo(page, face.platform);
+    const screen = await openStepTwo(page, face.platform, { sim, ssid: NEW_CHARGER.ssid });
     if (face.platform === 'ios') {
       await screen.getByRole('button', { name: "I'm Already Connected" }).click();
       await screen.getByRole('button', { name: 'Next' }).click();
