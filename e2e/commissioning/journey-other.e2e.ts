@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { alertBox, expectNoLoading, field } from '../account/account-helpers';
-import { expect, SimHandle, test } from '../fixtures';
+import { expect, phoneSession, SimHandle, test } from '../fixtures';
 import { addACharger, shownDialog } from './entry-helpers';
 import {
   JOURNEY_FACES,
@@ -51,14 +51,10 @@ async function expectRegistration(
     id: 'empty@zuzezuravav.test',
     email: 'empty@zuzezuravav.test',
   });
-  const phone = (await sim.state()).phones[await phoneSessionOf(page)];
+  const phone = (await sim.state()).phones[await phoneSession(page)];
   expect(values['fcm_token']).toBe(phone?.pushToken);
   expect(values['oc_url']).toBe(new URL(sim.url).host);
   return registration!;
-}
-
-async function phoneSessionOf(page: Page): Promise<string> {
-  return page.evaluate(() => sessionStorage.getItem('simPhoneSession') ?? '');
 }
 
 /** Leaves a field as a finger would: a tap on the heading takes the focus away. */
@@ -231,7 +227,7 @@ test.describe('iOS: the charger network joined in the phone settings', () => {
       await launchWizard(page, sim, ios, { joinedSsid: 'HomeNet' });
       const two = await throughStepOne(page);
       await expect(two.locator('h1')).toHaveText('Change Wi-Fi Settings');
-      if (form === 'json') await shootJourney(page, ios, 'ios-change-wifi-settings');
+      if (form === 'json') await shootJourney(page, ios, 'step-two-change-wifi-settings');
 
       await two.getByRole('button', { name: "I'm Already Connected" }).click();
       await expect(alertBox(page).locator('.alert-title')).toHaveText('Oops, Something is wrong!');
@@ -240,7 +236,7 @@ test.describe('iOS: the charger network joined in the phone settings', () => {
       );
       await expect(alertBox(page).locator('button')).toHaveText(['TRY AGAIN', 'EXIT SETUP']);
       await expectNoLoading(page);
-      if (form === 'json') await shootJourney(page, ios, 'ios-charger-not-found');
+      if (form === 'json') await shootJourney(page, ios, 'step-two-home-network-alert');
       await alertBox(page).getByRole('button', { name: 'TRY AGAIN' }).click();
       await passStepOne(page);
 
@@ -250,7 +246,7 @@ test.describe('iOS: the charger network joined in the phone settings', () => {
         await setTabPhone(sim, page, { joinedSsid: newCharger.ssid });
         await two.getByRole('button', { name: "I'm Already Connected" }).click();
         await expect(two.locator('h1')).toHaveText('Charger Found');
-        await shootJourney(page, ios, 'ios-charger-found');
+        await shootJourney(page, ios, 'step-two-charger-found');
         await two.getByRole('button', { name: 'Next' }).click();
       } else {
         await joinCharger(page, sim, ios);
