@@ -15,7 +15,9 @@ for (const face of FACES) {
     page,
     sim,
   }) => {
-    await sim.control('/sim/phone', { joinedSsid: NEW_CHARGER.ssid });
+    // On the charger's access point from the start: only with mobile data does the phone
+    // reach the cloud to start up and sign in.
+    await sim.control('/sim/phone', { joinedSsid: NEW_CHARGER.ssid, mobileData: true });
     const screen = await openStepTwo(page, face.platform);
     if (face.platform === 'ios') {
       await screen.getByRole('button', { name: "I'm Already Connected" }).click();

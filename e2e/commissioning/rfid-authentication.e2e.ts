@@ -35,7 +35,9 @@ for (const face of FACES) {
     if (face.platform === 'android') {
       rfid = await walkToRfid(page);
     } else {
-      await sim.control('/sim/phone', { joinedSsid: NEW_CHARGER.ssid });
+      // On the charger's access point from the start: only with mobile data does the phone
+      // reach the cloud to start up and sign in.
+      await sim.control('/sim/phone', { joinedSsid: NEW_CHARGER.ssid, mobileData: true });
       const screen = await openStepTwo(page, 'ios');
       await screen.getByRole('button', { name: "I'm Already Connected" }).click();
       await screen.getByRole('button', { name: 'Next' }).click();
@@ -131,7 +133,9 @@ for (const face of FACES) {
     sim,
   }) => {
     await sim.control(`/sim/chargers/${NEW_CHARGER.serial}`, { vWiFi: '2.114' });
-    await sim.control('/sim/phone', { joinedSsid: NEW_CHARGER.ssid });
+    // On the charger's access point from the start: only with mobile data does the phone
+    // reach the cloud to start up and sign in.
+    await sim.control('/sim/phone', { joinedSsid: NEW_CHARGER.ssid, mobileData: true });
     const screen = await openStepTwo(page, face.platform);
     if (face.platform === 'ios') {
       await screen.getByRole('button', { name: "I'm Already Connected" }).click();

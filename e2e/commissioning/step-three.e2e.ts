@@ -51,7 +51,9 @@ test('step three on Android lists the secured networks of the last scan', async 
 
 test.describe('step three on iOS lists the networks the charger sees', () => {
   test.beforeEach(async ({ sim }) => {
-    await sim.control('/sim/phone', { joinedSsid: NEW_CHARGER.ssid });
+    // On the charger's access point from the start: only with mobile data does the phone
+    // reach the cloud to start up and sign in.
+    await sim.control('/sim/phone', { joinedSsid: NEW_CHARGER.ssid, mobileData: true });
   });
 
   for (const form of ['json', 'text'] as const) {

@@ -89,7 +89,9 @@ test.describe('step two on iOS', () => {
     page,
     sim,
   }) => {
-    await sim.control('/sim/phone', { joinedSsid: NEW_CHARGER.ssid });
+    // On the charger's access point from the start: only with mobile data does the phone
+    // reach the cloud to start up and sign in.
+    await sim.control('/sim/phone', { joinedSsid: NEW_CHARGER.ssid, mobileData: true });
     const screen = await openStepTwo(page, 'ios');
     await screen.getByRole('button', { name: "I'm Already Connected" }).click();
     await expect(screen.locator('h1')).toHaveText('Charger Found');
@@ -164,7 +166,9 @@ for (const failure of failures) {
   }) => {
     if (failure.waitForTimeout) await page.clock.install();
     if (failure.platform === 'ios')
-      await sim.control('/sim/phone', { joinedSsid: NEW_CHARGER.ssid });
+      // On the charger's access point from the start: only with mobile data does the phone
+      // reach the cloud to start up and sign in.
+      await sim.control('/sim/phone', { joinedSsid: NEW_CHARGER.ssid, mobileData: true });
     await sim.fault(failure.fault);
     const screen = await openStepTwo(page, failure.platform);
     if (failure.platform === 'ios') {
