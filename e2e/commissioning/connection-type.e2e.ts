@@ -15,10 +15,7 @@ for (const face of FACES) {
     page,
     sim,
   }) => {
-    // On the charger's access point from the start: only with mobile data does the phone
-    // reach the cloud to start up and sign in.
-    await sim.control('/sim/phone', { joinedSsid: NEW_CHARGER.ssid, mobileData: true });
-    const screen = await openStepTwo(page, face.platform);
+    const screen = await openStepTwo(page, face.platform, { sim, ssid: NEW_CHARGER.ssid });
     if (face.platform === 'ios') {
       await screen.getByRole('button', { name: "I'm Already Connected" }).click();
       await screen.getByRole('button', { name: 'Next' }).click();

@@ -35,10 +35,7 @@ for (const face of FACES) {
     if (face.platform === 'android') {
       rfid = await walkToRfid(page);
     } else {
-      // On the charger's access point from the start: only with mobile data does the phone
-      // reach the cloud to start up and sign in.
-      await sim.control('/sim/phone', { joinedSsid: NEW_CHARGER.ssid, mobileData: true });
-      const screen = await openStepTwo(page, 'ios');
+      const screen = await openStepTwo(page, 'ios', { sim, ssid: NEW_CHARGER.ssid });
       await screen.getByRole('button', { name: "I'm Already Connected" }).click();
       await screen.getByRole('button', { name: 'Next' }).click();
       rfid = page.locator('app-rfid-authentication');
@@ -133,10 +130,7 @@ for (const face of FACES) {
     sim,
   }) => {
     await sim.control(`/sim/chargers/${NEW_CHARGER.serial}`, { vWiFi: '2.114' });
-    // On the charger's access point from the start: only with mobile data does the phone
-    // reach the cloud to start up and sign in.
-    await sim.control('/sim/phone', { joinedSsid: NEW_CHARGER.ssid, mobileData: true });
-    const screen = await openStepTwo(page, face.platform);
+    const screen = await openStepTwo(page, face.platform, { sim, ssid: NEW_CHARGER.ssid });
     if (face.platform === 'ios') {
       await screen.getByRole('button', { name: "I'm Already Connected" }).click();
       await screen.getByRole('button', { name: 'Next' }).click();

@@ -89,10 +89,7 @@ test.describe('step two on iOS', () => {
     page,
     sim,
   }) => {
-    // On the charger's access point from the start: only with mobile data does the phone
-    // reach the cloud to start up and sign in.
-    await sim.control('/sim/phone', { joinedSsid: NEW_CHARGER.ssid, mobileData: true });
-    const screen = await openStepTwo(page, 'ios');
+    const screen = await openStepTwo(page, 'ios', { sim, ssid: NEW_CHARGER.ssid });
     await screen.getByRole('button', { name: "I'm Already Connected" }).click();
     await expect(screen.locator('h1')).toHaveText('Charger Found');
     await expect(screen.getByText('We found the charger')).toBeVisible();
@@ -165,12 +162,12 @@ for (const failure of failures) {
     sim,
   }) => {
     if (failure.waitForTimeout) await page.clock.install();
-    if (failure.platform === 'ios')
-      // On the charger's access point from the start: only with mobile data does the phone
-      // reach the cloud to start up and sign in.
-      await sim.control('/sim/phone', { joinedSsid: NEW_CHARGER.ssid, mobileData: true });
     await sim.fault(failure.fault);
-    const screen = await openStepTwo(page, failure.platform);
+    const screen = await openStepTwo(
+      page,
+      failure.platform,
+      failure.platform === 'ios' ? { sim, ssid: NEW_CHARGER.ssid } : undefined,
+    );
     if (failure.platform === 'ios') {
       await screen.getByRole('button', { name: "I'm Already Connected" }).click();
     } else {
