@@ -234,12 +234,18 @@ async function waitWithoutPush(
   return session;
 }
 
-/** Moves the clock to the toast at 90 s and on to the fallback at 180 s. */
-async function sitOutTheWait(page: Page): Promise<void> {
-  await page.clock.runFor(WAIT_MS / 2 - 1000);
+/**
+ * Moves the clock to the toast at 90 s after the registration and on to the fallback at 180 s.
+ * The page's clock has run with real time so far, so the registration's time on the charger
+ * tells how much of the wait has passed already.
+ */
+async function sitOutTheWait(page: Page, sim: SimHandle): Promise<void> {
+  const registration = (await received(sim)).received.find((r) => r.endpoint === 'register');
+  const waited = (await page.evaluate(() => Date.now())) - Date.parse(registration?.time ?? '');
+  await page.clock.runFor(WAIT_MS / 2 - waited - 2000);
   const toast = page.locator('ion-toast');
   await expect(toast).toHaveCount(0);
-  await page.clock.runFor(1000);
+  await page.clock.runFor(4000);
   await expect(toast).toHaveText(LONGER);
   await page.clock.runFor(WAIT_MS / 2);
   await expect(toast).toHaveCount(0);
@@ -287,7 +293,7 @@ test.describe('journey 5: no verdict push within 180 s', () => {
     test(`${desc}`, async ({ page, sim }) => {
       const session = await waitWithoutPush(page, sim, phone, homeNet);
       if (apGone) await setChargerInRange(sim, false);
-      await sitOutTheWait(page);
+      await sitOutTheWait(page, sim);
 
       const view = stepFiveParts(page);
       if (outcome === 'Congratulations!') {
@@ -396,7 +402,7 @@ test.describe('journey 9: pushes during the wait', () => {
     await expect.poll(() => appLog(page)).toContain('Winter offer');
     const view = stepFiveParts(page);
     await expect(view.heading).toHaveText('Please Wait...');
-    await sitOutTheWait(page);
+    await sitOutTheWait(page, sim);
     await expect(view.heading).toHaveText('Congratulations!');
   });
 
