@@ -143,6 +143,9 @@ async function untilAnswered(sim: SimHandle, route: string, before: number): Pro
  */
 export function faultSuite(screen: string, cases: RequestCase[]): void {
   test.describe(screen, () => {
+    // The walks' screens have journeys of their own that check them; here axe checks what the
+    // fault left on screen, at the end of each case.
+    test.use({ auditEachScreen: false });
     for (const c of cases) {
       for (const kind of FAULT_KINDS) {
         test(`${c.request}: ${kind.name}`, async ({ page, sim }) => {
