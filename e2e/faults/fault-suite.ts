@@ -68,8 +68,6 @@ export interface RequestCase {
   act?(ctx: CaseContext): Promise<void>;
   /** What the user must see once the request has failed, or answered late. */
   outcome(ctx: CaseContext): Promise<void>;
-  /** How long a hung request must be left to the app's clock (its timeout by default). */
-  hangMs?: number;
 }
 
 /** The annotation types the summary reporter (summary-reporter.ts) counts. */
@@ -162,7 +160,7 @@ export function faultSuite(screen: string, cases: RequestCase[]): void {
           else if (tap) await tap();
           else throw new Error(`${c.request}: nothing sends the request`);
           await untilMet(sim, injected.id);
-          if (kind.hangs) await page.clock.runFor(c.hangMs ?? REQUEST_TIMEOUT_MS);
+          if (kind.hangs) await page.clock.runFor(REQUEST_TIMEOUT_MS);
           else await untilAnswered(sim, c.route, logged);
 
           let shown: unknown;
