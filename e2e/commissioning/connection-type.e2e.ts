@@ -15,8 +15,7 @@ for (const face of FACES) {
     page,
     sim,
   }) => {
-    await sim.control('/sim/phone', { joinedSsid: NEW_CHARGER.ssid });
-    const screen = await openStepTwo(page, face.platform);
+    const screen = await openStepTwo(page, face.platform, { sim, ssid: NEW_CHARGER.ssid });
     if (face.platform === 'ios') {
       await screen.getByRole('button', { name: "I'm Already Connected" }).click();
       await screen.getByRole('button', { name: 'Next' }).click();

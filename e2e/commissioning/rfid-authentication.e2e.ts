@@ -35,8 +35,7 @@ for (const face of FACES) {
     if (face.platform === 'android') {
       rfid = await walkToRfid(page);
     } else {
-      await sim.control('/sim/phone', { joinedSsid: NEW_CHARGER.ssid });
-      const screen = await openStepTwo(page, 'ios');
+      const screen = await openStepTwo(page, 'ios', { sim, ssid: NEW_CHARGER.ssid });
       await screen.getByRole('button', { name: "I'm Already Connected" }).click();
       await screen.getByRole('button', { name: 'Next' }).click();
       rfid = page.locator('app-rfid-authentication');
@@ -131,8 +130,7 @@ for (const face of FACES) {
     sim,
   }) => {
     await sim.control(`/sim/chargers/${NEW_CHARGER.serial}`, { vWiFi: '2.114' });
-    await sim.control('/sim/phone', { joinedSsid: NEW_CHARGER.ssid });
-    const screen = await openStepTwo(page, face.platform);
+    const screen = await openStepTwo(page, face.platform, { sim, ssid: NEW_CHARGER.ssid });
     if (face.platform === 'ios') {
       await screen.getByRole('button', { name: "I'm Already Connected" }).click();
       await screen.getByRole('button', { name: 'Next' }).click();

@@ -1,3 +1,4 @@
+import { Page } from '@playwright/test';
 import { alertBox, field } from '../account/account-helpers';
 import { SimHandle, expect, test } from '../fixtures';
 import {
@@ -12,6 +13,7 @@ import {
   scanFromStepThree,
   settled,
 } from './net-helpers';
+import { setTabPhone } from './world';
 
 const [ANDROID, IOS] = FACES;
 const ODD_NAME = 'Home Net+ & Co #1 ü';
@@ -49,11 +51,16 @@ test('step three on Android lists the secured networks of the last scan', async 
   await expect(field(page, 'wifi-ssid')).toHaveValue(ODD_NAME);
 });
 
-test.describe('step three on iOS lists the networks the charger sees', () => {
-  test.beforeEach(async ({ sim }) => {
-    await sim.control('/sim/phone', { joinedSsid: NEW_CHARGER.ssid });
-  });
+/**
+ * Starts the app on an iPhone, then joins the charger's access point in the phone's settings:
+ * joined before the start (or the reload of `launchAs`), the phone would reach no cloud.
+ */
+async function launchOnChargerNetwork(page: Page, sim: SimHandle): Promise<void> {
+  await launchAs(page, IOS);
+  await setTabPhone(sim, page, { joinedSsid: NEW_CHARGER.ssid });
+}
 
+test.describe('step three on iOS lists the networks the charger sees', () => {
   for (const form of ['json', 'text'] as const) {
     test(`sent as ${form === 'json' ? 'a JSON array' : 'a single-quoted text'}`, async ({
       page,
@@ -61,7 +68,7 @@ test.describe('step three on iOS lists the networks the charger sees', () => {
     }) => {
       await sim.control(`/sim/chargers/${NEW_CHARGER.serial}`, { wifiListForm: form });
       await sim.fault({ route: CHARGER_WIFI_LIST, kind: 'delay', ms: 1500, times: 1 });
-      await launchAs(page, IOS);
+      await launchOnChargerNetwork(page, sim);
       await goTo(page, '/stepthree');
       const screen = page.locator('app-step-three');
       await expect(screen.getByText('Finding...')).toBeVisible();
@@ -105,7 +112,7 @@ test.describe('step three on iOS lists the networks the charger sees', () => {
   for (const { desc, setUp } of failures) {
     test(`${desc} gives an empty list and the way to type the name in`, async ({ page, sim }) => {
       await setUp(sim);
-      await launchAs(page, IOS);
+      await launchOnChargerNetwork(page, sim);
       const screen = await openStepThree(page);
       await expect(networkRows(screen)).toHaveCount(0);
       await expect(alertBox(page)).toHaveCount(0);

@@ -8,6 +8,7 @@ import {
   signIn,
 } from '../account/account-helpers';
 import { expect, SimHandle } from '../fixtures';
+import { setTabPhone } from './world';
 
 /** The seed's new charger, in range and not yet registered. */
 export const NEW_CHARGER = { serial: 'ZUZ20000002', ssid: 'oc-200002' } as const;
@@ -39,8 +40,16 @@ export const DEFAULT_FAILURE =
  * (not "DEV"), signs in as the seed's owner without a charger, who lands on the add-charger
  * screen, and opens step two from there. Install Playwright's clock before this when the test
  * moves time.
+ *
+ * `joined` is the network the owner then joins in the phone's own settings, before step two
+ * (as an iPhone's owner joins the charger's access point). It is joined only once signed in:
+ * on a charger's access point the phone reaches no cloud, so the app could not start or sign in.
  */
-export async function openStepTwo(page: Page, platform: PhonePlatform): Promise<Locator> {
+export async function openStepTwo(
+  page: Page,
+  platform: PhonePlatform,
+  joined?: { sim: SimHandle; ssid: string },
+): Promise<Locator> {
   await page.goto(`/?platform=${platform}&locale=en-US&env=QA`);
   await page.waitForLoadState('networkidle');
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
@@ -48,6 +57,7 @@ export async function openStepTwo(page: Page, platform: PhonePlatform): Promise<
   await signIn(page, EMPTY_US, SEED_PASSWORD);
   await expect(page).toHaveURL(/\/addCharger/);
   await expectNoLoading(page);
+  if (joined) await setTabPhone(joined.sim, page, { joinedSsid: joined.ssid });
   await goInApp(page, '/steptwo');
   const screen = page.locator('app-step-two');
   await expect(screen.locator('ion-title')).toHaveText('Step 2 of 6');

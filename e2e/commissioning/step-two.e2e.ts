@@ -89,8 +89,7 @@ test.describe('step two on iOS', () => {
     page,
     sim,
   }) => {
-    await sim.control('/sim/phone', { joinedSsid: NEW_CHARGER.ssid });
-    const screen = await openStepTwo(page, 'ios');
+    const screen = await openStepTwo(page, 'ios', { sim, ssid: NEW_CHARGER.ssid });
     await screen.getByRole('button', { name: "I'm Already Connected" }).click();
     await expect(screen.locator('h1')).toHaveText('Charger Found');
     await expect(screen.getByText('We found the charger')).toBeVisible();
@@ -163,10 +162,12 @@ for (const failure of failures) {
     sim,
   }) => {
     if (failure.waitForTimeout) await page.clock.install();
-    if (failure.platform === 'ios')
-      await sim.control('/sim/phone', { joinedSsid: NEW_CHARGER.ssid });
     await sim.fault(failure.fault);
-    const screen = await openStepTwo(page, failure.platform);
+    const screen = await openStepTwo(
+      page,
+      failure.platform,
+      failure.platform === 'ios' ? { sim, ssid: NEW_CHARGER.ssid } : undefined,
+    );
     if (failure.platform === 'ios') {
       await screen.getByRole('button', { name: "I'm Already Connected" }).click();
     } else {

@@ -130,6 +130,9 @@ test('an hour on the home tab with a tab switch every minute leaks no timers and
       `heap ${(heapBefore / 1e6).toFixed(2)} MB → ${(heapAfter / 1e6).toFixed(2)} MB`,
   );
   expect(polls).toBeGreaterThanOrEqual(HOUR_MINUTES * 6);
-  expect(Math.max(...timers)).toBeLessThanOrEqual(timersBefore);
+  // A count may catch a poll still in flight (its request's time limit is a timer), so a sample
+  // may stand one or two above; what a visit leaves behind would add up to one per visit.
+  expect(Math.max(...timers)).toBeLessThanOrEqual(timersBefore + 2);
+  expect(Math.min(...timers.slice(-10))).toBeLessThanOrEqual(timersBefore);
   expect(heapAfter - heapBefore).toBeLessThan(HEAP_GROWTH_LIMIT);
 });

@@ -103,25 +103,26 @@ describe('registration', () => {
     desc: string;
     path: string;
     body: (e: Enc, auth: string) => object;
-    accepted: boolean;
+    /** The charger's `status`: "CS001" accepts, CE013 refuses bad data, CE014 a foreign `auth`. */
+    answer: 'CS001' | 'CE013' | 'CE014';
   }[] = [
     {
       desc: 'Wi-Fi',
       path: 'register',
       body: (e, auth) => ({ ...common(e, auth), ssid: e('HomeNet'), passcode: e('p') }),
-      accepted: true,
+      answer: 'CS001',
     },
     {
       desc: 'Wi-Fi without passcode',
       path: 'register',
       body: (e, auth) => ({ ...common(e, auth), ssid: e('HomeNet') }),
-      accepted: false,
+      answer: 'CE013',
     },
     {
       desc: 'Wi-Fi with a plain network name',
       path: 'register',
       body: (e, auth) => ({ ...common(e, auth), ssid: 'HomeNet', passcode: e('p') }),
-      accepted: false,
+      answer: 'CE013',
     },
     {
       desc: 'static LAN',
@@ -133,7 +134,7 @@ describe('registration', () => {
         ip: '192.168.1.20',
         gw: '192.168.1.1',
       }),
-      accepted: true,
+      answer: 'CS001',
     },
     {
       desc: 'static LAN with a malformed address',
@@ -145,13 +146,13 @@ describe('registration', () => {
         ip: '192.168.1',
         gw: '192.168.1.1',
       }),
-      accepted: false,
+      answer: 'CE013',
     },
     {
       desc: 'automatic LAN',
       path: 'registerLan',
       body: (e, auth) => ({ ...common(e, auth), iptype: 'dhcp', dns: null, ip: null, gw: null }),
-      accepted: true,
+      answer: 'CS001',
     },
     {
       desc: 'automatic LAN with addresses',
@@ -163,13 +164,13 @@ describe('registration', () => {
         ip: null,
         gw: null,
       }),
-      accepted: false,
+      answer: 'CE013',
     },
     {
       desc: 'registered SIM',
       path: 'registerCell',
       body: (e, auth) => ({ ...common(e, auth), preConfig: 1, ispauth: 0 }),
-      accepted: true,
+      answer: 'CS001',
     },
     {
       desc: 'new SIM with user',
@@ -183,7 +184,7 @@ describe('registration', () => {
         ispuser: e('u'),
         isppwd: e('p'),
       }),
-      accepted: true,
+      answer: 'CS001',
     },
     {
       desc: 'new SIM with user but no password',
@@ -196,7 +197,7 @@ describe('registration', () => {
         ispauth: 1,
         ispuser: e('u'),
       }),
-      accepted: false,
+      answer: 'CE013',
     },
     {
       desc: 'new SIM, flags as text',
@@ -208,13 +209,13 @@ describe('registration', () => {
         apn: e('apn'),
         ispauth: 0,
       }),
-      accepted: false,
+      answer: 'CE013',
     },
     {
       desc: 'tz as a number',
       path: 'register',
       body: (e, auth) => ({ ...common(e, auth), tz: -1, ssid: e('HomeNet'), passcode: e('p') }),
-      accepted: false,
+      answer: 'CE013',
     },
     {
       desc: 'id and email differing',
@@ -225,7 +226,7 @@ describe('registration', () => {
         ssid: e('HomeNet'),
         passcode: e('p'),
       }),
-      accepted: false,
+      answer: 'CE013',
     },
     {
       desc: 'auth encrypted anew instead of the connect key',
@@ -236,7 +237,7 @@ describe('registration', () => {
         ssid: e('HomeNet'),
         passcode: e('p'),
       }),
-      accepted: false,
+      answer: 'CE014',
     },
     {
       desc: 'email encrypted apart from id',
@@ -247,7 +248,7 @@ describe('registration', () => {
         ssid: e('HomeNet'),
         passcode: e('p'),
       }),
-      accepted: false,
+      answer: 'CE013',
     },
     {
       desc: 'oc_url with its scheme',
@@ -258,19 +259,19 @@ describe('registration', () => {
         ssid: e('HomeNet'),
         passcode: e('p'),
       }),
-      accepted: false,
+      answer: 'CE013',
     },
     {
       desc: 'registered SIM with SIM login',
       path: 'registerCell',
       body: (e, auth) => ({ ...common(e, auth), preConfig: 1, ispauth: 1 }),
-      accepted: false,
+      answer: 'CE013',
     },
     {
       desc: 'registered SIM carrying dial-up data',
       path: 'registerCell',
       body: (e, auth) => ({ ...common(e, auth), preConfig: 1, ispauth: 0, apn: e('apn') }),
-      accepted: false,
+      answer: 'CE013',
     },
     {
       desc: 'auth naming another charger',
@@ -281,20 +282,15 @@ describe('registration', () => {
         ssid: e('HomeNet'),
         passcode: e('p'),
       }),
-      accepted: false,
+      answer: 'CE014',
     },
   ];
   for (const c of cases) {
-    it(`${c.accepted ? 'accepts' : 'refuses'} ${c.desc}`, async () => {
+    it(`${c.answer === 'CS001' ? 'accepts' : 'refuses'} ${c.desc}`, async () => {
       const { headers, encrypt, auth } = await connectedSession(http);
       const answer = await http('POST', `${ap}/${c.path}`, c.body(encrypt, auth), headers);
       // The charger answers a refusal as it answers everything: 200, the code in `status`.
-      if (c.accepted) expect(answer).toEqual({ status: 200, body: { status: 'CS001' } });
-      else
-        expect(answer).toMatchObject({
-          status: 200,
-          body: { status: expect.stringMatching(/^CE/) },
-        });
+      expect(answer).toMatchObject({ status: 200, body: { status: c.answer } });
     });
   }
 });

@@ -510,6 +510,6 @@ describe('what a charger received', () => {
       encrypted: true,
       ciphertext: 'bm90IGEga2V5',
     });
-    expect(entry.answer).toMatch(/^CE/);
+    expect(entry.answer).toBe('CE013');
   });
 });

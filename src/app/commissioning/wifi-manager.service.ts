@@ -57,7 +57,9 @@ function asJson(value: unknown): string {
   try {
     return JSON.stringify(value) ?? String(value);
   } catch {
-    return String(value);
+    // Circular, or nested too deep for JSON (and for `String`, which walks arrays as deep):
+    // the record names the kind of value.
+    return Object.prototype.toString.call(value);
   }
 }
 

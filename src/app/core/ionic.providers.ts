@@ -9,6 +9,7 @@ import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ion
 import { IonicConfig, initialize } from '@ionic/core/components';
 
 import { watchOverlayAria } from './overlay-aria';
+import { watchOverlayFocus } from './overlay-focus';
 
 /**
  * Ionic's set-up without its modal and popover controllers, which would put both overlays in
@@ -23,6 +24,7 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
       doc.documentElement.classList.add('ion-ce');
       initialize(config);
       watchOverlayAria(doc);
+      watchOverlayFocus(doc);
     }),
     provideComponentInputBinding(),
     AngularDelegate,

@@ -72,9 +72,14 @@ function maskJson(json: string): string | undefined {
     return undefined;
   }
   if (parsed === null || typeof parsed !== 'object') return undefined;
-  const masked = JSON.stringify(maskValue(parsed, []));
-  // Left as written unless something in it had to be masked.
-  return masked === JSON.stringify(parsed) ? json : masked;
+  try {
+    const masked = JSON.stringify(maskValue(parsed, []));
+    // Left as written unless something in it had to be masked.
+    return masked === JSON.stringify(parsed) ? json : masked;
+  } catch {
+    // Nested too deep to walk (a peer's answer can be): the caller masks it as plain text.
+    return undefined;
+  }
 }
 
 /**
@@ -119,7 +124,14 @@ function maskValue(value: unknown, ancestors: object[]): unknown {
   }
   const masked: Record<string, unknown> = {};
   for (const [key, field] of ownFields(value)) {
-    masked[key] = isSecretField(key) && field !== undefined ? LOG_MASK : maskValue(field, path);
+    // Defined, not assigned: a "__proto__" field of a parsed answer stays a field of the copy
+    // instead of becoming its prototype (and vanishing from the record).
+    Object.defineProperty(masked, key, {
+      value: isSecretField(key) && field !== undefined ? LOG_MASK : maskValue(field, path),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   }
   if (value instanceof Error && typeof masked['stack'] === 'string') {
     // The stack repeats the message: it gets the masked message in its place.

@@ -12,7 +12,13 @@ export { LogLevel } from './log-record';
 /** Name of the log file in the app's private data folder. */
 export const LOG_FILE_NAME = 'ZuzezUravavLogs.txt';
 
-const DEFAULT_ALERT_HEADER = 'Oops, something is wrong';
+/** The texts of the log file's own alerts. */
+export const LogAlertTexts = {
+  defaultHeader: 'Oops, something is wrong',
+  noLogFile: 'No log file found',
+} as const;
+
+const DEFAULT_ALERT_HEADER = LogAlertTexts.defaultHeader;
 
 /** The log file is cut back once an append would take it past this size (UTF-8 bytes). */
 export const LOG_FILE_LIMIT_BYTES = 1024 * 1024;
@@ -91,7 +97,7 @@ export class LoggingService {
   async exportLogFile(): Promise<void> {
     await this.flush();
     if (!(await this.files.exists(LOG_FILE_NAME, 'data'))) {
-      await this.presentErrorAlert('No log file found');
+      await this.presentErrorAlert(LogAlertTexts.noLogFile);
       return;
     }
     let copied = false;

@@ -41,7 +41,7 @@ import { passwordHints } from '../credential-rules';
       list-style: none;
       margin: 6px 0 0;
       padding: 0;
-      font-size: 13px;
+      font-size: 0.8125rem;
       line-height: 1.35;
     }
     /* Dimmed while unmet, yet readable: #666 on white is 5.7:1. */
@@ -60,7 +60,7 @@ import { passwordHints } from '../credential-rules';
     }
     ion-icon {
       flex: none;
-      font-size: 16px;
+      font-size: 1rem;
       margin-top: 1px;
     }
   `,

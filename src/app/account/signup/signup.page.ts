@@ -29,6 +29,11 @@ import { NewPasswordFieldsComponent } from '../shared/new-password-fields.compon
 import { SingleSubmission } from '../shared/single-submission';
 import { SignupService } from '../signup.service';
 
+/** The alert that tells a new account has been made. */
+export const SignupSuccessTexts = {
+  header: 'Congratulations!',
+  message: 'Your account has been successfully created.',
+} as const;
 /** Account creation, opened once the licence has been accepted. */
 @Component({
   selector: 'app-signup',
@@ -160,8 +165,8 @@ export class SignupPage {
 
   private async showSuccessAlert(): Promise<void> {
     const alert = await this.alerts.create({
-      header: 'Congratulations!',
-      message: 'Your account has been successfully created.',
+      header: SignupSuccessTexts.header,
+      message: SignupSuccessTexts.message,
       backdropDismiss: false,
       buttons: [
         {

@@ -16,6 +16,9 @@ export const CommandFailureTexts = {
   ok: 'OK',
 } as const;
 
+/** The header of the Android delay choice. */
+export const DELAY_HEADER = 'Delay';
+
 const hoursLabel = (hours: DelayChoice): string => `${hours} hours`;
 
 function isDelayChoice(value: unknown): value is DelayChoice {
@@ -47,7 +50,7 @@ async function chooseFromSheet(injector: Injector): Promise<DelayChoice | null> 
 
 async function chooseFromAlert(injector: Injector): Promise<DelayChoice | null> {
   const alert = await createAlert(injector, {
-    header: 'Delay',
+    header: DELAY_HEADER,
     inputs: DELAY_CHOICES.map((hours) => ({
       type: 'radio' as const,
       label: hoursLabel(hours),

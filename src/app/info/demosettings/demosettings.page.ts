@@ -16,6 +16,13 @@ import { environment } from '../../../environments/environment';
 import { LoggingService, LogLevel } from '../../core/logging.service';
 import { isBlankOrZero, testServerAddresses } from './server-address';
 
+/** The texts of the alerts that tell how clearing the log file went. */
+export const ClearLogsTexts = {
+  doneHeader: 'Cleared',
+  done: 'Logs cleared',
+  noFile: 'No logs found',
+} as const;
+
 /** Points the app at a test server and exports or clears the log file (test builds only). */
 @Component({
   selector: 'app-demosettings',
@@ -89,9 +96,9 @@ export class DemosettingsPage {
     } catch {
       // No log file: nothing to clear, and the developer is told so. Not logged: a record
       // would create the very file that is missing.
-      await this.logger.presentErrorAlert('No logs found');
+      await this.logger.presentErrorAlert(ClearLogsTexts.noFile);
       return;
     }
-    await this.logger.presentErrorAlert('Logs cleared', 'Cleared');
+    await this.logger.presentErrorAlert(ClearLogsTexts.done, ClearLogsTexts.doneHeader);
   }
 }

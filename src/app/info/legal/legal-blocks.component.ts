@@ -112,6 +112,8 @@ import { Emphasis, LegalBlock, TextRun, listMarker } from './legal-text';
     a {
       color: var(--ion-color-primary);
       overflow-wrap: anywhere;
+      /* A tap area taller than the line of text, without moving the lines. */
+      padding-block: 5px;
     }
   `,
   imports: [NgTemplateOutlet],

@@ -1,0 +1,41 @@
+import { mkdirSync } from 'node:fs';
+import { expect, test } from '../fixtures';
+import { layoutProblems } from './a11y-helpers';
+import { atRest, FACES, WALKS } from './tour';
+
+/**
+ * Text at 200 %: the page's root font size doubled, which is what the phone's text size does
+ * to Ionic's dynamic font scaling (its sizes are in rem). Every screen and dialog of the walks
+ * is photographed under test-results/text-200/ and checked for controls cut off, drawn over
+ * each other, or covered where scrolling brings them; text that kept a small fixed size (under
+ * 18 px with a 32 px root, the smallest size any text shows at 100 % being 9 px) fails too.
+ */
+const MIN_FONT = 18;
+const DIR = 'test-results/text-200';
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    const scale = () =>
+      document.documentElement?.style.setProperty('font-size', '200%', 'important');
+    scale();
+    document.addEventListener('readystatechange', scale);
+  });
+  mkdirSync(DIR, { recursive: true });
+});
+
+for (const face of FACES) {
+  for (const walk of WALKS) {
+    test(`${face.mode}, ${walk.name}: usable with text at 200 %`, async ({ page, sim }) => {
+      test.setTimeout(150_000);
+      const problems: string[] = [];
+      await walk.run(page, sim, face, async (name) => {
+        await page.screenshot({ path: `${DIR}/${face.mode}-${name}.png`, animations: 'disabled' });
+        for (const problem of await layoutProblems(page, MIN_FONT)) {
+          problems.push(`${name}: ${problem}`);
+        }
+        await atRest(page);
+      });
+      expect(problems, 'what large text breaks').toEqual([]);
+    });
+  }
+}

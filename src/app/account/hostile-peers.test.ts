@@ -1,0 +1,305 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { LoadingService } from '../core/loading.service';
+import { LocaleService } from '../core/localization/locale.service';
+import { StorageService } from '../core/storage.service';
+import {
+  deeplyNested,
+  guardPrototypes,
+  HTML_PAGE,
+  HTML_TEXT,
+  hugeArray,
+  NOT_AN_OBJECT,
+  withPoisonKeys,
+} from '../core/testing/hostile-inputs';
+import {
+  FakeDeviceFacility,
+  FakeHttpFacility,
+  FakeKeyValueStore,
+  provideFakePlatform,
+} from '../platform/testing';
+import { SHELL_FACILITY } from '../platform/shell';
+import { DataService } from '../session/data.service';
+import { ENDPOINTS_STORAGE_KEY, EndpointDetectionService } from './endpoint-detection.service';
+import { SigninPage } from './signin/signin.page';
+
+/** The account peers' answers of the wrong shape: discovery and the verify-login reply. */
+
+const US = 'https://us.cloud.example.com';
+const EU = 'https://eu.cloud.example.com';
+const USER = 'owner@example.com';
+const PASSWORD = 'Zq7mXr2pLk';
+
+guardPrototypes();
+
+let http: FakeHttpFacility;
+let alerts: { header?: string; message?: string; buttons?: { text: string }[] }[];
+
+function configure(providers: unknown[] = [], imports: unknown[] = []): void {
+  // The phone's log also goes to the console; these answers would flood it.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  alerts = [];
+  TestBed.configureTestingModule({
+    imports: imports as [],
+    providers: [
+      ...provideFakePlatform(),
+      {
+        provide: AlertController,
+        useValue: {
+          create: async (options: (typeof alerts)[number]) => ({
+            present: async () => void alerts.push(options),
+            onDidDismiss: () => new Promise(() => undefined),
+          }),
+        },
+      },
+      ...(providers as []),
+    ],
+  });
+  http = TestBed.inject(FakeHttpFacility);
+}
+
+describe('discovery answers of the wrong shape', () => {
+  beforeEach(() => {
+    environment.base_url = '';
+    environment.cloudHostSuffixes = ['cloud.example.com'];
+    environment.cloudOrigins = [];
+    configure();
+    TestBed.inject(FakeDeviceFacility).locale = 'it-IT';
+  });
+
+  const refused: { name: string; text: string; reason: string }[] = [
+    ...NOT_AN_OBJECT.map(({ name, text }) => ({
+      name,
+      text,
+      reason:
+        text === HTML_PAGE || text === ''
+          ? 'not-json'
+          : text === '[]'
+            ? 'region-missing'
+            : text.startsWith('[')
+              ? 'bad-entry'
+              : 'not-a-list',
+    })),
+    {
+      name: 'an object with prototype keys',
+      text: withPoisonKeys({ 0: US }),
+      reason: 'not-a-list',
+    },
+    {
+      name: 'a numeric epId',
+      text: JSON.stringify([{ epId: 1, endPoint: EU }]),
+      reason: 'bad-entry',
+    },
+    { name: 'a missing endPoint', text: '[{"epId":"EUW"}]', reason: 'bad-entry' },
+    {
+      name: 'an endPoint list',
+      text: `[{"epId":"EUW","endPoint":["${EU}"]}]`,
+      reason: 'bad-entry',
+    },
+    {
+      name: 'markup as an endPoint',
+      text: JSON.stringify([{ epId: 'EUW', endPoint: HTML_TEXT }]),
+      reason: 'address-refused',
+    },
+    {
+      name: 'a list nested 100 000 deep',
+      text: deeplyNested({ epId: 'EUW', endPoint: EU }),
+      reason: 'bad-entry',
+    },
+    {
+      name: 'a huge list of non-records',
+      text: hugeArray('EUW'),
+      reason: 'bad-entry',
+    },
+  ];
+
+  it.each(refused)(
+    'refuses $name ($reason): nothing stored, no address, the connection alert',
+    async ({ text, reason }) => {
+      http.respondWith(text);
+      const service = TestBed.inject(EndpointDetectionService);
+
+      await expect(service.checkEndPointAvailability()).rejects.toMatchObject({ reason });
+
+      expect(environment.base_url).toBe('');
+      expect(TestBed.inject(FakeKeyValueStore).peek(ENDPOINTS_STORAGE_KEY)).toBeUndefined();
+      await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    },
+  );
+
+  it.each([
+    {
+      name: 'entries with prototype keys',
+      text: `[${withPoisonKeys({ epId: 'EUW', endPoint: EU })}]`,
+      stored: [{ epId: 'EUW', endPoint: EU }],
+    },
+    {
+      name: 'a list of 100 000 entries',
+      text: hugeArray({ epId: 'EUW', endPoint: EU }),
+      stored: undefined,
+    },
+  ])('takes the EU address from $name and keeps only the two fields', async ({ text, stored }) => {
+    http.respondWith(text);
+    const service = TestBed.inject(EndpointDetectionService);
+
+    await expect(service.checkEndPointAvailability()).resolves.toBe(true);
+
+    expect(environment.base_url).toBe(`${EU}/`);
+    const kept = TestBed.inject(FakeKeyValueStore).peek(ENDPOINTS_STORAGE_KEY) as unknown[];
+    if (stored) expect(kept).toEqual(stored);
+    expect(kept.every((entry) => Object.keys(entry as object).join() === 'epId,endPoint')).toBe(
+      true,
+    );
+  });
+
+  afterEach(() => {
+    environment.base_url = '';
+  });
+});
+
+/** What the sign-in screen and the silent sign-in make of a verify-login reply. */
+describe('verify-login replies of the wrong shape', () => {
+  const noRegId = [
+    ...NOT_AN_OBJECT.filter(({ text }) => text !== HTML_PAGE && text !== ''),
+    { name: 'a missing regId', text: '{"status":"OK"}' },
+    { name: 'a regId object', text: '{"regId":{"id":"1001"}}' },
+    { name: 'a regId list', text: '{"regId":["1001"]}' },
+    { name: 'a regId boolean', text: '{"regId":true}' },
+    { name: 'markup as regId', text: JSON.stringify({ regId: HTML_TEXT }) },
+    { name: 'a path as regId', text: '{"regId":"../../admin"}' },
+    { name: 'a huge regId', text: JSON.stringify({ regId: '7'.repeat(100_000) }) },
+    { name: 'a regId behind prototype keys only', text: withPoisonKeys() },
+    { name: 'a huge list', text: hugeArray({ regId: '1001' }) },
+    { name: 'a reply nested 100 000 deep', text: deeplyNested({ regId: '1001' }) },
+  ];
+  const notJson = [
+    { name: 'an HTML page', text: HTML_PAGE },
+    { name: 'an empty body', text: '' },
+  ];
+  const errorBodies = [
+    { name: 'a Message list', error: '{"Message":["LOE03"]}' },
+    { name: 'a Message behind __proto__', error: '{"__proto__":{"Message":"LOE03"}}' },
+    { name: 'JSON null', error: 'null' },
+    { name: 'an HTML page', error: HTML_PAGE },
+    { name: 'a huge list', error: hugeArray('LOE03') },
+  ];
+
+  describe('on the sign-in screen', () => {
+    const storage = { setUserDetail: vi.fn(), saveTolocalStorage: vi.fn(async () => undefined) };
+
+    async function signIn(answer: (http: FakeHttpFacility) => unknown): Promise<void> {
+      environment.base_url = `${EU}/`;
+      storage.setUserDetail.mockClear();
+      storage.saveTolocalStorage.mockClear();
+      configure(
+        [
+          provideTranslateService(),
+          {
+            provide: SHELL_FACILITY,
+            useValue: { keyboardShown$: new Subject(), keyboardHidden$: new Subject() },
+          },
+          { provide: DataService, useValue: { envSwitch: false } },
+          {
+            provide: LoadingService,
+            useValue: {
+              loadingPresent: async () => undefined,
+              loadingDismiss: vi.fn(async () => true),
+            },
+          },
+          { provide: StorageService, useValue: storage },
+          { provide: LocaleService, useValue: { translate: (key: string) => key } },
+        ],
+        [SigninPage],
+      );
+      answer(http);
+      await TestBed.compileComponents();
+      const fixture = TestBed.createComponent(SigninPage);
+      fixture.detectChanges();
+      const page = fixture.componentInstance as unknown as {
+        form: SigninPage['form'];
+        signIn(): Promise<void>;
+      };
+      page.form.setValue({ userName: USER, password: PASSWORD, rememberMe: true });
+      await page.signIn();
+      // The answer was asked for: the screen really read it.
+      http.verify();
+    }
+
+    const plainFailure = {
+      header: 'appMessages.alert_header_oops',
+      message: '',
+      buttons: [expect.objectContaining({ text: 'OK' })],
+    };
+
+    it.each([...noRegId, ...notJson])(
+      'a 200 reply of $name signs nobody in and shows the empty failure alert',
+      async ({ text }) => {
+        await signIn((http) => http.respondWith(text));
+
+        expect(storage.setUserDetail).not.toHaveBeenCalled();
+        expect(storage.saveTolocalStorage).not.toHaveBeenCalled();
+        expect(TestBed.inject(LoadingService).loadingDismiss).toHaveBeenCalled();
+        expect(alerts).toEqual([expect.objectContaining(plainFailure)]);
+      },
+    );
+
+    it.each(errorBodies)(
+      'an error reply with $name shows the empty failure alert, not the locked one',
+      async ({ error }) => {
+        await signIn((http) => http.failWith({ status: 401, error }));
+
+        expect(storage.setUserDetail).not.toHaveBeenCalled();
+        expect(alerts).toEqual([expect.objectContaining(plainFailure)]);
+      },
+    );
+
+    it('takes a numeric regId among prototype keys as its text, and nothing else', async () => {
+      await signIn((http) => http.respondWith(withPoisonKeys({ regId: 1001 })));
+
+      const user = { userName: USER, password: PASSWORD, rememberMe: true, regId: '1001' };
+      expect(storage.setUserDetail).toHaveBeenCalledExactlyOnceWith(user);
+      expect(alerts).toEqual([]);
+    });
+
+    afterEach(() => {
+      environment.base_url = '';
+    });
+  });
+
+  describe('in the silent sign-in at start-up', () => {
+    async function silentSignIn(
+      answer: (http: FakeHttpFacility) => unknown,
+    ): Promise<{ state: boolean | null; held: unknown }> {
+      environment.base_url = `${EU}/`;
+      configure();
+      answer(http);
+      const storage = TestBed.inject(StorageService);
+      const stored = { userName: USER, password: PASSWORD, rememberMe: true, regId: '1001' };
+      await storage.saveTolocalStorage(stored);
+      storage.authState.next(null);
+      await TestBed.inject(DataService).isLoggedIn();
+      http.verify();
+      return { state: storage.isAuthenticated(), held: storage.getUserDetail() };
+    }
+
+    it.each([
+      ...[...noRegId, ...notJson].map(({ name, text }) => ({
+        name: `a 200 reply of ${name}`,
+        answer: (http: FakeHttpFacility) => http.respondWith(text),
+      })),
+      ...errorBodies.map(({ name, error }) => ({
+        name: `an error reply with ${name}`,
+        answer: (http: FakeHttpFacility) => http.failWith({ status: 401, error }),
+      })),
+    ])('$name publishes false and leaves the stored login as it was', async ({ answer }) => {
+      const { state, held } = await silentSignIn(answer);
+
+      expect(state).toBe(false);
+      // Read from the stored login before the request; the reply did not replace it.
+      expect(held).toMatchObject({ regId: '1001' });
+    });
+  });
+});
