@@ -10,7 +10,7 @@ import {
 } from '../commissioning/step-two-helpers';
 import { networkRows } from '../commissioning/net-helpers';
 import { expectWaiting, stepFive } from '../commissioning/step-five-helpers';
-import { newCharger, setVerdictPush } from '../commissioning/world';
+import { newCharger, setTabPhone, setVerdictPush } from '../commissioning/world';
 import { expect, phoneSession } from '../fixtures';
 import { CaseContext, RequestCase, expectAlert, expectNoAlert, faultSuite } from './fault-suite';
 import { WizardUplink, walkToRegistration } from './walks';
@@ -84,10 +84,7 @@ faultSuite('step three', [
     // Signed in, the owner joins the charger's network in the phone's settings and comes back.
     reach: async ({ page, sim }) => {
       const screen = await openStepTwo(page, 'ios');
-      await sim.control('/sim/phone', {
-        session: await phoneSession(page),
-        joinedSsid: newCharger.ssid,
-      });
+      await setTabPhone(sim, page, { joinedSsid: newCharger.ssid });
       await screen.getByRole('button', { name: "I'm Already Connected" }).click();
       await screen.getByRole('button', { name: 'Next' }).click();
       await page.locator('app-rfid-authentication').getByRole('button', { name: 'NEXT' }).click();
