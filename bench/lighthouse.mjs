@@ -1,5 +1,5 @@
 // Lighthouse's mobile preset (its default: a mid-range phone on a slow 4G link, simulated) on a
-// page, the median of several runs: performance score, LCP, TBT, bytes and requests.
+// page: performance score, LCP, TBT, bytes and requests of one run (the bench takes the median).
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
@@ -27,15 +27,4 @@ export async function lighthouseRun({ chromePath, flags, url }) {
   } finally {
     await chrome.kill();
   }
-}
-
-/** The median of each figure over `runs`. */
-export function medians(runs) {
-  const median = (values) => {
-    const sorted = [...values].sort((a, b) => a - b);
-    const middle = Math.floor(sorted.length / 2);
-    return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-  };
-  const keys = Object.keys(runs[0] ?? {});
-  return Object.fromEntries(keys.map((key) => [key, median(runs.map((run) => run[key]))]));
 }

@@ -1,8 +1,9 @@
 // One static server for both apps, so that they are measured the same way: HTTP/2 over TLS on
 // loopback, as a web server would serve the build, every file brotli- or gzip-compressed as the
 // browser asks (the encodings the size figures count), caching off, and any unknown path falling
-// back to index.html. `answers` are fixed JSON replies for the peers a first screen asks (the
-// browser maps their hosts here).
+// back to index.html. `answers` are the JSON replies of the peers the app asks (the browser maps
+// their hosts here): a table of path to reply, or a function of the path and method that returns
+// the reply, or undefined for none. `mounts` serve other built pages under a path prefix.
 import { createSecureServer } from 'node:http2';
 import { readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
@@ -20,8 +21,17 @@ const TYPES = {
 };
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg']);
 
-/** Serves `dir` on a free loopback port; resolves with its address and a `stop()`. */
-export async function serveStatic(dir, { tls, answers = {} }) {
+/**
+ * Serves `dir` on a free loopback port; resolves with its address, a `stop()` and `unanswered`:
+ * the requests to a peer host that got no answer (the figures of a screen that asked them would
+ * be those of its error path).
+ */
+export async function serveStatic(dir, { tls, answers = {}, mounts = {} }) {
+  const answer =
+    typeof answers === 'function'
+      ? answers
+      : (path) => (Object.hasOwn(answers, path) ? answers[path] : undefined);
+  const unanswered = [];
   const cache = new Map();
   const load = (file) => {
     let entry = cache.get(file);
@@ -34,18 +44,23 @@ export async function serveStatic(dir, { tls, answers = {} }) {
   };
   const server = createSecureServer({ ...tls, allowHTTP1: true }, (request, reply) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-    if (path in answers) {
+    const answered = answer(path, request.method);
+    if (answered !== undefined) {
       reply.writeHead(request.method === 'OPTIONS' ? 204 : 200, {
         'content-type': 'application/json',
         'access-control-allow-origin': '*',
         'access-control-allow-headers': '*',
         'cache-control': 'no-store',
       });
-      reply.end(request.method === 'OPTIONS' ? undefined : JSON.stringify(answers[path]));
+      reply.end(request.method === 'OPTIONS' ? undefined : JSON.stringify(answered));
       return;
     }
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !isFile(file)) file = join(dir, 'index.html');
+    const host = String(request.headers[':authority'] ?? request.headers.host ?? '');
+    if (!host.startsWith('127.0.0.1')) unanswered.push(`${request.method} ${host}${path}`);
+    const prefix = Object.keys(mounts).find((mount) => path.startsWith(mount));
+    const root = prefix ? mounts[prefix] : dir;
+    let file = join(root, prefix ? path.slice(prefix.length) : path);
+    if (!file.startsWith(root) || !isFile(file)) file = join(root, 'index.html');
     const ext = extname(file);
     const entry = load(file);
     const accepted = String(request.headers['accept-encoding'] ?? '');
@@ -70,6 +85,7 @@ export async function serveStatic(dir, { tls, answers = {} }) {
   return {
     port,
     url: `https://127.0.0.1:${port}`,
+    unanswered,
     stop: () => new Promise((resolve) => server.close(resolve)),
   };
 }

@@ -184,10 +184,11 @@ test.describe('step five without a verdict push', () => {
       await page.clock.runFor(WAIT_MS / 2);
       await expect(toast).toHaveCount(0);
       await expect(view.heading).toHaveText('Congratulations!');
-      // The charger was asked on its own network, which the phone joined again for that.
-      expect(await joinedNetwork(sim, session)).toBe(NEW_CHARGER.ap);
+      // The charger was asked on its own network, which the phone joined again for that and
+      // left once it had the answer.
       const asked = (await sim.state()).requests.filter((r) => /commissionstatus/.test(r.url));
       expect(asked.map((r) => r.status)).toEqual([200]);
+      expect(await joinedNetwork(sim, session)).toBeNull();
       await expectNoLoading(page);
     });
   }

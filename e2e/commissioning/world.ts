@@ -82,8 +82,8 @@ const simCard = { callno: '*99#', apn: 'internet', ispuser: '', isppwd: '' };
 
 /**
  * One way to each outcome code of the status catalogue, as the signed-in seed account
- * "empty@zuzezuravav.test" commissions the new charger. CE016 and CE018 depend on the account
- * and the charger (an unknown account, a charger owned by another), so they are not here.
+ * "empty@zuzezuravav.test" commissions the new charger. CE018 needs a charger owned by another
+ * account (the seed's "ZUZ10000001" brought in range), so it is not here.
  */
 export const outcomeWorlds: Record<string, OutcomeWorld> = {
   CS010: { connection: 'wifi', home: homeNet },
@@ -98,6 +98,7 @@ export const outcomeWorlds: Record<string, OutcomeWorld> = {
   CE013: { connection: 'ethernet_auto', world: { cloudSide: 'bad-data' } },
   CE014: { connection: 'ethernet_auto', world: { cloudSide: 'unknown-device' } },
   CE015: { connection: 'ethernet_auto', world: { cloudSide: 'unknown-product' } },
+  CE016: { connection: 'ethernet_auto', world: { cloudSide: 'unknown-user' } },
   CE017: { connection: 'ethernet_auto', world: { cloudSide: 'reserved' } },
   CE019: { connection: 'ethernet_auto', world: { cloudSide: 'licence-failure' } },
   CE019b: { connection: 'ethernet_auto', world: { cloudSide: 'licence-failure-b' } },

@@ -166,6 +166,8 @@ export const cloudSides = {
   'bad-data': 'CE013',
   'unknown-device': 'CE014',
   'unknown-product': 'CE015',
+  /** The cloud of the charger's market holds no account of the registration's user name. */
+  'unknown-user': 'CE016',
   reserved: 'CE017',
   'licence-failure': 'CE019',
   'licence-failure-b': 'CE019b',

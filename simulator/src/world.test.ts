@@ -123,6 +123,12 @@ describe('every commissioning outcome comes from the world', () => {
         body: (e, a) => ({ ...dhcp.body(e, a), ...common(e, a, 'nobody@zuzezuravav.test') }),
       },
     },
+    {
+      code: 'CE016',
+      world: 'a signed-in account that the charger market’s cloud does not hold',
+      charger: { cloudSide: 'unknown-user' },
+      reg: dhcp,
+    },
     { code: 'CE017', world: 'the reserved refusal', charger: { cloudSide: 'reserved' }, reg: dhcp },
     {
       code: 'CE019',

@@ -22,9 +22,15 @@ export function toastIconName(icon: string): string {
 export class ToastService {
   private readonly controller = inject(ToastController);
 
-  /** Shows a toast with a leading icon and a "Close" button; it closes itself after 3 s. */
-  async showToaster(message: string, icon: string): Promise<void> {
-    await this.present(message, icon, { duration: TOAST_DURATION });
+  /**
+   * Shows a toast with a leading icon and a "Close" button; it closes itself after 3 s. With
+   * `anchor` (an element id) it sits just above that element, so it leaves it free to tap.
+   */
+  async showToaster(message: string, icon: string, anchor?: string): Promise<void> {
+    await this.present(message, icon, {
+      duration: TOAST_DURATION,
+      ...(anchor ? { positionAnchor: anchor } : {}),
+    });
   }
 
   /** The same toast at the bottom of the screen, staying until "Close" is tapped. */

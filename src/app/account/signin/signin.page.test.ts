@@ -90,6 +90,9 @@ describe('SigninPage', () => {
       await settle();
       await vi.waitFor(() => expect(element.querySelector('ion-header')).not.toBeNull());
       expect(element.querySelector('app-logo')).toBeNull();
+      // The close glyph comes with the header, from Ionicons' icon table loaded on demand.
+      const icon = element.querySelector('ion-header ion-icon') as HTMLElement & { icon?: string };
+      expect(icon.icon).toMatch(/^data:image\/svg\+xml;utf8,<svg/);
 
       (element.querySelector('ion-header ion-button') as HTMLElement).click();
       await settle();

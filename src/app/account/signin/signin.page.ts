@@ -20,7 +20,6 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { close } from 'ionicons/icons';
 
 import { environment } from '../../../environments/environment';
 import { AppMessages } from '../../core/app-messages';
@@ -81,8 +80,13 @@ export class SigninPage {
   private readonly modals = lazyModals(inject(EnvironmentInjector));
   private readonly locale = inject(LocaleService);
 
-  /** Given to the icon itself: registering icon names would load Ionicons' registry up front. */
-  protected readonly closeIcon = close;
+  /**
+   * Given to the icon itself: registering icon names would load Ionicons' registry up front.
+   * Ionicons' icon table is one module, which the build keeps whole with every icon the app
+   * uses: it loads with the keyboard header, and the header shows once it has come.
+   */
+  protected readonly closeIcon = signal<string | undefined>(undefined);
+  protected readonly headerReady = signal(false);
   protected readonly showPassword = signal(false);
   protected readonly showHeader = signal(false);
   protected readonly envName = environment.environmentName;
@@ -100,9 +104,10 @@ export class SigninPage {
   constructor() {
     const shell = inject(SHELL_FACILITY);
     const destroyRef = inject(DestroyRef);
-    shell.keyboardShown$
-      .pipe(takeUntilDestroyed(destroyRef))
-      .subscribe(() => this.showHeader.set(true));
+    shell.keyboardShown$.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => {
+      this.showHeader.set(true);
+      this.loadCloseIcon();
+    });
     shell.keyboardHidden$
       .pipe(takeUntilDestroyed(destroyRef))
       .subscribe(() => this.showHeader.set(false));
@@ -114,6 +119,21 @@ export class SigninPage {
 
   protected hideHeader(): void {
     this.showHeader.set(false);
+  }
+
+  private loadCloseIcon(): void {
+    if (this.headerReady()) return;
+    import('ionicons/icons').then(
+      ({ close }) => {
+        this.closeIcon.set(close);
+        this.headerReady.set(true);
+      },
+      (error: unknown) => {
+        // The header still closes with the keyboard; its button is then only without a glyph.
+        this.logging.log(LogLevel.error, error, 'keyboardHeader');
+        this.headerReady.set(true);
+      },
+    );
   }
 
   /** The e-mail line shows once the field has been left, not while the address is typed. */

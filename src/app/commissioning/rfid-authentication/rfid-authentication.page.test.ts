@@ -120,7 +120,14 @@ describe('RfidAuthenticationPage', () => {
     await page.rfidChanged(change(true));
     fixture.detectChanges();
     expect(configureRFID).toHaveBeenLastCalledWith('1');
-    expect(showToaster).toHaveBeenLastCalledWith('Request sent to charger.', 'checkmark-circle');
+    expect(showToaster).toHaveBeenLastCalledWith(
+      'Request sent to charger.',
+      'checkmark-circle',
+      'rfid-next',
+    );
+    // The toast sits above "NEXT", the element of that id.
+    const anchor = (fixture.nativeElement as HTMLElement).querySelector('#rfid-next');
+    expect(anchor?.textContent?.trim()).toBe('NEXT');
     expect(page.isRFIDAuthenticated()).toBe(true);
     const link = () =>
       (fixture.nativeElement as HTMLElement).querySelector('[data-testid="rfid-info-link"]');

@@ -33,6 +33,9 @@ import { openRfidInfo } from '../rfid-info/open-rfid-info';
 import { SharedService } from '../shared.service';
 import { answerStatus } from '../step-two/step-two.texts';
 
+/** The id of the screen's "NEXT" button, above which the confirmation toast shows. */
+const NEXT_BUTTON_ID = 'rfid-next';
+
 export const RFID_FAILED_HEADER = 'Oops, Something is wrong!';
 export const RFID_FAILED_MESSAGE =
   "Unfortunately, we couldn't process your request. Please try again later.";
@@ -111,7 +114,8 @@ export class RfidAuthenticationPage implements OnDestroy {
     await this.loading.loadingDismiss();
     this.sending = false;
     this.isRFIDAuthenticated.set(true);
-    await this.toast.showToaster(AppMessages.request_success, 'checkmark-circle');
+    // Above "NEXT", which the user may want next, rather than over it.
+    await this.toast.showToaster(AppMessages.request_success, 'checkmark-circle', NEXT_BUTTON_ID);
   }
 
   protected async showRfidInfo(): Promise<void> {

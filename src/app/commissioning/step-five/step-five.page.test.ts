@@ -18,6 +18,7 @@ import type { PushNotification } from '../../platform/push';
 import { FakeDeviceFacility, FakePushFacility, provideFakeDevice } from '../../platform/testing';
 import { SignoutService } from '../../session/signout.service';
 import { ChargerService } from '../charger.service';
+import { SharedService } from '../shared.service';
 import { WifiManagerService } from '../wifi-manager.service';
 import { StepFivePage } from './step-five.page';
 
@@ -48,6 +49,10 @@ function render(osVersion = '14') {
     disconnectToSSID: vi.fn(async () => undefined),
     connectToSSID: vi.fn(async (ssid: string) => ssid),
     getChargerAccesspoints: vi.fn(async () => [] as { ssid: string }[]),
+    disconnectFromChargerWLAN: vi.fn(async () => {
+      wifi.chargerWLAN = null;
+      return true as unknown;
+    }),
   };
   const firebase = {
     onNotification: () => notifications.asObservable(),
@@ -252,6 +257,54 @@ describe('StepFivePage', () => {
     }
   });
 
+  describe('when the phone is off the charger network step two joined (a try after a failed uplink)', () => {
+    const offCharger: { desc: string; current: () => Promise<string | null> }[] = [
+      { desc: 'on the home network', current: async () => 'HomeNet' },
+      { desc: 'on no network', current: async () => null },
+      {
+        desc: 'with an unreadable network',
+        current: async () => Promise.reject(new Error('no Wi-Fi')),
+      },
+    ];
+    for (const { desc, current } of offCharger) {
+      it(`${desc}: joins the charger again, then registers and waits`, async () => {
+        const fakes = render();
+        TestBed.inject(SharedService).connectedChargerSSID = AP;
+        fakes.wifi.chargerWLAN = null;
+        fakes.wifi.getWifiInfo.mockImplementation(current);
+        fakes.wifi.connectToSSID.mockImplementation(async (ssid: string) => {
+          expect(fakes.charger.registerCharger).not.toHaveBeenCalled();
+          return ssid;
+        });
+        await fakes.enter();
+        expect(fakes.wifi.connectToSSID).toHaveBeenCalledWith(AP);
+        expect(fakes.charger.registerCharger).toHaveBeenCalledTimes(1);
+        expect(fakes.wifi.disconnectToSSID).toHaveBeenCalledWith(AP);
+        expect(fakes.shown()).toBe('waiting: Please Wait...');
+      });
+    }
+
+    it('a join that fails ends in the failure view with nothing sent', async () => {
+      const fakes = render();
+      TestBed.inject(SharedService).connectedChargerSSID = AP;
+      fakes.wifi.getWifiInfo.mockResolvedValue('HomeNet');
+      fakes.wifi.connectToSSID.mockRejectedValue(new Error('join refused'));
+      await fakes.enter();
+      expect(fakes.charger.registerCharger).not.toHaveBeenCalled();
+      expect(fakes.page.status()).toBe('GENERIC_ERROR');
+      expect(fakes.shown()).toBe('failure: Connection Failed');
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('on the charger network already: no join', async () => {
+      const fakes = render();
+      TestBed.inject(SharedService).connectedChargerSSID = AP;
+      await fakes.enter();
+      expect(fakes.wifi.connectToSSID).not.toHaveBeenCalled();
+      expect(fakes.charger.registerCharger).toHaveBeenCalledTimes(1);
+    });
+  });
+
   describe('when a notification arrives during the wait', () => {
     it('CS010 shows the success view, stops the wait and the token renewal', async () => {
       const { charger, shown, enter, push, contexts } = render();
@@ -301,6 +354,11 @@ describe('StepFivePage', () => {
   describe('when no verdict comes in time', () => {
     it('shows the toast at half time, then asks the charger on an older Android', async () => {
       const { wifi, charger, toasts, shown, enter, push } = render('9');
+      let chargerWLANWhileAsking: string | null = null;
+      charger.getCommisionStatus.mockImplementation(async () => {
+        chargerWLANWhileAsking = wifi.chargerWLAN;
+        return { status: 'CS010' };
+      });
       await enter();
       await vi.advanceTimersByTimeAsync(WAIT / 2 - 1);
       expect(toasts).toEqual([]);
@@ -310,13 +368,52 @@ describe('StepFivePage', () => {
       expect(toasts).toEqual([{ message: LONGER, dismissed: true }]);
       expect(wifi.getChargerAccesspoints).not.toHaveBeenCalled();
       expect(wifi.connectToSSID).toHaveBeenCalledWith(AP);
-      expect(wifi.chargerWLAN).toBe(AP);
+      expect(chargerWLANWhileAsking).toBe(AP);
       expect(charger.getCommisionStatus).toHaveBeenCalled();
       expect(shown()).toBe('success: Congratulations!');
       // Listening stopped with the fallback: a late verdict changes nothing.
       await push(verdict('CE010'));
       expect(shown()).toBe('success: Congratulations!');
     });
+
+    const answers: { desc: string; arrange: (fakes: ReturnType<typeof render>) => void }[] = [
+      { desc: 'CS010', arrange: () => undefined },
+      {
+        desc: 'a failure code',
+        arrange: ({ charger }) => charger.getCommisionStatus.mockResolvedValue({ status: 'CE010' }),
+      },
+      {
+        desc: 'a failed query',
+        arrange: ({ charger }) => charger.getCommisionStatus.mockRejectedValue({ status: -4 }),
+      },
+      {
+        desc: 'a leave that fails',
+        arrange: ({ wifi }) =>
+          wifi.disconnectFromChargerWLAN.mockImplementation(async () => {
+            wifi.chargerWLAN = null;
+            throw new Error('disconnect timed out');
+          }),
+      },
+    ];
+    for (const { desc, arrange } of answers) {
+      it(`once the charger has answered (${desc}) the phone leaves its access point, then the outcome shows`, async () => {
+        const fakes = render('9');
+        arrange(fakes);
+        const { wifi, shown, enter } = fakes;
+        const leave = wifi.disconnectFromChargerWLAN.getMockImplementation()!;
+        let viewWhileLeaving = '';
+        wifi.disconnectFromChargerWLAN.mockImplementation(() => {
+          viewWhileLeaving = shown();
+          return leave();
+        });
+        await enter();
+        await vi.advanceTimersByTimeAsync(WAIT);
+        expect(wifi.disconnectFromChargerWLAN).toHaveBeenCalled();
+        expect(viewWhileLeaving).toBe('waiting: Please Wait...');
+        expect(wifi.chargerWLAN).toBeNull();
+        expect(shown()).not.toBe('waiting: Please Wait...');
+      });
+    }
 
     it('on Android 10+ with the access point still in range it asks the charger', async () => {
       const { wifi, page, charger, enter } = render('10');

@@ -37,6 +37,7 @@ import { SignoutService } from '../../session/signout.service';
 import { ChargerService } from '../charger.service';
 import { CommissionErrorComponent } from '../commission-error/commission-error.component';
 import { openNameyourcharger } from '../nameyourcharger/open-nameyourcharger';
+import { SharedService } from '../shared.service';
 import { NetworkRecord, WifiManagerService } from '../wifi-manager.service';
 import { fallbackStep, isAndroid10OrLater } from './fallback';
 import {
@@ -86,6 +87,7 @@ export class StepFivePage implements OnDestroy {
   private readonly router = inject(Router);
   private readonly charger = inject(ChargerService);
   private readonly wifiManager = inject(WifiManagerService);
+  private readonly shared = inject(SharedService);
   private readonly firebase = inject(FirebaseService);
   private readonly userCharger = inject(UserChargerService);
   private readonly storage = inject(StorageService);
@@ -146,15 +148,42 @@ export class StepFivePage implements OnDestroy {
     }
     this.onNotificationReceive();
     const start = Date.now();
+    let failedRead: { error: unknown } | null = null;
     try {
       this.connectedSSID = await this.wifiManager.getWifiInfo();
+      this.logger.log(LogLevel.info, this.connectedSSID, 'getWifiInfo', start);
     } catch (error) {
       this.logger.log(LogLevel.error, error, 'getWifiInfo', start);
-      if (this.isCurrent(visit)) this.generalError(error);
+      this.connectedSSID = null;
+      failedRead = { error };
+    }
+    if (!this.isCurrent(visit)) return;
+    const chargerSSID = this.shared.connectedChargerSSID;
+    if (chargerSSID && this.connectedSSID !== chargerSSID) {
+      // A try after a failed uplink: the phone left the charger's access point after the
+      // previous registration, and the charger answers only there.
+      if (!(await this.rejoinCharger(chargerSSID, visit))) return;
+    } else if (failedRead) {
+      this.generalError(failedRead.error);
       return;
     }
-    this.logger.log(LogLevel.info, this.connectedSSID, 'getWifiInfo', start);
-    if (this.isCurrent(visit)) await this.registerCharger(visit);
+    await this.registerCharger(visit);
+  }
+
+  /** Joins the charger's access point again; a failed join ends in the failure view. */
+  private async rejoinCharger(ssid: string, visit: number): Promise<boolean> {
+    try {
+      await this.wifiManager.connectToSSID(ssid);
+    } catch (error) {
+      this.logger.log(LogLevel.error, error, 'connectToSsidError');
+      if (this.isCurrent(visit)) this.generalError(error);
+      return false;
+    }
+    this.logger.log(LogLevel.info, ssid, 'connectedToSsidSuccess');
+    // Left behind here, the charger network is left again by the add-charger screen.
+    this.wifiManager.chargerWLAN = ssid;
+    this.connectedSSID = ssid;
+    return this.isCurrent(visit);
   }
 
   ionViewWillLeave(): void {
@@ -335,14 +364,24 @@ export class StepFivePage implements OnDestroy {
     if (!this.isCurrent(visit)) return;
     this.wifiManager.chargerWLAN = ssid;
     const start = Date.now();
+    let outcome: { answer: unknown } | { error: unknown };
     try {
-      const answer = await this.charger.getCommisionStatus();
-      this.logger.log(LogLevel.info, answer, 'commissionStatus', start);
-      if (this.isCurrent(visit)) this.setChargerStatus(answer);
+      outcome = { answer: await this.charger.getCommisionStatus() };
+      this.logger.log(LogLevel.info, outcome.answer, 'commissionStatus', start);
     } catch (error) {
+      outcome = { error };
       this.logger.log(LogLevel.error, error, 'commissionStatus', start);
-      if (this.isCurrent(visit)) this.generalError(error);
     }
+    // The charger has told what it knows. What follows needs the cloud ("DONE", naming), which
+    // the phone does not reach from the charger's access point: leave it before showing the
+    // outcome. A try after a failure joins it again.
+    await this.wifiManager.disconnectFromChargerWLAN().then(
+      (result) => this.logger.log(LogLevel.info, result ?? ssid, 'disconnect-success'),
+      (error: unknown) => this.logger.log(LogLevel.error, error, 'disconnect-err'),
+    );
+    if (!this.isCurrent(visit)) return;
+    if ('answer' in outcome) this.setChargerStatus(outcome.answer);
+    else this.generalError(outcome.error);
   }
 
   /** Asks the cloud: a charger with an `evseId` in the account means the commissioning worked. */
