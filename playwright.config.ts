@@ -13,7 +13,7 @@ export default defineConfig({
   workers: process.env['E2E_WORKERS'] ? Number(process.env['E2E_WORKERS']) : 4,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['json'], ['list']],
+  reporter: [['json'], ['list'], ['./e2e/faults/summary-reporter.ts']],
   use: {
     trace: 'on-first-retry',
     viewport: { width: 390, height: 844 },

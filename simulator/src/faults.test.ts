@@ -45,6 +45,19 @@ describe('fault injection', () => {
     await expect(fetch(sim.url + target)).rejects.toThrow();
   });
 
+  it('answers no-network as an offline phone does on that route alone, and logs it unanswered', async () => {
+    await fault({ kind: 'no-network', times: 1 });
+    const answer = await fetch(sim.url + target);
+    expect(answer.status).toBe(503);
+    expect(answer.headers.get('x-sim-transport')).toBe('not-connected');
+    expect((await http('GET', target)).status).toBe(200);
+    const requests = (await http('GET', '/sim/state')).body.requests;
+    expect(requests.slice(0, 2)).toMatchObject([
+      { url: target, status: 200 },
+      { url: target, status: 0 },
+    ]);
+  });
+
   it('holds the request for a timeout and delays another', async () => {
     await fault({ kind: 'timeout', ms: 60_000 });
     const held = await fetch(sim.url + target, { signal: AbortSignal.timeout(300) }).then(

@@ -136,6 +136,8 @@ export async function createApp(
         return reply;
       case 'refused':
         return drop(request, reply);
+      case 'no-network':
+        return notConnected(request, reply);
       case 'http-error-json':
         return reply.code(fault.status ?? 500).send(fault.body ?? { message: 'injected failure' });
       case 'http-error-text':
@@ -162,14 +164,7 @@ export async function createApp(
     const path = request.url.split('?')[0];
     if (path === '/sim' || path.startsWith('/sim/')) return;
     const cut = cutOff(request, path);
-    if (cut === 'offline') {
-      record(request, 0);
-      notSent.add(request);
-      return reply
-        .code(503)
-        .header(TRANSPORT_HEADER, 'not-connected')
-        .send({ message: 'the phone is offline' });
-    }
+    if (cut === 'offline') return notConnected(request, reply);
     if (cut === 'no-route') return drop(request, reply);
     const fault = takeFault(ctx.state, request.method, path);
     if (!fault) return;
@@ -190,6 +185,15 @@ export async function createApp(
   const drop = (request: FastifyRequest, reply: FastifyReply) => {
     record(request, 0);
     return vanish(request, reply);
+  };
+  /** Answers as the phone's own network stack does when it has no network: nothing was sent. */
+  const notConnected = (request: FastifyRequest, reply: FastifyReply) => {
+    record(request, 0);
+    notSent.add(request);
+    return reply
+      .code(503)
+      .header(TRANSPORT_HEADER, 'not-connected')
+      .send({ message: 'the phone is offline' });
   };
 
   /**

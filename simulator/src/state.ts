@@ -318,6 +318,7 @@ export const faultKinds = [
   'http-error-text',
   'non-json-success',
   'refused',
+  'no-network',
   'status',
 ] as const;
 export type FaultKind = (typeof faultKinds)[number];

@@ -182,7 +182,8 @@ describe('NameyourchargerPage', () => {
         expect(log).toHaveBeenCalledWith('error', failure, 'updateAlias', expect.any(Number));
         expect(alerts).toHaveLength(1);
         expect(alerts[0].header).toBe('Oops,Something Is Wrong');
-        expect(alerts[0].message).toBe('Updating charger name failed.</br> Please try again.');
+        // The markup's line break, never the markup itself.
+        expect(alerts[0].message).toBe('Updating charger name failed.\nPlease try again.');
         expect(alerts[0].buttons?.map((b) => b.text)).toEqual(['OK']);
         expect(alias.value).toBe('Garage_1');
 

@@ -25,6 +25,7 @@ import { UserChargerService } from '../../charger/user-charger.service';
 import { AppMessages } from '../../core/app-messages';
 import { LoadingService } from '../../core/loading.service';
 import { LoggingService, LogLevel } from '../../core/logging.service';
+import { overlayMessage } from '../../core/message-text';
 import {
   ALIAS_ALLOWED,
   ALIAS_LETTER,
@@ -147,7 +148,7 @@ export class NameyourchargerPage implements OnInit {
   private async showFailure(): Promise<void> {
     const alert = await this.alerts.create({
       header: RENAME_FAILED_HEADER,
-      message: AppMessages.updating_charger_name_failed,
+      ...overlayMessage(AppMessages.updating_charger_name_failed),
       buttons: [{ text: 'OK', handler: () => this.updateAliasForm.reset() }],
     });
     await alert.present();
