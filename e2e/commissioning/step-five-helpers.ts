@@ -128,8 +128,8 @@ export async function openStepFiveUnprepared(sim: SimHandle, page: Page, face: F
  * generic failure view of `openStepFiveUnprepared`, it does what steps two to four leave behind,
  * through Angular's debugging API of the sim build (`ng.getComponent`) on the screen's own
  * ChargerService: the connect handshake with the charger (token, data key, `encryptedSSID`) and
- * the chosen uplink. Then it leaves by the close button and enters step five again with the
- * route parameters, so the registration runs as it would after step four.
+ * the chosen uplink. Then it leaves by the close button, hands over the home network as step four
+ * does, and enters step five again, so the registration runs as it would after step four.
  */
 export async function reachStepFive(
   sim: SimHandle,
@@ -165,8 +165,22 @@ export async function reachStepFive(
   expect(connected).toBe('CS001');
   await stepFive(page).close.click();
   await expect(page).toHaveURL(/\/addCharger/);
-  const query = new URLSearchParams(uplink.query ?? {}).toString();
-  await openInApp(page, `/stepfive${query ? `?${query}` : ''}`);
+  // What step four hands over in memory before it opens step five (the wired uplink that goes
+  // straight from the connection type hands over nothing).
+  const handed = uplink.query;
+  if (handed) {
+    await page.evaluate(
+      ({ ssid, password }) => {
+        type Shared = { handOverHomeNetwork(ssid: string | null, password: string): void };
+        const debug = (window as unknown as { ng: { getComponent(el: Element): unknown } }).ng;
+        const host = document.querySelector('app-step-five');
+        if (!debug || !host) throw new Error('the sim build has no Angular debugging API here');
+        (debug.getComponent(host) as { shared: Shared }).shared.handOverHomeNetwork(ssid, password);
+      },
+      { ssid: handed['ssid'] ?? null, password: handed['password'] ?? '' },
+    );
+  }
+  await openInApp(page, '/stepfive');
   return session;
 }
 

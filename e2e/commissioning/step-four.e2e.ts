@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { alertBox, field } from '../account/account-helpers';
 import { expect, test } from '../fixtures';
 import { checkAccessibility } from '../page-watch';
-import { FACES, appLog, launchAs, openStepFour, queryOf, readApp, settled } from './net-helpers';
+import { FACES, appLog, launchAs, openStepFour, readApp, settled } from './net-helpers';
 
 /** What step four handed to ChargerService, read back from the app. */
 function handedOver(page: Page, field: 'ethernetData' | 'celullarData'): Promise<unknown> {
@@ -45,8 +45,9 @@ for (const face of FACES) {
 
       await expect(next).not.toHaveAttribute('disabled');
       await next.click();
-      await expect(page).toHaveURL(/\/stepfive\?/);
-      expect(queryOf(page)).toEqual({ ssid: 'HomeNet', password: 'homenet-pass' });
+      // Step five gets the name and password in memory: the address holds neither.
+      await expect(page).toHaveURL(/\/stepfive$/);
+      expect(page.url()).not.toContain('homenet-pass');
       expect(await appLog(page)).not.toContain('homenet-pass');
     });
 
@@ -119,7 +120,7 @@ for (const face of FACES) {
       await expect(screen.locator('.error-line')).toHaveCount(0);
       await expect(next).toHaveText('NEXT');
       await next.click();
-      await expect(page).toHaveURL(/\/stepfive\?password=$/);
+      await expect(page).toHaveURL(/\/stepfive$/);
       expect(await handedOver(page, 'ethernetData')).toEqual({
         ip: '192.168.1.20',
         gateway: '192.168.1.1',
@@ -178,7 +179,7 @@ for (const face of FACES) {
 
       await field(page, 'cell-ispuser').fill('simuser');
       await next.click();
-      await expect(page).toHaveURL(/\/stepfive\?password=$/);
+      await expect(page).toHaveURL(/\/stepfive$/);
       expect(await handedOver(page, 'celullarData')).toEqual({
         callno: '*99#',
         apn: 'web.provider',
@@ -194,7 +195,7 @@ for (const face of FACES) {
       await field(page, 'cell-ispuser').fill('');
       await field(page, 'cell-isppwd').fill('');
       await next.click();
-      await expect(page).toHaveURL(/\/stepfive\?password=$/);
+      await expect(page).toHaveURL(/\/stepfive$/);
       expect(await handedOver(page, 'celullarData')).toEqual({
         callno: '*99#',
         apn: 'web.provider',

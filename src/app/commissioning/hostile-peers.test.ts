@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, DefaultUrlSerializer, Router } from '@angular/router';
+import { DefaultUrlSerializer, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -278,12 +278,6 @@ describe('step five with charger answers and verdict pushes of the wrong shape',
 
   async function stepFive(answers: Partial<Record<Endpoint, string>> = {}) {
     configure(answers, [
-      {
-        provide: ActivatedRoute,
-        useValue: {
-          snapshot: { queryParamMap: convertToParamMap({ ssid: 'HomeNet', password: 'pw' }) },
-        },
-      },
       { provide: Router, useValue: { navigateByUrl: vi.fn(), navigate: vi.fn() } },
       {
         provide: UserChargerService,
@@ -316,6 +310,7 @@ describe('step five with charger answers and verdict pushes of the wrong shape',
     await charger.getRsaPubKey();
     charger.setConnectionType(ConnectionType.wifi);
     wifi.current = AP;
+    TestBed.inject(SharedService).handOverHomeNetwork('HomeNet', 'pw');
     const fixture = TestBed.createComponent(StepFivePage);
     const page = fixture.componentInstance;
     await page.ionViewWillEnter();

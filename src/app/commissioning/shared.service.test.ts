@@ -16,6 +16,14 @@ describe('SharedService', () => {
     shared = TestBed.inject(SharedService);
   });
 
+  it('hands the home network from step four to one entry of step five', () => {
+    expect(shared.takeHomeNetwork()).toBeNull();
+    shared.handOverHomeNetwork('HomeNet', 'pass word');
+    expect(shared.takeHomeNetwork()).toEqual({ ssid: 'HomeNet', password: 'pass word' });
+    // Taken once: a later entry that nothing was handed to sees nothing of it.
+    expect(shared.takeHomeNetwork()).toBeNull();
+  });
+
   it('starts with no charger network and empty details', () => {
     expect(shared.connectedChargerSSID).toBe('');
     expect(shared.chargerDetails).toEqual({ traceNo: '', catalogNo: '', vWiFi: '' });

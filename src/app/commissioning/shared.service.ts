@@ -18,6 +18,12 @@ export interface SharedData {
   chargerDetails: ChargerDetails;
 }
 
+/** The home network step four hands to step five: its name (none for a wired or SIM uplink) and password. */
+export interface HomeNetworkHandover {
+  ssid: string | null;
+  password: string;
+}
+
 /**
  * The commissioning run's shared record. Each step two overwrites it; it is never cleared
  * nor persisted, so a new run sees the previous run's values until its own step two writes.
@@ -49,6 +55,23 @@ export class SharedService {
    */
   set chargerDetails(answer: unknown) {
     this.sharedData.chargerDetails = toChargerDetails(answer);
+  }
+
+  /**
+   * The home network chosen on step four, waiting for step five. The password travels in memory,
+   * not as a route parameter, so it never stands in the app's address or its navigation history.
+   */
+  private homeNetwork: HomeNetworkHandover | null = null;
+
+  handOverHomeNetwork(ssid: string | null, password: string): void {
+    this.homeNetwork = { ssid, password };
+  }
+
+  /** What step four handed over for this entry of step five (none when it handed nothing). */
+  takeHomeNetwork(): HomeNetworkHandover | null {
+    const handed = this.homeNetwork;
+    this.homeNetwork = null;
+    return handed;
   }
 }
 

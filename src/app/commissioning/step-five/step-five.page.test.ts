@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertButton } from '@ionic/core/components';
@@ -91,12 +91,6 @@ function render(osVersion = '14') {
   TestBed.configureTestingModule({
     providers: [
       provideFakeDevice(new FakeDeviceFacility().asPlatform('android', osVersion)),
-      {
-        provide: ActivatedRoute,
-        useValue: {
-          snapshot: { queryParamMap: convertToParamMap({ ssid: 'HomeNet', password: 'pw' }) },
-        },
-      },
       { provide: Router, useValue: { navigateByUrl, navigate: vi.fn(async () => true) } },
       { provide: ChargerService, useValue: charger },
       { provide: WifiManagerService, useValue: wifi },
@@ -133,6 +127,8 @@ function render(osVersion = '14') {
     return `${view?.getAttribute('data-view')}: ${view?.querySelector('h1')?.textContent?.trim()}`;
   };
   const enter = async () => {
+    // As step four does before each entry: the home network in memory.
+    TestBed.inject(SharedService).handOverHomeNetwork('HomeNet', 'pw');
     void page.ionViewWillEnter();
     await vi.advanceTimersByTimeAsync(0);
   };

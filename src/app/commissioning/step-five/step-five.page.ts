@@ -8,7 +8,7 @@ import {
   OnDestroy,
   signal,
 } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -83,7 +83,6 @@ const NO_PHONE: DeviceProfile = { platform: 'web', model: '', osVersion: '' };
   ],
 })
 export class StepFivePage implements OnDestroy {
-  private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly charger = inject(ChargerService);
   private readonly wifiManager = inject(WifiManagerService);
@@ -132,9 +131,9 @@ export class StepFivePage implements OnDestroy {
 
   async ionViewWillEnter(): Promise<void> {
     const visit = ++this.visit;
-    const params = this.route.snapshot.queryParamMap;
-    this.homeSSID = params.get('ssid');
-    this.password = params.get('password');
+    const handed = this.shared.takeHomeNetwork();
+    this.homeSSID = handed?.ssid ?? null;
+    this.password = handed?.password ?? null;
     this.status.set(null);
     this.isProgress.set(true);
     this.isSuccess.set(false);

@@ -8,6 +8,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionType } from '../../core/constants';
 import { LoggingService } from '../../core/logging.service';
 import { ChargerService } from '../charger.service';
+import { SharedService } from '../shared.service';
 import { StepFourPage } from './step-four.page';
 
 type Alert = { header?: string; message?: string; buttons?: AlertButton[] };
@@ -147,8 +148,11 @@ describe('StepFourPage', () => {
 
       expect(next()!.disabled).toBe(false);
       next()!.click();
-      expect(navigate).toHaveBeenCalledWith(['/stepfive'], {
-        queryParams: { ssid: 'Home Net+ "5G"', password: 's3cret pass' },
+      // The password goes to step five in memory, never into the address.
+      expect(navigate).toHaveBeenCalledWith(['/stepfive']);
+      expect(TestBed.inject(SharedService).takeHomeNetwork()).toEqual({
+        ssid: 'Home Net+ "5G"',
+        password: 's3cret pass',
       });
       expect(JSON.stringify(log.mock.calls)).not.toContain('s3cret');
     });
@@ -211,7 +215,8 @@ describe('StepFourPage', () => {
         gateway: '192.168.1.1',
         dns: '192.168.1.1',
       });
-      expect(navigate).toHaveBeenCalledWith(['/stepfive'], { queryParams: { password: '' } });
+      expect(navigate).toHaveBeenCalledWith(['/stepfive']);
+      expect(TestBed.inject(SharedService).takeHomeNetwork()).toEqual({ ssid: null, password: '' });
     });
   });
 
@@ -229,7 +234,8 @@ describe('StepFourPage', () => {
         ispuser: '',
         isppwd: '',
       });
-      expect(navigate).toHaveBeenCalledWith(['/stepfive'], { queryParams: { password: '' } });
+      expect(navigate).toHaveBeenCalledWith(['/stepfive']);
+      expect(TestBed.inject(SharedService).takeHomeNetwork()).toEqual({ ssid: null, password: '' });
     });
 
     it('asks for the password of a user name, and refuses a password alone without a word', async () => {

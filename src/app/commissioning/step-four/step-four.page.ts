@@ -23,6 +23,7 @@ import { ConnectionType } from '../../core/constants';
 import { createAlert } from '../../core/lazy-alert';
 import { LoggingService, LogLevel } from '../../core/logging.service';
 import { ChargerService } from '../charger.service';
+import { SharedService } from '../shared.service';
 import { IPV4_PLACEHOLDER, ionInputElement, ipv4MaskOptions } from './ipv4-mask';
 import {
   CellField,
@@ -107,6 +108,7 @@ const CELL_FIELDS: readonly { field: CellField; label: string; required: boolean
 })
 export class StepFourPage {
   private readonly charger = inject(ChargerService);
+  private readonly shared = inject(SharedService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly logger = inject(LoggingService);
@@ -254,18 +256,21 @@ export class StepFourPage {
     const ssid = this.ssid();
     const password = this.password();
     if (!ssid || !password) return;
-    void this.router.navigate(['/stepfive'], { queryParams: { ssid, password } });
+    this.shared.handOverHomeNetwork(ssid, password);
+    void this.router.navigate(['/stepfive']);
   }
 
   protected nextEthernet(): void {
     if (this.ipDetailsForm.invalid) return;
     this.charger.setEthernetDetails(this.ipDetailsForm.getRawValue());
-    void this.router.navigate(['/stepfive'], { queryParams: { password: '' } });
+    this.shared.handOverHomeNetwork(null, '');
+    void this.router.navigate(['/stepfive']);
   }
 
   protected nextCellular(): void {
     if (this.cellForm.invalid) return;
     this.charger.setCellularDetails(this.cellForm.getRawValue());
-    void this.router.navigate(['/stepfive'], { queryParams: { password: '' } });
+    this.shared.handOverHomeNetwork(null, '');
+    void this.router.navigate(['/stepfive']);
   }
 }
