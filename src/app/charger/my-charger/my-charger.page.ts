@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  EnvironmentInjector,
-  inject,
-  OnDestroy,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnDestroy, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, informationCircleOutline } from 'ionicons/icons';
 
 import { openNameyourcharger } from '../../commissioning/nameyourcharger/open-nameyourcharger';
+import { openRfidInfo } from '../../commissioning/rfid-info/open-rfid-info';
 import { AppMessages } from '../../core/app-messages';
 import { RfidMinFirmware } from '../../core/constants';
 import { LoadingService } from '../../core/loading.service';
@@ -31,7 +25,6 @@ import { ChargerCommandService, CommandAcceptance } from '../charger-command.ser
 import { ChargerRecord, UserChargerService } from '../user-charger.service';
 import { HomeDialogs } from '../tab-home/home-dialogs';
 import { MyChargerDialogs, MyChargerTexts } from './my-charger-dialogs';
-import { openRfidInfo } from './open-rfid-info';
 import { INITIAL_POWER_LEVEL, PowerLevelRecord, powerLevelOf } from './progres-bar/power-level';
 import { ProgresBarComponent } from './progres-bar/progres-bar.component';
 
@@ -65,7 +58,6 @@ export class MyChargerPage implements OnDestroy {
   private readonly commandDialogs = inject(HomeDialogs);
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
-  private readonly injector = inject(EnvironmentInjector);
 
   protected readonly rfidMinFirmware = RfidMinFirmware;
   protected readonly deregisterLabel = MyChargerTexts.deregisterHeader;
@@ -222,7 +214,7 @@ export class MyChargerPage implements OnDestroy {
 
   protected async openRfidInfo(): Promise<void> {
     try {
-      await openRfidInfo(this.modals, this.injector);
+      await openRfidInfo(this.modals);
     } catch (error) {
       // Its code could not be loaded (a browser gone offline): the next tap tries again.
       this.logger.log(LogLevel.error, error, 'openRfidInfo');
