@@ -164,15 +164,26 @@ function findingKeys(violation: Result): string[] {
   return violation.nodes.map((node) => findingKey(violation, node));
 }
 
-/** Waits (2 s at most) for running animations to end and a frame to pass. */
+/**
+ * Waits (4 s at most) for running animations to end, and for Ionic to finish a page transition
+ * (it marks the headers it is moving `header-transitioning`, and may start the animations a frame
+ * after), then for a frame to pass. A loaded machine can stretch a transition well past its
+ * nominal length.
+ */
 async function settleAnimations(): Promise<void> {
-  const deadline = Date.now() + 2000;
-  for (let round = 0; round < 5 && Date.now() < deadline; round++) {
+  const deadline = Date.now() + 4000;
+  const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+  while (Date.now() < deadline) {
     const own = (window as unknown as { __e2eRunning?: Animation[] }).__e2eRunning ?? [];
     const running = [...document.getAnimations(), ...own].filter((a) => a.playState === 'running');
-    if (running.length === 0) break;
-    const ends = Promise.all(running.map((a) => a.finished.catch(() => undefined)));
-    await Promise.race([ends, new Promise((done) => setTimeout(done, deadline - Date.now()))]);
+    if (running.length > 0) {
+      const ends = Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+      await Promise.race([ends, pause(deadline - Date.now())]);
+    } else if (document.querySelector('.header-transitioning')) {
+      await pause(50);
+    } else {
+      break;
+    }
   }
   await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50)));
 }
