@@ -3,11 +3,18 @@ import { Router } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { DEVICE_FACILITY } from '../platform/device';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
-import { decryptOpenSsl, encryptOpenSsl } from './crypto/openssl-aes';
 import { LoggingService, LogLevel } from './logging.service';
 import { parseUserDetail, serializeUserDetail, UserDetail } from './user-detail';
 
 export type { UserDetail } from './user-detail';
+
+/**
+ * The cipher of the stored login, fetched the first time a login is stored or read: a launch with
+ * nothing stored shows sign-in without it.
+ */
+function loadCrypto(): Promise<typeof import('./crypto/openssl-aes')> {
+  return import('./crypto/openssl-aes');
+}
 
 /** null: not decided yet (start-up, or just signed out); true: signed in; false: not. */
 export type AuthState = boolean | null;
@@ -85,11 +92,13 @@ export class StorageService {
 
   /** Encrypts a text in the stored-login format under this device's identifier. */
   async encryptData(text: string): Promise<string> {
+    const { encryptOpenSsl } = await loadCrypto();
     return encryptOpenSsl(text, await this.device.uniqueId());
   }
 
   /** Decrypts a stored login; fails when it is not one written under this device's identifier. */
   async decryptData(stored: string): Promise<UserDetail> {
+    const { decryptOpenSsl } = await loadCrypto();
     let json: string;
     try {
       json = await decryptOpenSsl(stored, await this.device.uniqueId());
