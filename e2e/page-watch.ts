@@ -131,9 +131,39 @@ class PageAudit {
     const document = await this.page.evaluate(() => performance.timeOrigin);
     // Legacy mode runs axe in the page itself; the default mode opens a helper page.
     const results = await new AxeBuilder({ page: this.page }).setLegacyMode().analyze();
-    const violations = results.violations.filter((v) => FAILING_IMPACTS.has(v.impact ?? ''));
+    const failing = results.violations.filter((v) => FAILING_IMPACTS.has(v.impact ?? ''));
+    const violations = await this.withoutMomentaryStates(failing);
     const after = await this.page.evaluate(() => performance.timeOrigin);
     return { document: after === document ? document : NaN, violations };
+  }
+
+  /**
+   * Leaves out what stands in a state that lasts only a moment, whatever the machine's load: a
+   * control held pressed (Ionic's `ion-activated`, e.g. an alert button tapped as it closes) and a
+   * header Ionic is moving between pages (`header-transitioning`, its title faded through grey).
+   * The same element at rest is checked like any other.
+   */
+  private async withoutMomentaryStates(violations: Result[]): Promise<Result[]> {
+    const selectors = violations.flatMap((v) =>
+      v.nodes.map((n) => (n.target.length === 1 ? String(n.target[0]) : '')),
+    );
+    const momentary = await this.page.evaluate(
+      (list) =>
+        list.map((selector) => {
+          if (!selector) return false;
+          try {
+            const element = document.querySelector(selector);
+            return !!element?.closest('.ion-activated, .header-transitioning');
+          } catch {
+            return false;
+          }
+        }),
+      selectors,
+    );
+    let index = 0;
+    return violations
+      .map((v) => ({ ...v, nodes: v.nodes.filter(() => !momentary[index++]) }))
+      .filter((v) => v.nodes.length > 0);
   }
 
   private record(violations: Result[], url: string, trigger: string): void {
