@@ -24,7 +24,7 @@ export function indexEntries(html) {
  */
 export function staticImports(code) {
   const pattern =
-    /(?:^|[;}\n])\s*(?:import|export)\s*(?:[\w$]+\s*,?\s*)?(?:\{[^}]*\}|\*(?:\s*as\s*[\w$]+)?)?\s*(?:from\s*)?["']([^"']+)["']/g;
+    /(?:^|[;}\n])\s*(?:import|export)\s*(?:[\w$]+\s*,?\s*)?(?:\{[^}]*\}|\*(?:\s*as\s*[\w$]+)?)?\s*(?:from\s*)?["'`]([^"'`]+)["'`]/g;
   return [...new Set([...code.matchAll(pattern)].map((m) => localName(m[1])))];
 }
 
@@ -67,7 +67,7 @@ function localName(path) {
 export function dynamicImports(code) {
   return [
     ...new Set(
-      [...code.matchAll(/\bimport\(\s*["']([^"']+)["']\s*\)/g)].map((m) => localName(m[1])),
+      [...code.matchAll(/\bimport\(\s*["'`]([^"'`$]+)["'`]\s*\)/g)].map((m) => localName(m[1])),
     ),
   ];
 }

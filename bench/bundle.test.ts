@@ -28,6 +28,11 @@ describe('#staticImports', () => {
     { desc: 'not import.meta', code: 'var u=import.meta.url;', expected: [] },
     { desc: 'not a string that reads like one', code: 'var s="x import y from";', expected: [] },
     { desc: 'a local export list', code: 'var a=1;export{a};', expected: [] },
+    {
+      desc: 'imports written with template quotes, as the merged chunks are',
+      code: 'import{t as e}from`./chunk-A.js`;import`./chunk-B.js`;',
+      expected: ['chunk-A.js', 'chunk-B.js'],
+    },
   ];
   for (const { desc, code, expected } of cases) {
     it(`finds ${desc}`, () => expect(staticImports(code)).toEqual(expected));
@@ -39,6 +44,11 @@ describe('#dynamicImports', () => {
     const code =
       'import{a}from"./chunk-A.js";var p=()=>import("./chunk-L.js"),q=import( "./chunk-M.js" );';
     expect(dynamicImports(code)).toEqual(['chunk-L.js', 'chunk-M.js']);
+  });
+
+  it('reads template quotes too, but not a path built at run time', () => {
+    const code = 'a||import(`./chunk-T.js`).then(t=>t.s());var b=import(`./${n}.js`);';
+    expect(dynamicImports(code)).toEqual(['chunk-T.js']);
   });
 });
 

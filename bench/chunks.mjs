@@ -54,8 +54,10 @@ const BAR_CHART = new Set(['bar', 'category', 'linear']);
  * plugins an `id` property. Returns the ids found, the bar chart's and the others apart.
  */
 export function chartParts(code) {
-  const classIds = new Set([...code.matchAll(/\bstatic id\s*=\s*"([\w]+)"/g)].map((m) => m[1]));
-  const pluginIds = new Set([...code.matchAll(/\bid:\s*"([\w]+)"/g)].map((m) => m[1]));
+  const classIds = new Set(
+    [...code.matchAll(/\bstatic id\s*=\s*["'`]([\w]+)["'`]/g)].map((m) => m[1]),
+  );
+  const pluginIds = new Set([...code.matchAll(/\bid:\s*["'`]([\w]+)["'`]/g)].map((m) => m[1]));
   const known = new Set([
     ...CHART_PARTS.controllers,
     ...CHART_PARTS.elements,
@@ -75,7 +77,7 @@ export function chartParts(code) {
 function classId(code, name) {
   const escaped = name.replace(/[$]/g, '\\$&');
   const pattern = new RegExp(
-    `(?:^|[^\\w$])${escaped}=(?:\\(\\(\\)=>\\{)?class(?:\\s+[\\w$]+)?(?:\\s+extends\\s+[\\w$.]+)?\\s*\\{static id="(\\w+)"`,
+    `(?:^|[^\\w$])${escaped}=(?:\\(\\(\\)=>\\{)?class(?:\\s+[\\w$]+)?(?:\\s+extends\\s+[\\w$.]+)?\\s*\\{static id=["'\`](\\w+)["'\`]`,
   );
   return pattern.exec(code)?.[1] ?? null;
 }

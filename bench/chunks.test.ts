@@ -88,6 +88,11 @@ describe('#chartParts', () => {
       others: ['line', 'legend plugin'],
     });
   });
+
+  it('reads ids in template quotes, as the merged chunks write them', () => {
+    const code = 'var a=class extends E{static id=`bar`};var g={id:`legend`};';
+    expect(chartParts(code)).toEqual({ barChart: ['bar'], others: ['legend plugin'] });
+  });
 });
 
 describe('#chartRegistrations', () => {
@@ -100,6 +105,11 @@ describe('#chartRegistrations', () => {
       desc: 'the parts handed to register, not those only bundled',
       code: `${classes}Ue.register(ko,je,Fo,$e);`,
       expected: { registered: ['bar', 'bar', 'category', 'linear'], unresolved: [] },
+    },
+    {
+      desc: 'classes whose ids are in template quotes',
+      code: 'var ko=class extends So{static id=`bar`};var Fo=class extends Ie{static id=`category`};Ue.register(ko,Fo);',
+      expected: { registered: ['bar', 'category'], unresolved: [] },
     },
     {
       desc: "a spread of a list as unknown, leaving Chart.js's own this.register alone",

@@ -9,6 +9,7 @@
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { BUILD_ENV } from '../scripts/build.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { byteSizes, initialFiles } from './bundle.mjs';
 import { benchTls, chromiumFlags } from './browser.mjs';
@@ -23,11 +24,15 @@ import { stepDisagreements, timeTabs } from './tabs.mjs';
 const RUNS = 3;
 const TAP_RUNS = 5;
 
-/** Builds a project for production with its esbuild metafile; the served folder. */
+/**
+ * Builds a project for production with its esbuild metafile; the served folder. The blank app
+ * and the bare page get the same build settings as the app (`npm run build`'s chunk
+ * optimization), so the ratios compare the code, not the build switches.
+ */
 function build(project, outputPath, extra = '') {
   execSync(
     `npx ng build ${project} --configuration production --output-path ${outputPath} --stats-json ${extra}`,
-    { stdio: 'ignore' },
+    { stdio: 'ignore', env: { ...process.env, ...BUILD_ENV } },
   );
   return join(process.cwd(), outputPath, 'browser');
 }
