@@ -1,7 +1,6 @@
-import { inject } from '@angular/core';
+import { EnvironmentInjector, inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
 
-import { UserChargerService } from '../charger/user-charger.service';
 import { StorageService } from '../core/storage.service';
 
 /** Lets a navigation through only while the user is signed in. */
@@ -13,9 +12,10 @@ export const signinGuard: CanActivateFn = () => inject(StorageService).isAuthent
 /**
  * Opens the home tab only for an account with a charger: loads the charger list (the held
  * record answers at once) and sends an account without one, or a failed load, to "addCharger".
+ * The charger service's code is fetched here, with the home tab, not at launch.
  */
 export const chargerListGuard: CanActivateFn = async () => {
-  const userCharger = inject(UserChargerService);
+  const injector = inject(EnvironmentInjector);
   const router = inject(Router);
   // Angular runs a route's guards side by side: without this check a signed-out navigation
   // would still ask the cloud for a list it cannot authorise, and take down the start-up
@@ -23,6 +23,8 @@ export const chargerListGuard: CanActivateFn = async () => {
   if (inject(StorageService).isAuthenticated() !== true) {
     return false;
   }
+  const { UserChargerService } = await import('../charger/user-charger.service');
+  const userCharger = injector.get(UserChargerService);
   try {
     await userCharger.getUserChargerList();
     userCharger.setCommisionedState(true);

@@ -14,7 +14,6 @@ import {
 } from '@ngx-translate/core';
 import { Observable, defer, firstValueFrom, shareReplay, tap } from 'rxjs';
 
-import bundledDefaultTexts from '../../../assets/locale/locale-en-US.json';
 import { DEVICE_FACILITY } from '../../platform/device';
 import { LocaleService } from './locale.service';
 import {
@@ -94,6 +93,12 @@ async function startTranslation(): Promise<void> {
     // An unreadable file must not leave the screens without words: the app goes on in the
     // default locale, with the copy of its texts that is built into the app.
     const fallback = LocalizationSettings.defaultLocale;
+    // Read where the app's own chunks are; when even that fails no screen can load either,
+    // and start-up goes on rather than stopping at a blank page.
+    const bundledDefaultTexts = await import('../../../assets/locale/locale-en-US.json').then(
+      (texts) => texts.default as TranslationObject,
+      () => ({}),
+    );
     translate.setTranslation(fallback.language, bundledDefaultTexts);
     localeService.setLocale({ ...fallback });
     await firstValueFrom(translate.use(fallback.language));
@@ -103,7 +108,8 @@ async function startTranslation(): Promise<void> {
 /**
  * The translation facility: locale files packaged as assets/locale-<locale>.json, "." as the
  * key separator, no fallback locale, the phone's locale chosen once at start-up. When that
- * file cannot be read, the en-US texts built into the app stand in for it.
+ * file cannot be read, the en-US texts built into the app (a chunk of their own, fetched only
+ * then) stand in for it.
  */
 export function provideAppTranslation(): EnvironmentProviders {
   return makeEnvironmentProviders([
