@@ -8,11 +8,17 @@ import { BOLD_FIRST_LINE_CLASS } from './message-text';
 /** An indicator that is on screen between present() and dismiss(). */
 class FakeIndicator {
   onScreen = false;
+  presented = 0;
+  inPage = true;
   private closed!: () => void;
   private readonly didDismiss = new Promise<void>((resolve) => (this.closed = resolve));
   constructor(readonly options: { message?: string; cssClass?: string }) {}
   async present() {
+    this.presented += 1;
     this.onScreen = true;
+  }
+  remove() {
+    this.inPage = false;
   }
   async dismiss() {
     const was = this.onScreen;
@@ -90,13 +96,15 @@ describe('LoadingService', () => {
   });
 
   describe('when dismissed before the indicator has been created', () => {
-    it('removes it as soon as it appears', async () => {
+    it('never shows it, and takes it out of the page', async () => {
       const done = loading.loadingPresent();
       await loading.loadingDismiss();
       await controller.release();
       await done;
       await settle();
-      expect(controller.onScreen()).toBe(0);
+      expect(controller.made.map(({ presented, inPage }) => ({ presented, inPage }))).toEqual([
+        { presented: 0, inPage: false },
+      ]);
       expect(loading.isLoading).toBe(false);
     });
 
@@ -109,6 +117,7 @@ describe('LoadingService', () => {
       await Promise.all([first, second]);
       await settle();
       expect(controller.made.map((i) => i.onScreen)).toEqual([false, true]);
+      expect(controller.made[0].presented).toBe(0);
       await loading.loadingDismiss();
       expect(controller.onScreen()).toBe(0);
     });

@@ -3,11 +3,13 @@ import type { LoadingController } from '@ionic/angular/loading-controller';
 import { AppMessages } from './app-messages';
 import { overlayMessage } from './message-text';
 
-/** The part of an indicator this service uses. */
+/** The part of an indicator (Ionic's `ion-loading` element) this service uses. */
 interface Indicator {
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
   onDidDismiss(): Promise<unknown>;
+  /** Takes the element out of the page; an indicator never presented cannot be dismissed. */
+  remove(): void;
 }
 
 /** A present whose indicator is still being created. */
@@ -67,15 +69,25 @@ export class LoadingService {
   }
 
   private async reveal(indicator: Indicator, ticket: PendingPresent): Promise<void> {
+    if (this.unwanted(ticket)) {
+      // Dismissed while its code was still loading (a quick start-up answer): showing it now
+      // would only flash it over the next screen.
+      if (this.forget(indicator)) indicator.remove();
+      return;
+    }
     try {
       await indicator.present();
     } catch (error) {
       // An indicator that cannot show must not stay behind invisibly.
       console.error('Loading indicator failed to show', error);
     }
-    if ((!this.isLoading || ticket.cancelled) && this.forget(indicator)) {
+    if (this.unwanted(ticket) && this.forget(indicator)) {
       await indicator.dismiss();
     }
+  }
+
+  private unwanted(ticket: PendingPresent): boolean {
+    return !this.isLoading || ticket.cancelled;
   }
 
   /** Drops an indicator from the stack; false when it was no longer on it. */
