@@ -40,7 +40,9 @@ export function mirrorStateClasses(element: ControlElement): void {
 
 /**
  * Offers the element's events as observables named after them (`control.ionBlur`), for code
- * that holds the component; templates bind the same events on the element itself.
+ * that holds the component; templates bind the same events on the element itself. They are not
+ * Angular outputs: Angular would listen to both the output and the element's event of that
+ * name, and run a template's `(ionChange)` handler twice.
  */
 export function proxyOutputs(instance: object, element: HTMLElement, events: string[]): void {
   for (const name of events) Object.assign(instance, { [name]: fromEvent(element, name) });
