@@ -24,6 +24,25 @@ const layerZones = [
   },
 ];
 
+// Ionic's bindings of its form elements extend its ValueAccessor, which pulls @angular/forms
+// into the first download; the app's own bindings in core/form-controls replace them.
+const formControlsMessage =
+  "Use the form controls of src/app/core/form-controls (InputControl, CheckboxControl, ToggleControl, RangeControl): Ionic's accessor brings @angular/forms into the first download.";
+const ionicFormControls = {
+  group: [
+    '@ionic/angular/ion-input',
+    '@ionic/angular/ion-checkbox',
+    '@ionic/angular/ion-toggle',
+    '@ionic/angular/ion-range',
+  ],
+  message: formControlsMessage,
+};
+const ionicAccessor = {
+  name: '@ionic/angular/common',
+  importNames: ['ValueAccessor', 'setIonicClasses'],
+  message: formControlsMessage,
+};
+
 module.exports = tseslint.config(
   {
     ignores: ['dist/**', 'tmp/**', '.angular/**', 'node_modules/**', 'android/**', 'ios/**'],
@@ -61,6 +80,10 @@ module.exports = tseslint.config(
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [ionicAccessor], patterns: [ionicFormControls] },
+      ],
     },
   },
   {

@@ -1,5 +1,6 @@
 // The import rules of eslint.config.js, tried on probe files written into the app's tree: an
-// import from core/ or platform/ up into a feature, and a circle of two files, must both fail.
+// import from core/ or platform/ up into a feature, a circle of two files, and Ionic's own form
+// control bindings (which bring @angular/forms into the first download) must all fail.
 import { ESLint } from 'eslint';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -19,9 +20,13 @@ function probe(layer: string, files: Record<string, string>): string[] {
   });
 }
 
-async function ruleIds(paths: string[]): Promise<string[]> {
+async function messages(paths: string[]) {
   const results = await new ESLint().lintFiles(paths);
-  return results.flatMap((result) => result.messages.map((message) => message.ruleId ?? ''));
+  return results.flatMap((result) => result.messages);
+}
+
+async function ruleIds(paths: string[]): Promise<string[]> {
+  return (await messages(paths)).map((message) => message.ruleId ?? '');
 }
 
 afterAll(() => written.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
@@ -43,6 +48,35 @@ describe('import rules', () => {
       'dialog.ts': "import { open } from './opener';\nexport const dialog = () => open;\n",
     });
     expect(await ruleIds(paths)).toContain('import-x/no-cycle');
+  });
+
+  it.each([
+    "import { IonInput } from '@ionic/angular/ion-input';",
+    "import { IonCheckbox } from '@ionic/angular/ion-checkbox';",
+    "import { IonToggle } from '@ionic/angular/ion-toggle';",
+    "import { IonRange } from '@ionic/angular/ion-range';",
+    "import { ValueAccessor } from '@ionic/angular/common';",
+  ])('refuses the form control bindings of Ionic and points to ours: %s', async (line) => {
+    const paths = probe('account', { 'ionic-control.ts': `${line}\nexport const probe = [0];\n` });
+    const found = (await messages(paths)).filter(
+      (message) => message.ruleId === '@typescript-eslint/no-restricted-imports',
+    );
+    expect(found).toHaveLength(1);
+    expect(found[0].message).toContain('src/app/core/form-controls');
+  });
+
+  it('lets a screen use the form controls of core and the rest of Ionic', async () => {
+    const paths = probe('commissioning', {
+      'controls.ts': [
+        "import { ProxyCmp } from '@ionic/angular/common';",
+        "import { IonButton } from '@ionic/angular/ion-button';",
+        "import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';",
+        "import { InputControl } from '../../core/form-controls/input-control';",
+        'export const probe = [ProxyCmp, IonButton, IonInputPasswordToggle, InputControl];',
+        '',
+      ].join('\n'),
+    });
+    expect(await ruleIds(paths)).toEqual([]);
   });
 
   it('lets a feature use core', async () => {

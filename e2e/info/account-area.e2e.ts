@@ -53,11 +53,23 @@ async function topics(sim: SimHandle, session: string): Promise<string[]> {
 /** Saves the page once the screen has slid fully into place and nothing moves any more. */
 async function shoot(page: Page, face: Face, screen: Locator, name: string): Promise<void> {
   await expectNoLoading(page);
-  await expect.poll(async () => (await screen.boundingBox())?.x).toBe(0);
   await expect(page.locator('app-placeholder')).toBeHidden();
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
+  // One look at everything: a tab can stand in place, with nothing running, a moment before the
+  // tabs page around it is put in its outlet, held invisible, and slid in.
+  await expect
+    .poll(() =>
+      screen.evaluate((element) => {
+        // Every page on the way up, in its outlet and no longer held invisible.
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          const inOutlet = node.parentElement?.tagName === 'ION-ROUTER-OUTLET';
+          const shown = node.matches('.ion-page:not(.ion-page-invisible)');
+          if (inOutlet && !shown) return false;
+        }
+        const running = document.getAnimations().some((a) => a.playState === 'running');
+        return !running && element.getBoundingClientRect().x === 0;
+      }),
+    )
+    .toBe(true);
   await page.screenshot({
     path: `tmp/screenshots/${face.mode}-${name}.png`,
     animations: 'disabled',

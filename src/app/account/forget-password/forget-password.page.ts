@@ -5,7 +5,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -14,6 +13,7 @@ import { close } from 'ionicons/icons';
 
 import { AppMessages } from '../../core/app-messages';
 import { LoadingService } from '../../core/loading.service';
+import { InputControl } from '../../core/form-controls/input-control';
 import { openCheckYourMail } from '../check-your-mail/open-check-your-mail';
 import { statusCode } from '../shared/account-outcomes';
 import { CredentialValidators } from '../shared/credential-validators';
@@ -34,7 +34,7 @@ import { SignupService } from '../signup.service';
     IonButton,
     IonIcon,
     IonContent,
-    IonInput,
+    InputControl,
   ],
 })
 export class ForgetPasswordPage {

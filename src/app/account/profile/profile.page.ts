@@ -5,12 +5,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { SignoutService } from '../../session/signout.service';
 import { StorageService } from '../../core/storage.service';
+import { InputControl } from '../../core/form-controls/input-control';
 
 /** The signed-in account: its e-mail address, password change and sign-out. */
 @Component({
@@ -25,7 +25,7 @@ import { StorageService } from '../../core/storage.service';
     IonBackButton,
     IonTitle,
     IonContent,
-    IonInput,
+    InputControl,
     IonButton,
   ],
 })

@@ -1,11 +1,11 @@
 import { Component, input, model } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { IonInput } from '@ionic/angular/ion-input';
+import { InputControl } from '../../core/form-controls/input-control';
 
 /** A password input, masked until its "Show" text button is tapped ("Hide" masks it again). */
 @Component({
   selector: 'app-password-field',
-  imports: [ReactiveFormsModule, IonInput],
+  imports: [ReactiveFormsModule, InputControl],
   template: `
     <div class="password-row">
       <ion-input

@@ -10,13 +10,10 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -31,6 +28,9 @@ import { StorageService } from '../../core/storage.service';
 import { LocaleService } from '../../core/localization/locale.service';
 import { createAlert } from '../../core/lazy-alert';
 import { lazyModals } from '../../core/lazy-modal';
+import { InputControl } from '../../core/form-controls/input-control';
+import { CheckboxControl } from '../../core/form-controls/checkbox-control';
+import { ToggleControl } from '../../core/form-controls/toggle-control';
 import { SHELL_FACILITY } from '../../platform/shell';
 import { EndpointDetectionService } from '../endpoint-detection.service';
 import { AppLogoComponent } from '../shared/app-logo.component';
@@ -62,9 +62,9 @@ const TEST_INSTANCE_ENVIRONMENTS = ['QA', 'DEV'];
     IonIcon,
     IonTitle,
     IonContent,
-    IonInput,
-    IonCheckbox,
-    IonToggle,
+    InputControl,
+    CheckboxControl,
+    ToggleControl,
     AppLogoComponent,
     PasswordFieldComponent,
   ],

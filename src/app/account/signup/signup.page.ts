@@ -7,7 +7,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -19,6 +18,7 @@ import { AppMessages } from '../../core/app-messages';
 import { LoadingService } from '../../core/loading.service';
 import { LoggingService, LogLevel } from '../../core/logging.service';
 import { StorageService } from '../../core/storage.service';
+import { InputControl } from '../../core/form-controls/input-control';
 import { EndpointDetectionService } from '../endpoint-detection.service';
 import { openPrivacyRights } from '../../info/privacy-rights/open-privacy-rights';
 import { openLicence } from '../user-licence/open-licence';
@@ -48,7 +48,7 @@ export const SignupSuccessTexts = {
     IonIcon,
     IonTitle,
     IonContent,
-    IonInput,
+    InputControl,
     NewPasswordFieldsComponent,
   ],
 })

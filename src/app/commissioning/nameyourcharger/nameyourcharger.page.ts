@@ -15,7 +15,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, close } from 'ionicons/icons';
@@ -26,6 +25,7 @@ import { AppMessages } from '../../core/app-messages';
 import { LoadingService } from '../../core/loading.service';
 import { LoggingService, LogLevel } from '../../core/logging.service';
 import { overlayMessage } from '../../core/message-text';
+import { InputControl } from '../../core/form-controls/input-control';
 import {
   ALIAS_ALLOWED,
   ALIAS_LETTER,
@@ -60,7 +60,7 @@ const RENAMED = 'UCS01';
     IonButton,
     IonIcon,
     IonContent,
-    IonInput,
+    InputControl,
   ],
 })
 export class NameyourchargerPage implements OnInit {

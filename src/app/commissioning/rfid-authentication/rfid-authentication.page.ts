@@ -13,7 +13,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -27,6 +26,7 @@ import { lazyModals } from '../../core/lazy-modal';
 import { LoadingService } from '../../core/loading.service';
 import { LoggingService, LogLevel } from '../../core/logging.service';
 import { ToastService } from '../../core/toast.service';
+import { ToggleControl } from '../../core/form-controls/toggle-control';
 import { DataService } from '../../session/data.service';
 import { ChargerService, RFID_OFF, RFID_ON } from '../charger.service';
 import { openRfidInfo } from '../rfid-info/open-rfid-info';
@@ -57,7 +57,7 @@ export const RFID_FAILED_MESSAGE =
     IonBackButton,
     IonTitle,
     IonContent,
-    IonToggle,
+    ToggleControl,
     IonButton,
   ],
 })

@@ -13,7 +13,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MaskitoDirective } from '@maskito/angular';
@@ -22,6 +21,7 @@ import { AppMessages } from '../../core/app-messages';
 import { ConnectionType } from '../../core/constants';
 import { createAlert } from '../../core/lazy-alert';
 import { LoggingService, LogLevel } from '../../core/logging.service';
+import { InputControl } from '../../core/form-controls/input-control';
 import { ChargerService } from '../charger.service';
 import { SharedService } from '../shared.service';
 import { IPV4_PLACEHOLDER, ionInputElement, ipv4MaskOptions } from './ipv4-mask';
@@ -101,7 +101,7 @@ const CELL_FIELDS: readonly { field: CellField; label: string; required: boolean
     IonBackButton,
     IonTitle,
     IonContent,
-    IonInput,
+    InputControl,
     IonButton,
     IonFooter,
   ],

@@ -7,13 +7,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { desktopOutline } from 'ionicons/icons';
 
 import { environment } from '../../../environments/environment';
 import { LoggingService, LogLevel } from '../../core/logging.service';
+import { InputControl } from '../../core/form-controls/input-control';
 import { isBlankOrZero, testServerAddresses } from './server-address';
 
 /** The texts of the alerts that tell how clearing the log file went. */
@@ -36,7 +36,7 @@ export const ClearLogsTexts = {
     IonBackButton,
     IonTitle,
     IonContent,
-    IonInput,
+    InputControl,
     IonIcon,
     IonFooter,
     IonButton,

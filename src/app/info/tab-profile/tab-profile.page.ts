@@ -5,7 +5,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ToggleChangeEventDetail } from '@ionic/core/components';
@@ -13,6 +12,7 @@ import type { ToggleChangeEventDetail } from '@ionic/core/components';
 import { FirebaseService, PUSH_PREFERENCE_KEY } from '../../charger/firebase.service';
 import { UserChargerService } from '../../charger/user-charger.service';
 import { LoggingService, LogLevel } from '../../core/logging.service';
+import { ToggleControl } from '../../core/form-controls/toggle-control';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 
 /** One entry of the account menu that opens a screen. */
@@ -39,7 +39,7 @@ const INFO_ENTRIES: readonly MenuEntry[] = [
   selector: 'app-tab-profile',
   templateUrl: './tab-profile.page.html',
   styleUrls: ['./tab-profile.page.scss'],
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonToggle],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, ToggleControl],
 })
 export class TabProfilePage implements OnInit {
   private readonly userCharger = inject(UserChargerService);

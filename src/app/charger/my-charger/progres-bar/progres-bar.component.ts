@@ -7,11 +7,11 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonRange } from '@ionic/angular/ion-range';
 import type { RangeKnobMoveEndEventDetail } from '@ionic/core/components';
 
 import { BUBBLE_WIDTH, calculateMargin } from './bubble-margin';
 import { PowerLevelRecord } from './power-level';
+import { RangeControl } from '../../../core/form-controls/range-control';
 
 /** The lowest current a charger delivers, printed under the slider's left end. */
 const MIN_AMPS_LABEL = '6 A';
@@ -26,7 +26,7 @@ const MIN_AMPS_LABEL = '6 A';
   templateUrl: './progres-bar.component.html',
   styleUrls: ['./progres-bar.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonRange],
+  imports: [RangeControl],
 })
 export class ProgresBarComponent {
   /** The record shown; a new record (a local change included) repositions the bubble. */
