@@ -12,6 +12,23 @@ export const CHARGER = {
   vWiFi: 'HomeNet',
 };
 
+/**
+ * The hosts a production build asks, from its `settings`: the discovery service, its path and
+ * the two regional clouds the bench's discovery answer lists.
+ */
+export function productionPeers(settings) {
+  const discovery = new URL(settings.commonOltracloudURL);
+  const regions = [
+    { epId: 'USE', endPoint: `https://use.${discovery.hostname}` },
+    { epId: 'EUW', endPoint: `https://euw.${discovery.hostname}` },
+  ];
+  return {
+    discoveryPath: `${discovery.pathname.replace(/\/$/, '')}/api/accounts/endpoints`,
+    regions,
+    peerHosts: [discovery.hostname, ...regions.map(({ endPoint }) => new URL(endPoint).hostname)],
+  };
+}
+
 const WEEK = [4.2, 6.8, 0, 9.1, 5.5, 12.3, 7.7];
 const YEAR = [88, 74, 91, 102, 97, 120, 131, 126, 99, 93, 85, 110];
 

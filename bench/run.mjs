@@ -14,7 +14,7 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 import { byteSizes, initialFiles } from './bundle.mjs';
 import { benchTls, chromiumFlags } from './browser.mjs';
 import { chunkChecks, chunkGraph } from './chunks.mjs';
-import { ACCOUNT, CHARGER, cannedCloud } from './cloud.mjs';
+import { ACCOUNT, CHARGER, cannedCloud, productionPeers } from './cloud.mjs';
 import { goal, median, medians, ratioText } from './figures.mjs';
 import { crossCheck, loadFirstScreen } from './first-screen.mjs';
 import { lighthouseRun } from './lighthouse.mjs';
@@ -39,17 +39,9 @@ function build(project, outputPath, extra = '') {
 
 // The production build asks its discovery service first; the bench answers it with a regional
 // list, as the service does, so the sign-in screen comes up as it does on a phone.
-const settings = JSON.parse(readFileSync('src/environments/settings/production.json', 'utf8'));
-const discovery = new URL(settings.commonOltracloudURL);
-const discoveryPath = `${discovery.pathname.replace(/\/$/, '')}/api/accounts/endpoints`;
-const regions = [
-  { epId: 'USE', endPoint: `https://use.${discovery.hostname}` },
-  { epId: 'EUW', endPoint: `https://euw.${discovery.hostname}` },
-];
-const peerHosts = [
-  discovery.hostname,
-  ...regions.map(({ endPoint }) => new URL(endPoint).hostname),
-];
+const { discoveryPath, regions, peerHosts } = productionPeers(
+  JSON.parse(readFileSync('src/environments/settings/production.json', 'utf8')),
+);
 // The bare page of the signed-in figures, served by the app's server under /bare/.
 const bareDir = build('bench-bare', 'tmp/bench/bare', '--base-href /bare/');
 

@@ -8,22 +8,15 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { benchTls, chromiumFlags } from '../../bench/browser.mjs';
-import { ACCOUNT, cannedCloud } from '../../bench/cloud.mjs';
+import { ACCOUNT, cannedCloud, productionPeers } from '../../bench/cloud.mjs';
 import { serveStatic } from '../../bench/serve.mjs';
 import { findChromium } from '../../scripts/find-chromium.mjs';
 
 const OUTPUT = 'tmp/e2e-production';
 
-const settings = JSON.parse(readFileSync('src/environments/settings/production.json', 'utf8'));
-const discovery = new URL(settings.commonOltracloudURL);
-const regions = [
-  { epId: 'USE', endPoint: `https://use.${discovery.hostname}` },
-  { epId: 'EUW', endPoint: `https://euw.${discovery.hostname}` },
-];
-const peerHosts = [
-  discovery.hostname,
-  ...regions.map(({ endPoint }) => new URL(endPoint).hostname),
-];
+const { discoveryPath, regions, peerHosts } = productionPeers(
+  JSON.parse(readFileSync('src/environments/settings/production.json', 'utf8')),
+);
 
 test.describe('the production build', () => {
   test.describe.configure({ mode: 'serial', timeout: 180_000 });
@@ -42,10 +35,7 @@ test.describe('the production build', () => {
     );
     server = await serveStatic(join(process.cwd(), OUTPUT, 'browser'), {
       tls: benchTls(),
-      answers: cannedCloud({
-        discoveryPath: `${discovery.pathname.replace(/\/$/, '')}/api/accounts/endpoints`,
-        regions,
-      }),
+      answers: cannedCloud({ discoveryPath, regions }),
     });
     browser = await chromium.launch({
       executablePath: findChromium() ?? undefined,
