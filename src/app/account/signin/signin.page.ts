@@ -8,8 +8,6 @@ import {
   ViewContainerRef,
   effect,
   inject,
-  inputBinding,
-  outputBinding,
   signal,
   untracked,
   viewChild,
@@ -171,6 +169,9 @@ export class SigninPage {
     );
   }
 
+  // Inputs and outputs are wired by hand: createComponent's `bindings` option needs
+  // inputBinding()/outputBinding(), which would add about 1 kB to the first download.
+
   /** Shows the header at its anchor, or takes it away; never two at once. */
   private renderHeader(
     anchor: ViewContainerRef | undefined,
@@ -181,12 +182,10 @@ export class SigninPage {
       this.headerRef = undefined;
       return;
     }
-    this.headerRef ??= anchor.createComponent(component, {
-      bindings: [
-        inputBinding('closeIcon', this.closeIcon),
-        outputBinding('closed', () => this.hideHeader()),
-      ],
-    });
+    if (this.headerRef) return;
+    this.headerRef = anchor.createComponent(component);
+    this.headerRef.setInput('closeIcon', this.closeIcon());
+    this.headerRef.instance.closed.subscribe(() => this.hideHeader());
   }
 
   private loadSwitch(): void {
@@ -201,12 +200,10 @@ export class SigninPage {
     anchor: ViewContainerRef,
     component: Type<TestInstanceSwitchComponent>,
   ): void {
-    this.switchRef ??= anchor.createComponent(component, {
-      bindings: [
-        inputBinding('checked', this.testInstance),
-        outputBinding<boolean>('changed', (enabled) => this.toggleTestInstance(enabled)),
-      ],
-    });
+    if (this.switchRef) return;
+    this.switchRef = anchor.createComponent(component);
+    this.switchRef.setInput('checked', this.testInstance());
+    this.switchRef.instance.changed.subscribe((enabled) => this.toggleTestInstance(enabled));
   }
 
   /** The e-mail line shows once the field has been left, not while the address is typed. */
@@ -280,6 +277,7 @@ export class SigninPage {
 
   protected toggleTestInstance(enabled: boolean): void {
     this.testInstance.set(enabled);
+    this.switchRef?.setInput('checked', enabled);
     this.data.envSwitch = enabled;
     void this.data.endpointDetection();
   }
