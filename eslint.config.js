@@ -43,6 +43,15 @@ const ionicAccessor = {
   message: formControlsMessage,
 };
 
+// The `@defer` runtime sits in @angular/core, which every chunk shares: one block anywhere puts
+// it into the first download. Load such parts with a dynamic import() and
+// ViewContainerRef.createComponent instead (as sign-in does for its keyboard header).
+const noDefer = {
+  selector: 'DeferredBlock',
+  message:
+    'No @defer: its runtime joins the first download through @angular/core. Load the part with import() and ViewContainerRef.createComponent.',
+};
+
 module.exports = tseslint.config(
   {
     ignores: ['dist/**', 'tmp/**', '.angular/**', 'node_modules/**', 'android/**', 'ios/**'],
@@ -89,6 +98,6 @@ module.exports = tseslint.config(
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
-    rules: {},
+    rules: { 'no-restricted-syntax': ['error', noDefer] },
   },
 );

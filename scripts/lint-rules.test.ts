@@ -1,6 +1,7 @@
 // The import rules of eslint.config.js, tried on probe files written into the app's tree: an
 // import from core/ or platform/ up into a feature, a circle of two files, and Ionic's own form
-// control bindings (which bring @angular/forms into the first download) must all fail.
+// control bindings (which bring @angular/forms into the first download) must all fail, and so
+// must a template's `@defer` block (whose runtime would join the first download).
 import { ESLint } from 'eslint';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -85,5 +86,29 @@ describe('import rules', () => {
         "import { AppMessages } from '../../core/app-messages';\nexport const probe = AppMessages;\n",
     });
     expect(await ruleIds(paths)).toEqual([]);
+  });
+});
+
+describe('template rules', () => {
+  it.each([
+    ['a template file', 'deferred.html', '@if (shown) { @defer (on immediate) {\n<p>x</p>\n} }\n'],
+    [
+      'an inline template',
+      'deferred.component.ts',
+      [
+        "import { Component } from '@angular/core';",
+        '',
+        "@Component({ selector: 'app-deferred', template: '@defer (on idle) { <p>x</p> }' })",
+        'export class DeferredComponent {}',
+        '',
+      ].join('\n'),
+    ],
+  ])('refuse @defer in %s and point to import()', async (_where, name, text) => {
+    const paths = probe('account', { [name]: text });
+    const found = (await messages(paths)).filter(
+      (message) => message.ruleId === 'no-restricted-syntax',
+    );
+    expect(found).toHaveLength(1);
+    expect(found[0].message).toContain('first download');
   });
 });

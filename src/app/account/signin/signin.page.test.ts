@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
+import { environment } from '../../../environments/environment';
 import { LoadingService } from '../../core/loading.service';
 import { LocaleService } from '../../core/localization/locale.service';
 import { LoggingService } from '../../core/logging.service';
@@ -16,17 +17,23 @@ describe('SigninPage', () => {
   const storage = { setUserDetail: vi.fn(), saveTolocalStorage: vi.fn(async () => undefined) };
   const signup = { signInUser: vi.fn(async () => ({ regId: '1001' })) };
 
+  const environmentName = environment.environmentName;
+  afterEach(() => {
+    environment.environmentName = environmentName;
+  });
+
   async function render() {
     const keyboardShown$ = new Subject<void>();
     const keyboardHidden$ = new Subject<void>();
     storage.setUserDetail.mockClear();
     storage.saveTolocalStorage.mockClear();
+    const data = { envSwitch: false, endpointDetection: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       imports: [SigninPage],
       providers: [
         provideTranslateService(),
         { provide: SHELL_FACILITY, useValue: { keyboardShown$, keyboardHidden$ } },
-        { provide: DataService, useValue: { envSwitch: false } },
+        { provide: DataService, useValue: data },
         {
           provide: LoadingService,
           useValue: { loadingPresent: vi.fn(async () => undefined), loadingDismiss: vi.fn() },
@@ -56,7 +63,7 @@ describe('SigninPage', () => {
       signIn(): Promise<void>;
       ionViewWillLeave(): void;
     };
-    return { element, settle, keyboardShown$, keyboardHidden$, page };
+    return { element, settle, keyboardShown$, keyboardHidden$, page, data };
   }
 
   describe('#sign-in', () => {
@@ -105,6 +112,51 @@ describe('SigninPage', () => {
       keyboardHidden$.next();
       await settle();
       expect(element.querySelector('ion-header')).toBeNull();
+    });
+
+    it('shows exactly one header however often the keyboard comes back', async () => {
+      const { element, settle, keyboardShown$, keyboardHidden$ } = await render();
+      keyboardShown$.next();
+      keyboardShown$.next();
+      await settle();
+      await vi.waitFor(() => expect(element.querySelector('ion-header')).not.toBeNull());
+      keyboardHidden$.next();
+      await settle();
+      keyboardShown$.next();
+      await settle();
+      keyboardShown$.next();
+      await settle();
+      expect(element.querySelectorAll('ion-header')).toHaveLength(1);
+      // Before ion-content, as the page lays them out.
+      expect(element.querySelector('app-keyboard-header + ion-content')).not.toBeNull();
+    });
+  });
+
+  describe('#test-instance switch', () => {
+    it('shows the switch between "Forgot Password?" and the submit button, and turns the test instance on and off', async () => {
+      // A DEV build, which offers the switch.
+      environment.environmentName = 'DEV';
+      const { element, settle, data } = await render();
+      await vi.waitFor(() =>
+        expect(
+          element.querySelector('ion-toggle[aria-label="Enable Test Instance"]'),
+        ).not.toBeNull(),
+      );
+      await settle();
+      const row = element.querySelector('app-test-instance-switch') as HTMLElement;
+      expect(row.textContent).toContain('Enable Test Instance');
+      expect(row.previousElementSibling?.classList).toContain('remember-row');
+      expect(row.nextElementSibling?.classList).toContain('submit');
+
+      const toggle = row.querySelector('ion-toggle') as HTMLElement & { checked?: boolean };
+      expect(toggle.checked).toBe(false);
+      for (const checked of [true, false]) {
+        toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+        await settle();
+        expect(data.envSwitch).toBe(checked);
+        expect(toggle.checked).toBe(checked);
+      }
+      expect(data.endpointDetection).toHaveBeenCalledTimes(2);
     });
   });
 });

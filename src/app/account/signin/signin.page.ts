@@ -1,20 +1,21 @@
 import {
   Component,
+  ComponentRef,
   DestroyRef,
   EnvironmentInjector,
   Injector,
+  Type,
+  ViewContainerRef,
+  effect,
   inject,
   signal,
+  untracked,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -30,7 +31,6 @@ import { createAlert } from '../../core/lazy-alert';
 import { lazyModals } from '../../core/lazy-modal';
 import { InputControl } from '../../core/form-controls/input-control';
 import { CheckboxControl } from '../../core/form-controls/checkbox-control';
-import { ToggleControl } from '../../core/form-controls/toggle-control';
 import { SHELL_FACILITY } from '../../platform/shell';
 import { EndpointDetectionService } from '../endpoint-detection.service';
 import { AppLogoComponent } from '../shared/app-logo.component';
@@ -43,6 +43,8 @@ import { openLicence } from '../user-licence/open-licence';
 import { openPrivacyRights } from '../../info/privacy-rights/open-privacy-rights';
 import { SingleSubmission } from '../shared/single-submission';
 import { SignupService } from '../signup.service';
+import type { KeyboardHeaderComponent } from './keyboard-header.component';
+import type { TestInstanceSwitchComponent } from './test-instance-switch.component';
 
 /** Environments that offer the test-instance switch. */
 const TEST_INSTANCE_ENVIRONMENTS = ['QA', 'DEV'];
@@ -55,16 +57,10 @@ const TEST_INSTANCE_ENVIRONMENTS = ['QA', 'DEV'];
   imports: [
     ReactiveFormsModule,
     TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
-    IonIcon,
-    IonTitle,
     IonContent,
     InputControl,
     CheckboxControl,
-    ToggleControl,
     AppLogoComponent,
     PasswordFieldComponent,
   ],
@@ -83,7 +79,7 @@ export class SigninPage {
   /**
    * Given to the icon itself: registering icon names would load Ionicons' registry up front.
    * Ionicons' icon table is one module, which the build keeps whole with every icon the app
-   * uses: it loads with the keyboard header, and the header shows once it has come.
+   * uses: it loads with the keyboard header's code, and the header shows once both have come.
    */
   protected readonly closeIcon = signal<string | undefined>(undefined);
   protected readonly headerReady = signal(false);
@@ -94,6 +90,19 @@ export class SigninPage {
   protected readonly testInstance = signal(this.data.envSwitch);
 
   private readonly submission = new SingleSubmission();
+
+  // The header and the switch are created in code at these anchors, not by `@defer`: its
+  // runtime lives in @angular/core, which every chunk shares, so it would join the first
+  // download. Their components, with their Ionic parts, stay out of the sign-in chunk.
+  private readonly headerAnchor = viewChild('keyboardHeader', { read: ViewContainerRef });
+  private readonly switchAnchor = viewChild('testInstanceSwitch', { read: ViewContainerRef });
+  private readonly headerComponent = signal<Type<KeyboardHeaderComponent> | undefined>(undefined);
+  private readonly switchComponent = signal<Type<TestInstanceSwitchComponent> | undefined>(
+    undefined,
+  );
+  private headerLoad?: Promise<void>;
+  private headerRef?: ComponentRef<KeyboardHeaderComponent>;
+  private switchRef?: ComponentRef<TestInstanceSwitchComponent>;
 
   protected readonly form = inject(FormBuilder).nonNullable.group({
     userName: [this.initialUserName(), [Validators.required, CredentialValidators.email]],
@@ -106,11 +115,23 @@ export class SigninPage {
     const destroyRef = inject(DestroyRef);
     shell.keyboardShown$.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => {
       this.showHeader.set(true);
-      this.loadCloseIcon();
+      this.loadHeader();
     });
     shell.keyboardHidden$
       .pipe(takeUntilDestroyed(destroyRef))
       .subscribe(() => this.showHeader.set(false));
+    effect(() => {
+      const anchor = this.headerAnchor();
+      const shown = this.showHeader() && this.headerReady();
+      const component = this.headerComponent();
+      untracked(() => this.renderHeader(anchor, shown ? component : undefined));
+    });
+    effect(() => {
+      const anchor = this.switchAnchor();
+      const component = this.switchComponent();
+      if (anchor && component) untracked(() => this.renderSwitch(anchor, component));
+    });
+    if (this.showTestInstance) this.loadSwitch();
   }
 
   ionViewWillLeave(): void {
@@ -121,19 +142,68 @@ export class SigninPage {
     this.showHeader.set(false);
   }
 
-  private loadCloseIcon(): void {
-    if (this.headerReady()) return;
-    import('ionicons/icons').then(
-      ({ close }) => {
+  /** Loads the header's code and its close glyph once; a failed load is tried again next show. */
+  private loadHeader(): void {
+    this.headerLoad ??= Promise.all([
+      import('./keyboard-header.component'),
+      import('ionicons/icons').then(
+        ({ close }) => close,
+        (error: unknown) => {
+          // The header still shows and closes with the keyboard; its button is then only
+          // without a glyph.
+          this.logging.log(LogLevel.error, error, 'keyboardHeader');
+          return undefined;
+        },
+      ),
+    ]).then(
+      ([{ KeyboardHeaderComponent }, close]) => {
         this.closeIcon.set(close);
+        this.headerComponent.set(KeyboardHeaderComponent);
         this.headerReady.set(true);
       },
       (error: unknown) => {
-        // The header still closes with the keyboard; its button is then only without a glyph.
+        // Without its code there is no header: the screen keeps its logo and still works.
         this.logging.log(LogLevel.error, error, 'keyboardHeader');
-        this.headerReady.set(true);
+        this.headerLoad = undefined;
       },
     );
+  }
+
+  // Inputs and outputs are wired by hand: createComponent's `bindings` option needs
+  // inputBinding()/outputBinding(), which would add about 1 kB to the first download.
+
+  /** Shows the header at its anchor, or takes it away; never two at once. */
+  private renderHeader(
+    anchor: ViewContainerRef | undefined,
+    component: Type<KeyboardHeaderComponent> | undefined,
+  ): void {
+    if (!anchor || !component) {
+      this.headerRef?.destroy();
+      this.headerRef = undefined;
+      return;
+    }
+    if (this.headerRef) return;
+    this.headerRef = anchor.createComponent(component);
+    this.headerRef.setInput('closeIcon', this.closeIcon());
+    this.headerRef.instance.closed.subscribe(() => this.hideHeader());
+  }
+
+  private loadSwitch(): void {
+    import('./test-instance-switch.component').then(
+      ({ TestInstanceSwitchComponent }) => this.switchComponent.set(TestInstanceSwitchComponent),
+      // Without its code the switch is missing: sign-in goes to the instance chosen before.
+      (error: unknown) => this.logging.log(LogLevel.error, error, 'testInstanceSwitch'),
+    );
+  }
+
+  private renderSwitch(
+    anchor: ViewContainerRef,
+    component: Type<TestInstanceSwitchComponent>,
+  ): void {
+    if (this.switchRef) return;
+    this.switchRef = anchor.createComponent(component);
+    this.switchRef.setInput('checked', this.testInstance());
+    this.switchRef.instance.changed.subscribe((enabled) => this.toggleTestInstance(enabled));
   }
 
   /** The e-mail line shows once the field has been left, not while the address is typed. */
@@ -207,6 +277,7 @@ export class SigninPage {
 
   protected toggleTestInstance(enabled: boolean): void {
     this.testInstance.set(enabled);
+    this.switchRef?.setInput('checked', enabled);
     this.data.envSwitch = enabled;
     void this.data.endpointDetection();
   }
