@@ -109,14 +109,8 @@ export class App {
       await this.loading.loadingDismiss();
       this.logger.log(LogLevel.error, error, 'getLocaleName');
     });
-    // The first published state opens the first screen, which is the user's once the start-up
-    // indicator has gone: only then is the alert code fetched, so that the screen's own
-    // downloads go first.
-    preloadAlerts(
-      firstValueFrom(this.storage.authState.pipe(filter((state) => state !== null))).then(() =>
-        this.loading.whenClear(),
-      ),
-    );
+    // The first published state opens the first screen.
+    preloadAlerts(firstValueFrom(this.storage.authState.pipe(filter((state) => state !== null))));
   }
 
   /** Opens the screen that the authentication state calls for. */

@@ -123,40 +123,6 @@ describe('LoadingService', () => {
     });
   });
 
-  describe('#whenClear', () => {
-    /** Whether `promise` has settled by the time the queued work has run. */
-    async function settled(promise: Promise<unknown>): Promise<boolean> {
-      let done = false;
-      void promise.then(() => (done = true));
-      await settle();
-      return done;
-    }
-
-    it('resolves at once with no indicator, else only once the last one has gone', async () => {
-      expect(await settled(loading.whenClear())).toBe(true);
-      const creating = loading.loadingPresent();
-      const clear = loading.whenClear();
-      expect(await settled(clear)).toBe(false);
-      await controller.release();
-      await creating;
-      await present();
-      expect(await settled(clear)).toBe(false);
-      await loading.loadingDismiss();
-      expect(await settled(clear)).toBe(false);
-      await loading.loadingDismiss();
-      expect(await settled(clear)).toBe(true);
-    });
-
-    it('resolves when an indicator dismissed while being created is dropped', async () => {
-      const creating = loading.loadingPresent();
-      const clear = loading.whenClear();
-      await loading.loadingDismiss();
-      await controller.release();
-      await creating;
-      expect(await settled(clear)).toBe(true);
-    });
-  });
-
   it('does nothing when dismissed with nothing showing', async () => {
     await expect(loading.loadingDismiss()).resolves.toBeUndefined();
     expect(loading.isLoading).toBe(false);

@@ -28,8 +28,6 @@ export class LoadingService {
   /** Indicators created by this service and not yet dismissed, the newest last. */
   private readonly shown: Indicator[] = [];
   private readonly pending: PendingPresent[] = [];
-  /** Callers of `whenClear` waiting for the last indicator to go. */
-  private readonly clearWaiters: (() => void)[] = [];
 
   /** Creates and shows a new indicator (its light markup shown as text); completes once created. */
   async loadingPresent(message: string = AppMessages.loadingWaitTensecs): Promise<void> {
@@ -40,28 +38,12 @@ export class LoadingService {
     try {
       const controller = await this.controller();
       indicator = await controller.create({ ...overlayMessage(message), spinner: 'crescent' });
-    } catch (error) {
-      // An indicator that could not be made leaves nothing behind.
+    } finally {
       this.pending.splice(this.pending.indexOf(ticket), 1);
-      this.notifyIfClear();
-      throw error;
     }
-    this.pending.splice(this.pending.indexOf(ticket), 1);
     this.shown.push(indicator);
-    void indicator.onDidDismiss().then(() => {
-      this.forget(indicator);
-      this.notifyIfClear();
-    });
+    void indicator.onDidDismiss().then(() => this.forget(indicator));
     void this.reveal(indicator, ticket);
-  }
-
-  /**
-   * Resolves once no indicator is on screen or on its way (at once when none is): the screen
-   * under it is then the user's.
-   */
-  whenClear(): Promise<void> {
-    if (this.isClear()) return Promise.resolve();
-    return new Promise((resolve) => this.clearWaiters.push(resolve));
   }
 
   /** Clears the flag and removes the topmost indicator; harmless when none is showing. */
@@ -91,7 +73,6 @@ export class LoadingService {
       // Dismissed while its code was still loading (a quick start-up answer): showing it now
       // would only flash it over the next screen.
       if (this.forget(indicator)) indicator.remove();
-      this.notifyIfClear();
       return;
     }
     try {
@@ -103,15 +84,6 @@ export class LoadingService {
     if (this.unwanted(ticket) && this.forget(indicator)) {
       await indicator.dismiss();
     }
-  }
-
-  private isClear(): boolean {
-    return this.shown.length === 0 && this.pending.length === 0;
-  }
-
-  private notifyIfClear(): void {
-    if (!this.isClear()) return;
-    for (const resolve of this.clearWaiters.splice(0)) resolve();
   }
 
   private unwanted(ticket: PendingPresent): boolean {
