@@ -1,4 +1,5 @@
-import type { SimHandle } from './fixtures';
+import type { Locator } from '@playwright/test';
+import { expect, type SimHandle } from './fixtures';
 
 /** The demo account's charger in the seed. */
 export const demoCharger = {
@@ -139,4 +140,33 @@ export interface SentCommand {
 export async function sentCommands(sim: SimHandle): Promise<SentCommand[]> {
   const state = (await sim.state()) as unknown as { commands: SentCommand[] };
   return state.commands;
+}
+
+/**
+ * Drags the knob of the `ion-range` at `slider` to `level` percent and lets go, once: a drag
+ * the range did not take up (its knob still sliding in with the page, or its gesture not yet
+ * set up) is made again, until the range reports that its knob moved.
+ */
+export async function dragKnobTo(slider: Locator, level: number): Promise<void> {
+  await slider.evaluate((range) => {
+    const counted = range as HTMLElement & { knobMoves?: number };
+    if (counted.knobMoves === undefined) {
+      counted.knobMoves = 0;
+      range.addEventListener('ionKnobMoveStart', () => (counted.knobMoves! += 1));
+    }
+  });
+  const moves = () => slider.evaluate((range) => (range as { knobMoves?: number }).knobMoves ?? 0);
+  const before = await moves();
+  const page = slider.page();
+  await expect(async () => {
+    const bar = await slider.locator('.range-slider').boundingBox();
+    const knob = await slider.locator('.range-knob-handle').boundingBox();
+    if (!bar || !knob) throw new Error('the slider is not laid out');
+    const y = knob.y + knob.height / 2;
+    await page.mouse.move(knob.x + knob.width / 2, y);
+    await page.mouse.down();
+    await page.mouse.move(bar.x + (bar.width * level) / 100, y, { steps: 8 });
+    await page.mouse.up();
+    expect(await moves()).toBeGreaterThan(before);
+  }).toPass({ intervals: [250], timeout: 10_000 });
 }

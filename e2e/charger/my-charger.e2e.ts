@@ -3,6 +3,7 @@ import { alertBox, field } from '../account/account-helpers';
 import {
   chargerView,
   demoCharger,
+  dragKnobTo,
   sentCommands,
   setCharger,
   setCommands,
@@ -53,17 +54,8 @@ function sliderValue(page: Page) {
 }
 
 /** Drags the knob from where it is to `level` percent and lets go. */
-async function releaseAt(page: Page, level: number): Promise<void> {
-  const bar = myCharger(page).slider.locator('.range-slider');
-  const knob = myCharger(page).slider.locator('.range-knob-handle');
-  const box = await bar.boundingBox();
-  const from = await knob.boundingBox();
-  if (!box || !from) throw new Error('the slider is not laid out');
-  const y = from.y + from.height / 2;
-  await page.mouse.move(from.x + from.width / 2, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + (box.width * level) / 100, y, { steps: 8 });
-  await page.mouse.up();
+function releaseAt(page: Page, level: number): Promise<void> {
+  return dragKnobTo(myCharger(page).slider, level);
 }
 
 /** Expects the toast with its text and its leading icon drawn (an unregistered icon is blank). */

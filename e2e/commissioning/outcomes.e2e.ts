@@ -1,5 +1,5 @@
 import { alertBox } from '../account/account-helpers';
-import { expect, test } from '../fixtures';
+import { expect, phoneSession, test } from '../fixtures';
 import {
   JOURNEY_FACES,
   JourneyFace,
@@ -8,6 +8,7 @@ import {
   shootJourney,
   walkToVerdict,
 } from './journey-b-helpers';
+import { joinedNetwork } from './step-five-helpers';
 import { OutcomeWorld, prepareOutcome, setChargerWorld } from './world';
 
 const [md, ios] = JOURNEY_FACES;
@@ -202,6 +203,10 @@ test.describe('each outcome of a commissioning, reached through the charger and 
         await expect(page.locator('app-step-five [data-view="waiting"]')).toBeVisible({
           timeout: 30_000,
         });
+        // The wait starts once the registration has been accepted, when the phone leaves the
+        // charger: running the clock before would time out the registration request instead.
+        const session = await phoneSession(page);
+        await expect.poll(() => joinedNetwork(sim, session), { timeout: 30_000 }).toBeNull();
         await page.clock.runFor(180_000);
         return walk;
       })();

@@ -9,6 +9,7 @@ import {
   scrollToEnd,
   signIn,
 } from '../account/account-helpers';
+import { dragKnobTo } from '../charger-helpers';
 import { home, openHome } from '../charger/home-helpers';
 import { walkToRfid } from '../commissioning/step-two-helpers';
 import { expect, SimHandle } from '../fixtures';
@@ -64,41 +65,9 @@ export async function openMyCharger(page: Page): Promise<Locator> {
   return screen;
 }
 
-/**
- * Where `target` is once it has stopped moving: the page that holds it may still be sliding in
- * when its content is already there, and a drag begun at a moving knob misses it.
- */
-async function restingBox(
-  target: Locator,
-): Promise<NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>> {
-  let last = JSON.stringify(await target.boundingBox());
-  await expect
-    .poll(
-      async () => {
-        const now = JSON.stringify(await target.boundingBox());
-        const still = now === last && now !== 'null';
-        last = now;
-        return still;
-      },
-      { message: 'the slider comes to rest', intervals: [100], timeout: 10_000 },
-    )
-    .toBe(true);
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the slider is not laid out');
-  return box;
-}
-
 /** Drags My charger's slider knob to `level` percent and lets go. */
 export async function releaseSliderAt(page: Page, level: number): Promise<void> {
-  const slider = page.locator('app-my-charger').getByTestId('power-slider');
-  const knob = await restingBox(slider.locator('.range-knob-handle'));
-  const box = await slider.locator('.range-slider').boundingBox();
-  if (!box) throw new Error('the slider is not laid out');
-  const y = knob.y + knob.height / 2;
-  await page.mouse.move(knob.x + knob.width / 2, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + (box.width * level) / 100, y, { steps: 8 });
-  await page.mouse.up();
+  await dragKnobTo(page.locator('app-my-charger').getByTestId('power-slider'), level);
 }
 
 /** The level My charger's slider shows, in percent. */
