@@ -176,6 +176,8 @@ test.describe('an Italian phone whose discovery answer lacks the EU cloud', () =
       await expect(alert.locator('.alert-message')).toHaveText(UNREACHABLE);
       await alert.getByRole('button').click();
       await expect(page).toHaveURL(/\/signin/);
+      // Failures close together share one alert: the next one shows once this one has gone.
+      await expect(page.locator('ion-alert')).toHaveCount(0);
 
       await signIn(page, DEMO_EU, SEED_PASSWORD);
       await expect(page.locator('ion-alert')).toHaveCount(1);
