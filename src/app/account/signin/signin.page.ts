@@ -81,8 +81,7 @@ export class SigninPage {
    * Ionicons' icon table is one module, which the build keeps whole with every icon the app
    * uses: it loads with the keyboard header's code, and the header shows once both have come.
    */
-  protected readonly closeIcon = signal<string | undefined>(undefined);
-  protected readonly headerReady = signal(false);
+  private closeIcon: string | undefined;
   protected readonly showPassword = signal(false);
   protected readonly showHeader = signal(false);
   protected readonly envName = environment.environmentName;
@@ -122,7 +121,7 @@ export class SigninPage {
       .subscribe(() => this.showHeader.set(false));
     effect(() => {
       const anchor = this.headerAnchor();
-      const shown = this.showHeader() && this.headerReady();
+      const shown = this.showHeader();
       const component = this.headerComponent();
       untracked(() => this.renderHeader(anchor, shown ? component : undefined));
     });
@@ -157,9 +156,8 @@ export class SigninPage {
       ),
     ]).then(
       ([{ KeyboardHeaderComponent }, close]) => {
-        this.closeIcon.set(close);
+        this.closeIcon = close;
         this.headerComponent.set(KeyboardHeaderComponent);
-        this.headerReady.set(true);
       },
       (error: unknown) => {
         // Without its code there is no header: the screen keeps its logo and still works.
@@ -184,7 +182,7 @@ export class SigninPage {
     }
     if (this.headerRef) return;
     this.headerRef = anchor.createComponent(component);
-    this.headerRef.setInput('closeIcon', this.closeIcon());
+    this.headerRef.setInput('closeIcon', this.closeIcon);
     this.headerRef.instance.closed.subscribe(() => this.hideHeader());
   }
 

@@ -5,7 +5,7 @@ import type { CheckboxChangeEventDetail, Components } from '@ionic/core/componen
 import { defineCustomElement } from '@ionic/core/components/ion-checkbox.js';
 import type { Observable } from 'rxjs';
 
-import { ControlAccessor, proxyOutputs } from './control-accessor';
+import { CheckedControl } from './checked-control';
 
 /* eslint-disable @typescript-eslint/no-unsafe-declaration-merging -- see the interface below */
 
@@ -33,19 +33,11 @@ const INPUTS = [
   changeDetection: ChangeDetectionStrategy.OnPush,
   // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
   inputs: INPUTS,
-  host: { '(ionChange)': 'handleValueChange($event.target)' },
   providers: [
     { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => CheckboxControl), multi: true },
   ],
 })
-export class CheckboxControl extends ControlAccessor {
-  protected readonly modelProperty = 'checked';
-
-  constructor() {
-    super();
-    proxyOutputs(this, this.el, ['ionChange', 'ionFocus', 'ionBlur']);
-  }
-}
+export class CheckboxControl extends CheckedControl {}
 
 // The class merges with this interface, which adds the element's properties (forwarded by
 // ProxyCmp) and its events as observables.

@@ -1,6 +1,7 @@
 import {
   EnvironmentProviders,
   Injectable,
+  Injector,
   inject,
   makeEnvironmentProviders,
   provideAppInitializer,
@@ -23,6 +24,7 @@ import {
   localeFileUrl,
 } from './localization-settings';
 import { AppTimings } from '../constants';
+import { LoggingService, LogLevel } from '../logging.service';
 import { withinTimeLimit } from '../time-limit';
 
 /**
@@ -69,6 +71,8 @@ async function startTranslation(): Promise<void> {
   const device = inject(DEVICE_FACILITY);
   const translate = inject(TranslateService);
   const localeService = inject(LocaleService);
+  // Taken only when the built-in texts cannot be read either.
+  const injector = inject(Injector);
   let phoneLocale: string | undefined;
   try {
     // Bounded: the first screen waits for this step, and a hung plugin call must not hold it.
@@ -97,7 +101,10 @@ async function startTranslation(): Promise<void> {
     // and start-up goes on rather than stopping at a blank page.
     const bundledDefaultTexts = await import('../../../assets/locale/locale-en-US.json').then(
       (texts) => texts.default as TranslationObject,
-      () => ({}),
+      (error: unknown): TranslationObject => {
+        injector.get(LoggingService).log(LogLevel.error, error, 'localeFile');
+        return {};
+      },
     );
     translate.setTranslation(fallback.language, bundledDefaultTexts);
     localeService.setLocale({ ...fallback });
