@@ -13,11 +13,15 @@ export const demoCharger = {
 
 export const minutes = (n: number) => n * 60_000;
 
-/** How the commands sent to a charger go; see e2e/README.md, "Charger state". */
-export type CommandBehaviour =
+/**
+ * How the commands sent to a charger go; see e2e/README.md, "Charger state". `location` is the
+ * reply address the acceptance names instead of the cloud's own ("{origin}", "{id}" filled in).
+ */
+export type CommandBehaviour = (
   | { mode: 'act'; afterReplies?: number }
   | { mode: 'stuck' | 'timeout' | 'offline' | 'answer-lost' }
-  | { mode: 'code'; code: number };
+  | { mode: 'code'; code: number }
+) & { location?: string };
 
 /** What `POST /sim/chargers/:serial` takes; every field is optional. */
 export interface ChargerPatch {

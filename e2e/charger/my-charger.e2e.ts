@@ -141,6 +141,8 @@ test('a release that the charger carries out keeps the new level, also on the ne
   await page.clock.runFor(5_000);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(m.percent).toHaveText('50%');
+  // The bubble follows with the amperes the charger reports for the new level.
+  await expect(m.amps).toHaveText('19A');
   await expect(page.locator('ion-alert')).toHaveCount(0);
   expect((await chargerView(sim)).status).toMatchObject({ powerLevel: 50, adjAmps: 19 });
 

@@ -138,6 +138,7 @@ describe('charger state set through the control API', () => {
       { commands: { mode: 'code' } },
       { commands: { mode: 'stuck', afterReplies: 2 } },
       { commands: { mode: 'act', afterReplies: -1 } },
+      { commands: { mode: 'act', location: 7 } },
       { paused: true, kWh: 0.5, statusFlag: 9 },
       { carPlugged: false, delayHours: 2, commands: { mode: 'stuck' }, maxAmps: 1 },
       { statusFlag: 1, paused: true, startTime: 5 },
@@ -302,6 +303,18 @@ describe('command behaviour per charger', () => {
       expect((await status()).paused).toBe(c.acted);
     });
   }
+
+  it('names the reply address it is given, with the origin and the command id filled in', async () => {
+    const location = '{origin}\\@evil.example/cloud/use/api/commands/replies/{id}';
+    await setCharger({ commands: { mode: 'act', location } });
+    const accepted = await send('charging', { charging: 0 });
+    expect(accepted.body.location).toBe(
+      `${sim.url}\\@evil.example/cloud/use/api/commands/replies/${accepted.body.id}`,
+    );
+    await setCharger({ commands: { mode: 'act' } });
+    const plain = await send('charging', { charging: 1 });
+    expect(plain.body.location).toBe(`${sim.url}/cloud/use/api/commands/replies/${plain.body.id}`);
+  });
 
   it('carries a command out but loses its answer', async () => {
     await setCharger({ commands: { mode: 'answer-lost' } });

@@ -239,11 +239,16 @@ export type CommandMode = (typeof commandModes)[number];
  * - `offline`: the command never reaches the charger: every reply answers 1;
  * - `answer-lost`: the charger carries the command out at once, but the connection of the
  *   command request drops before its answer.
+ *
+ * `location`, in any mode, is the reply address the acceptance names instead of the cloud's
+ * own, "{origin}" and "{id}" standing for the simulator's origin and the command's id: a
+ * hostile or odd address, for the app to refuse or to query as given.
  */
 export interface CommandBehaviour {
   mode: CommandMode;
   afterReplies?: number;
   code?: number;
+  location?: string;
 }
 
 export interface LiveState {

@@ -80,7 +80,9 @@ function command(kind: Command['kind'], field: string, valid: (n: number) => boo
     if (behaviour.mode === 'act' && behaviour.afterReplies === undefined) {
       ctx.timers.schedule(delay, () => act(ctx, cmd));
     }
-    const location = `${req.origin}/cloud/${req.params['cloud']}/api/commands/replies/${id}`;
+    const location =
+      behaviour.location?.replaceAll('{origin}', req.origin).replaceAll('{id}', id) ??
+      `${req.origin}/cloud/${req.params['cloud']}/api/commands/replies/${id}`;
     return ok({ location, id });
   };
 }

@@ -88,6 +88,7 @@ export const controlPage = `<!doctype html>
       <option value="offline">never reaches the charger (1)</option><option value="answer-lost">carried out, answer lost</option></select>
     <input type="number" name="afterReplies" min="0" placeholder="act after N replies" aria-label="act after replies">
     <input type="number" name="code" placeholder="code (e.g. 7)" aria-label="reply code">
+    <input type="text" name="location" placeholder="reply address ({origin}, {id})" aria-label="reply address">
     <button>Set commands</button>
   </form>
 </section>
@@ -215,7 +216,7 @@ async function renderReceived(chargers) {
   $('#received .body').innerHTML = parts.join('');
 }
 function behaviourText(b) {
-  return b.mode + (b.afterReplies !== undefined ? ' after ' + b.afterReplies : '') + (b.code !== undefined ? ' ' + b.code : '');
+  return b.mode + (b.afterReplies !== undefined ? ' after ' + b.afterReplies : '') + (b.code !== undefined ? ' ' + b.code : '') + (b.location !== undefined ? ', replies at ' + b.location : '');
 }
 function statusText(c) {
   const r = c.status;

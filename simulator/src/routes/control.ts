@@ -212,6 +212,8 @@ function commandBehaviour(value: unknown): CommandBehaviour {
       throw badRequest('mode "code" needs a whole number "code"');
     behaviour.code = code;
   }
+  const location = optionalString(v, 'location');
+  if (location !== undefined) behaviour.location = location;
   return behaviour;
 }
 

@@ -1,6 +1,7 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { AppMessages } from '../core/app-messages';
+import { buildCloudRule, CloudAddressRule, isCloudHost } from '../core/cloud-address';
 import { createAlert } from '../core/lazy-alert';
 import { ApiPaths, AppTimings, joinUrl, UsEndpointCountries } from '../core/constants';
 import { LoggingService, LogLevel } from '../core/logging.service';
@@ -48,18 +49,7 @@ export class EndpointListError extends Error {
   }
 }
 
-/** Which cloud addresses this build may talk to; see `acceptedEndpoint`. */
-export interface CloudAddressRule {
-  /** HTTPS hosts: a name and every host below it. */
-  hostSuffixes: readonly string[];
-  /** Origins taken whatever their scheme (the simulator's own). */
-  origins: readonly string[];
-}
-
-/** The rule of this build, from its settings. */
-export function buildCloudRule(): CloudAddressRule {
-  return { hostSuffixes: environment.cloudHostSuffixes, origins: environment.cloudOrigins };
-}
+export type { CloudAddressRule } from '../core/cloud-address';
 
 /**
  * Whether a discovered address may become the cloud base address: a plain `https:` address
@@ -82,17 +72,7 @@ export function acceptedEndpoint(address: string, rule: CloudAddressRule): boole
   if (`${url.origin}${path}` !== address) {
     return false;
   }
-  if (rule.origins.includes(url.origin)) {
-    return true;
-  }
-  if (url.protocol !== 'https:') {
-    return false;
-  }
-  const host = url.hostname;
-  return rule.hostSuffixes.some((name) => {
-    const suffix = name.replace(/^\./, '').toLowerCase();
-    return suffix !== '' && (host === suffix || host.endsWith(`.${suffix}`));
-  });
+  return isCloudHost(url, rule);
 }
 
 /** One endpoint list checked whole: every entry an `epId` and an accepted `endPoint`. */

@@ -3,6 +3,7 @@ import { environment } from '../../environments/environment';
 import { LoggingService } from '../core/logging.service';
 import { StorageService } from '../core/storage.service';
 import { HTTP_FACILITY, HttpRequest, HttpResponse } from '../platform/http';
+import { CloudAddressRule } from '../core/cloud-address';
 import { ChargerCommandService, replyAddress } from './charger-command.service';
 import { CloudShapeError } from './charger-records';
 
@@ -107,6 +108,14 @@ describe('ChargerCommandService', () => {
         answer: () => request.mockResolvedValue(ok({ location: 'https://evil.example/r/1' })),
         error: expect.any(CloudShapeError),
       },
+      {
+        desc: 'when the reply address hides another host behind a backslash',
+        answer: () =>
+          request.mockResolvedValue(
+            ok({ location: 'https://eu.cloud.example\\@evil.example/r/1' }),
+          ),
+        error: expect.any(CloudShapeError),
+      },
     ];
     it.each(faults)('fails $desc', async ({ answer, error }) => {
       answer();
@@ -196,5 +205,113 @@ describe('#replyAddress', () => {
   ];
   it.each(cases)('$desc', ({ location, expected }) => {
     expect(replyAddress({ location }, base)).toBe(expected);
+  });
+});
+
+describe('#replyAddress by the cloud rule', () => {
+  const phone: CloudAddressRule = { hostSuffixes: ['cloud.example.com'], origins: [] };
+  const sim: CloudAddressRule = { hostSuffixes: [], origins: ['http://127.0.0.1:8101'] };
+  const PHONE_BASE = 'https://eu.cloud.example.com/cloud/eu/';
+  const SIM_BASE = 'http://127.0.0.1:8101/cloud/eu/';
+  const REPLY = 'https://eu.cloud.example.com/api/commands/replies/1';
+  const cases: { desc: string; location: string; base?: string; rule?: CloudAddressRule }[] = [
+    {
+      desc: 'a backslash before "@" (java.net.URL reads the host after it)',
+      location: 'https://eu.cloud.example.com\\@evil.example/api/commands/replies/1',
+    },
+    {
+      desc: 'a backslash before "@" at the simulator',
+      location: 'http://127.0.0.1:8101\\@evil.example/cloud/eu/api/commands/replies/1',
+      base: SIM_BASE,
+      rule: sim,
+    },
+    { desc: 'a backslash in the path', location: 'https://eu.cloud.example.com/api\\replies/1' },
+    { desc: 'user info', location: 'https://u:p@eu.cloud.example.com/api/commands/replies/1' },
+    {
+      desc: 'a user name alone',
+      location: 'https://u@eu.cloud.example.com/api/commands/replies/1',
+    },
+    {
+      desc: 'an upper-case scheme',
+      location: 'HTTPS://eu.cloud.example.com/api/commands/replies/1',
+    },
+    { desc: 'an upper-case host', location: 'https://EU.cloud.example.com/api/commands/replies/1' },
+    {
+      desc: 'an explicit default port',
+      location: 'https://eu.cloud.example.com:443/api/commands/replies/1',
+    },
+    { desc: 'a trailing newline', location: `${REPLY}\n` },
+    { desc: 'a leading blank', location: ` ${REPLY}` },
+    { desc: 'a tab inside the host', location: 'https://eu.cloud.\texample.com/api/commands/1' },
+    { desc: 'a carriage return in the path', location: 'https://eu.cloud.example.com/api/\r/1' },
+    { desc: 'a NUL character', location: `${REPLY}\u0000` },
+    { desc: 'a DEL character', location: `${REPLY}\u007f` },
+    { desc: 'a C1 control character', location: `${REPLY}\u0085` },
+    { desc: 'a no-break space', location: `${REPLY}\u00a0` },
+    { desc: 'an address without its path slash', location: 'https://eu.cloud.example.com' },
+    { desc: 'a foreign host', location: 'https://evil.example/api/commands/replies/1' },
+    {
+      desc: 'a host that only ends like the suffix',
+      location: 'https://evilcloud.example.com/api/commands/replies/1',
+    },
+    {
+      desc: 'the suffix under a foreign host',
+      location: 'https://cloud.example.com.evil.example/api/commands/replies/1',
+    },
+    {
+      desc: 'http: to the cloud host outside the simulator',
+      location: REPLY.replace('https', 'http'),
+    },
+    {
+      desc: 'http: to a host under a suffix outside the simulator',
+      location: 'http://us.cloud.example.com/api/commands/replies/1',
+    },
+    {
+      desc: 'another server on the simulator machine',
+      location: 'http://127.0.0.1:9999/cloud/eu/api/commands/replies/1',
+      base: SIM_BASE,
+      rule: sim,
+    },
+    {
+      desc: 'https: to a host the simulator build does not know',
+      location: 'https://eu.cloud.example.com/api/commands/replies/1',
+      base: SIM_BASE,
+      rule: sim,
+    },
+  ];
+  it.each(cases)('refuses $desc', ({ location, base, rule }) => {
+    expect(replyAddress({ location }, base ?? PHONE_BASE, rule ?? phone)).toBeNull();
+  });
+
+  const accepted: { desc: string; location: string; base?: string; rule?: CloudAddressRule }[] = [
+    { desc: 'an address on the cloud host', location: REPLY },
+    {
+      desc: 'a host under a suffix',
+      location: 'https://replies.us.cloud.example.com/api/commands/replies/1',
+    },
+    { desc: 'the suffix itself', location: 'https://cloud.example.com/api/commands/replies/1' },
+    {
+      desc: 'a query and a port on a host under a suffix',
+      location: 'https://us.cloud.example.com:8443/api/commands/replies?id=1',
+    },
+    {
+      desc: 'the cloud host when it lies under no suffix',
+      location: 'https://cloud.other.example/r/1',
+      base: 'https://cloud.other.example/',
+    },
+    {
+      desc: 'a host under a suffix before any cloud is discovered',
+      location: 'https://us.cloud.example.com/r/1',
+      base: '',
+    },
+    {
+      desc: 'plain http at the simulator origin',
+      location: 'http://127.0.0.1:8101/cloud/eu/api/commands/replies/1',
+      base: SIM_BASE,
+      rule: sim,
+    },
+  ];
+  it.each(accepted)('takes $desc as it is', ({ location, base, rule }) => {
+    expect(replyAddress({ location }, base ?? PHONE_BASE, rule ?? phone)).toBe(location);
   });
 });

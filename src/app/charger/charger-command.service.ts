@@ -1,6 +1,12 @@
 import { inject, Injectable } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { basicAuthorization, cloudFailure, parseReply } from '../account/cloud-reply';
+import {
+  buildCloudRule,
+  CloudAddressRule,
+  isCloudHost,
+  unambiguousUrl,
+} from '../core/cloud-address';
 import { ApiPaths, joinUrl } from '../core/constants';
 import { LoggingService, LogLevel } from '../core/logging.service';
 import { StorageService } from '../core/storage.service';
@@ -52,23 +58,29 @@ const BODY_LABELS: Record<CommandName, string> = {
 };
 
 /**
- * The reply address of an acceptance, when it is one the stored credentials may go to: an
- * absolute http(s) address on the cloud's own origin. Anything else would hand the login to a
- * host the app never discovered.
+ * The reply address of an acceptance, when it is one the stored credentials may go to, written
+ * as it will be sent: an address that reads only one way (so the phone's HTTP plugin, with a
+ * parser of its own, finds the same host) on the cloud's host or a host of this build's cloud
+ * rule, over `https:` (or at the simulator's origin in the simulator build). Anything else
+ * would hand the login to a host the app never discovered.
  */
-export function replyAddress(acceptance: unknown, base: string): string | null {
+export function replyAddress(
+  acceptance: unknown,
+  base: string,
+  rule: CloudAddressRule = buildCloudRule(),
+): string | null {
   if (!isObject(acceptance) || typeof acceptance['location'] !== 'string') return null;
-  let address: URL;
-  let cloud: URL;
+  const address = unambiguousUrl(acceptance['location']);
+  if (address === null) return null;
+  let cloud: URL | null;
   try {
-    address = new URL(acceptance['location']);
     cloud = new URL(base);
   } catch {
-    // Not an absolute address, or no cloud discovered yet: nothing to query.
-    return null;
+    // No cloud discovered yet: only the rule's own hosts are known.
+    cloud = null;
   }
-  if (!/^https?:$/.test(address.protocol) || address.origin !== cloud.origin) return null;
-  return acceptance['location'];
+  const onCloudHost = address.protocol === 'https:' && address.host === cloud?.host;
+  return onCloudHost || isCloudHost(address, rule) ? address.href : null;
 }
 
 /** Sends charging commands for the held charger and queries their replies. */

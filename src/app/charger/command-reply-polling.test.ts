@@ -239,6 +239,44 @@ describe('ReplyPolling', () => {
       expect(verdicts.map((v) => v.success)).toEqual([false]);
     });
 
+    const slow: { desc: string; rule: JudgingRule; answers: number[]; success: boolean }[] = [
+      {
+        desc: 'status 1 throughout, home tab',
+        rule: 'homeTab',
+        answers: [1, 1, 1],
+        success: false,
+      },
+      {
+        desc: 'status 3 throughout, My charger',
+        rule: 'myCharger',
+        answers: [3, 3, 3],
+        success: false,
+      },
+      { desc: 'a success on the third', rule: 'myCharger', answers: [0, 1, 2], success: true },
+    ];
+    it.each(slow)(
+      'sends no fourth query while answers come slower than the period: $desc',
+      async ({ rule, answers, success }) => {
+        const queries = answers.map(() => deferred());
+        polling(rule).start(LOCATION, onVerdict);
+
+        // Queries go out at 5, 10 and 15 s; each answer comes 6 s after its query.
+        await vi.advanceTimersByTimeAsync(11000);
+        queries[0].answer(answers[0]);
+        await vi.advanceTimersByTimeAsync(5000);
+        queries[1].answer(answers[1]);
+        expect(query).toHaveBeenCalledTimes(3);
+        // 20 s, when a fourth firing would come, passes with the third query still out.
+        await vi.advanceTimersByTimeAsync(5000);
+        expect(query).toHaveBeenCalledTimes(3);
+        queries[2].answer(answers[2]);
+        await vi.advanceTimersByTimeAsync(30000);
+
+        expect(query).toHaveBeenCalledTimes(3);
+        expect(verdicts.map((v) => v.success)).toEqual([success]);
+      },
+    );
+
     it('takes a late success of an early query before the last answer', async () => {
       const first = deferred();
       deferred();

@@ -24,6 +24,7 @@ describe('UserChargerService', () => {
   let firebase: {
     handleNotifications: ReturnType<typeof vi.fn>;
     subscribeChargerEvents: ReturnType<typeof vi.fn>;
+    unsubscribeChargerEvents: ReturnType<typeof vi.fn>;
   };
   let service: UserChargerService;
   let user: typeof USER;
@@ -42,6 +43,7 @@ describe('UserChargerService', () => {
     firebase = {
       handleNotifications: vi.fn(),
       subscribeChargerEvents: vi.fn(() => Promise.resolve()),
+      unsubscribeChargerEvents: vi.fn(),
     };
     TestBed.configureTestingModule({
       providers: [
@@ -407,6 +409,42 @@ describe('UserChargerService', () => {
         ['info', expect.stringContaining('/Week/2024/5/27/'), 'chargerUsageUrl -week', 'undefined'],
         ['error', { status: 500, error: 'boom' }, 'chargerUsage', 'number'],
       ]);
+    });
+  });
+
+  describe('#deregisterCharger', () => {
+    beforeEach(() => service.setChargerDetail(FIRST));
+
+    const outcomes: {
+      desc: string;
+      answer: () => void;
+      left: string[][];
+    }[] = [
+      {
+        desc: 'leaves the charger topic once the cloud has removed the charger',
+        answer: () => request.mockResolvedValue(list({ status: 'UCS01' })),
+        left: [['SN-1']],
+      },
+      {
+        desc: 'stays in the topic when the cloud refuses',
+        answer: () => request.mockResolvedValue(list({ status: 'UCE01' })),
+        left: [],
+      },
+      {
+        desc: 'stays in the topic when the request fails',
+        answer: () => request.mockRejectedValue({ status: -6, error: 'offline' }),
+        left: [],
+      },
+      {
+        desc: 'stays in the topic on an answer without a status',
+        answer: () => request.mockResolvedValue(list(['UCS01'])),
+        left: [],
+      },
+    ];
+    it.each(outcomes)('$desc', async ({ answer, left }) => {
+      answer();
+      await service.deregisterCharger().catch(() => undefined);
+      expect(firebase.unsubscribeChargerEvents.mock.calls).toEqual(left);
     });
   });
 

@@ -150,7 +150,11 @@ export class UserChargerService {
     return record;
   }
 
-  /** Removes the held charger from the account; resolves with the result (`status` "UCS01"). */
+  /**
+   * Removes the held charger from the account; resolves with the result (`status` "UCS01").
+   * Once removed, the phone leaves the charger's topic: nothing would leave it later (sign-out
+   * finds no record), and the next account on the phone would get the old charger's events.
+   */
   async deregisterCharger(): Promise<ChargerResult> {
     const { user, charger } = this.heldCharger();
     const url = joinUrl(
@@ -158,9 +162,13 @@ export class UserChargerService {
       apiPath`api/accounts/${user.regId}/evses/${charger.evseId}`,
     );
     this.logger.log(LogLevel.info, `(deregisterCharger) REQ URL: ${url}`, 'deregisterCharger');
-    return this.result(
+    const result = this.result(
       await this.send(user, { method: 'DELETE', url }, 'deregisterCharger', 'raw'),
     );
+    if (result.status === 'UCS01') {
+      this.firebase.unsubscribeChargerEvents(charger.serialNumber);
+    }
+    return result;
   }
 
   /** Renames the held charger; resolves with the result, rejects with the cloud's error body. */

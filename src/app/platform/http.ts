@@ -45,6 +45,11 @@ export function isHttpFailure(value: unknown): value is HttpFailure {
   );
 }
 
+/** Whether a request carries credentials: an Authorization header, under any spelling. */
+export function carriesCredentials(request: HttpRequest): boolean {
+  return Object.keys(request.headers ?? {}).some((name) => name.toLowerCase() === 'authorization');
+}
+
 export interface HttpFacility {
   /** Sets the timeout, in seconds, of every later request. */
   setRequestTimeout(seconds: number): void;
@@ -58,7 +63,10 @@ export interface HttpFacility {
   setTrustAnchors(certificates: string[]): Promise<void>;
   /**
    * Sends a request; resolves with a 2xx reply, rejects with an `HttpFailure` otherwise. A body is
-   * sent as JSON only for POST and PUT. The reply body is never parsed here.
+   * sent as JSON only for POST and PUT. The reply body is never parsed here. A request that
+   * carries credentials (`carriesCredentials`) never follows a redirect: the redirect fails it,
+   * with the redirect's status where the platform tells it (-1 where it does not), so the
+   * credentials never reach the host it names.
    */
   request(request: HttpRequest): Promise<HttpResponse>;
 }

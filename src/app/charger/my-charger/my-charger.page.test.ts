@@ -161,15 +161,76 @@ describe('MyChargerPage', () => {
 
   describe('#setPowerLevel', () => {
     it('sends the level with the charger id and keeps it on success', async () => {
-      const { page, enter, slider, commands, query, presentTimeOut, indicatorBalanced } = render();
+      const rendered = render();
+      const { page, enter, slider, commands, query, presentTimeOut, indicatorBalanced } = rendered;
       query.mockResolvedValue({ cmdStatus: 2 });
       await enter();
+      // The cloud reports the level it carried out.
+      rendered.userCharger.getChargerLastStatus.mockResolvedValue({
+        powerLevel: 50,
+        adjAmps: 16,
+        maxAmps: 32,
+      });
       await page.setPowerLevel(50);
       expect(commands.setPowerLevel).toHaveBeenCalledWith({ dest: 50001, amps: 50 });
       await vi.advanceTimersByTimeAsync(5000);
       expect(slider()).toBe('50%');
       expect(presentTimeOut).not.toHaveBeenCalled();
       indicatorBalanced();
+    });
+
+    describe('after a success verdict', () => {
+      it('fetches the status again, so the bubble shows the amperes of the new level', async () => {
+        const { page, enter, text, userCharger, query, loading, indicatorBalanced } = render();
+        query.mockResolvedValue({ cmdStatus: 2 });
+        await enter();
+        userCharger.getChargerLastStatus.mockResolvedValue({
+          powerLevel: 40,
+          adjAmps: 12,
+          maxAmps: 32,
+        });
+        await page.setPowerLevel(40);
+        expect([text('power-amps'), text('power-percent')]).toEqual(['24A', '40%']);
+
+        await vi.advanceTimersByTimeAsync(5000);
+
+        expect(userCharger.getChargerLastStatus).toHaveBeenCalledTimes(2);
+        expect([text('power-amps'), text('power-percent')]).toEqual(['12A', '40%']);
+        // One indicator from the sending to the new figures.
+        expect(loading.loadingPresent).toHaveBeenCalledTimes(2);
+        indicatorBalanced();
+      });
+
+      it('alerts once and keeps the new level when that fetch fails', async () => {
+        const { page, enter, text, userCharger, query, dialogs, presentTimeOut } = render();
+        query.mockResolvedValue({ cmdStatus: 2 });
+        await enter();
+        userCharger.getChargerLastStatus.mockRejectedValue({ status: -4 });
+        await page.setPowerLevel(40);
+        await vi.advanceTimersByTimeAsync(5000);
+
+        expect(text('power-percent')).toBe('40%');
+        expect(dialogs.powerLevelError).toHaveBeenCalledTimes(1);
+        expect(presentTimeOut).not.toHaveBeenCalled();
+      });
+
+      it('leaves the indicator to the screen that is gone before the fetch answers', async () => {
+        const { page, enter, userCharger, query, loading, indicatorBalanced } = render();
+        query.mockResolvedValue({ cmdStatus: 2 });
+        await enter();
+        let answer!: (status: unknown) => void;
+        userCharger.getChargerLastStatus.mockImplementation(
+          () => new Promise((resolve) => (answer = resolve)),
+        );
+        await page.setPowerLevel(40);
+        await vi.advanceTimersByTimeAsync(5000);
+        page.ngOnDestroy();
+        answer({ powerLevel: 40, adjAmps: 12, maxAmps: 32 });
+        await vi.advanceTimersByTimeAsync(0);
+
+        expect(loading.loadingDismiss).toHaveBeenCalledTimes(2);
+        indicatorBalanced();
+      });
     });
 
     it('holds the new level until the third refusal, then puts it back with the alert', async () => {

@@ -157,11 +157,15 @@ export class MyChargerPage implements OnDestroy {
       return;
     }
     this.replyPolling.start(acceptance.location, (verdict) => {
-      this.endCommand();
-      if (!verdict.success) {
-        this.showPowerLevel(former);
-        void this.commandDialogs.presentTimeOut();
+      if (verdict.success) {
+        // The amperes of the new level are the charger's to report: fetch them (under the
+        // command's indicator) rather than show the former level's until the next entry.
+        void this.getPowerLevel().finally(() => this.endCommand());
+        return;
       }
+      this.endCommand();
+      this.showPowerLevel(former);
+      void this.commandDialogs.presentTimeOut();
     });
   }
 
@@ -247,11 +251,15 @@ export class MyChargerPage implements OnDestroy {
   }
 
   private endCommand(): void {
+    if (!this.commandRunning) {
+      // The screen has gone and already took the indicator down.
+      return;
+    }
     this.commandRunning = false;
     void this.loading.loadingDismiss();
   }
 
-  /** Moves the slider's power level; the amperes stay as last reported until the next entry. */
+  /** Moves the slider's power level; the amperes stay as last reported until the next fetch. */
   private showPowerLevel(powerLevel: number): void {
     this.chargerStatus.set({ ...this.chargerStatus(), powerLevel });
   }

@@ -81,7 +81,14 @@ function render() {
     (element.querySelector(`[data-testid="${id}"]`) as HTMLElement).click();
     await vi.advanceTimersByTimeAsync(0);
   };
-  return { fixture, page, lastStatus, query, commands, loading, log, text, press };
+  /** Taps a button `times` times in one task, as a quick double tap may reach the page. */
+  const pressTogether = async (id: string, times: number) => {
+    fixture.detectChanges();
+    const button = element.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+    for (let i = 0; i < times; i++) button.click();
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  return { fixture, page, lastStatus, query, commands, loading, log, text, press, pressTogether };
 }
 
 describe('TabHomePage', () => {
@@ -244,6 +251,68 @@ describe('TabHomePage', () => {
       await vi.advanceTimersByTimeAsync(1000);
       expect(loading.loadingDismiss).toHaveBeenCalled();
       page.ngOnDestroy();
+    });
+
+    describe('when taps come before the indicator covers the screen', () => {
+      const taps = [
+        { desc: 'two taps on PAUSE', first: 'second-button', second: 'second-button', times: 2 },
+        { desc: 'five taps on PAUSE', first: 'second-button', second: 'second-button', times: 5 },
+        {
+          desc: 'DELAY while a pause waits',
+          first: 'second-button',
+          second: 'main-button',
+          times: 1,
+        },
+        {
+          desc: 'PAUSE while a delay waits',
+          first: 'main-button',
+          second: 'second-button',
+          times: 1,
+        },
+        { desc: 'two taps on DELAY', first: 'main-button', second: 'main-button', times: 2 },
+      ];
+      it.each(taps)('sends one command for $desc', async ({ first, second, times }) => {
+        const { page, commands, pressTogether } = render();
+        vi.mocked(chooseDelay).mockResolvedValue(4);
+        page.ionViewDidEnter();
+        await vi.advanceTimersByTimeAsync(0);
+
+        await pressTogether(first, 1);
+        await pressTogether(second, times);
+
+        const sent = [...commands.setCharging.mock.calls, ...commands.setDelayCharging.mock.calls];
+        expect(sent).toHaveLength(1);
+        expect(chooseDelay).toHaveBeenCalledTimes(first === 'main-button' ? 1 : 0);
+        page.ngOnDestroy();
+      });
+
+      it('takes the next command once the verdict has come', async () => {
+        const { page, commands, query, press, pressTogether } = render();
+        page.ionViewDidEnter();
+        await vi.advanceTimersByTimeAsync(0);
+        query.mockResolvedValue({ cmdStatus: 2 });
+
+        await pressTogether('second-button', 5);
+        await vi.advanceTimersByTimeAsync(5000);
+        await press('second-button');
+
+        expect(commands.setCharging).toHaveBeenCalledTimes(2);
+        page.ngOnDestroy();
+      });
+
+      it('takes the next tap once a failed command request has shown its alert', async () => {
+        const { page, commands, press } = render();
+        page.ionViewDidEnter();
+        await vi.advanceTimersByTimeAsync(0);
+        commands.setCharging.mockRejectedValueOnce({ status: 500, error: 'down' });
+
+        await press('second-button');
+        await press('second-button');
+
+        expect(presentTimeOut).toHaveBeenCalledTimes(1);
+        expect(commands.setCharging).toHaveBeenCalledTimes(2);
+        page.ngOnDestroy();
+      });
     });
 
     const delays = [

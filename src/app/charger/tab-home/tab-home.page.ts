@@ -24,6 +24,7 @@ import { addIcons } from 'ionicons';
 import { buildOutline } from 'ionicons/icons';
 
 import { environment } from '../../../environments/environment';
+import { SingleSubmission } from '../../account/shared/single-submission';
 import { openNameyourcharger } from '../../commissioning/nameyourcharger/open-nameyourcharger';
 import { AppMessages } from '../../core/app-messages';
 import { AppTimings } from '../../core/constants';
@@ -101,6 +102,12 @@ export class TabHomePage implements OnDestroy {
   private statusTimer: ReturnType<typeof setInterval> | undefined;
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly replyPolling = this.commands.replyPolling('homeTab');
+  /**
+   * The two buttons run one action at a time, from the first tap until its outcome (the command's
+   * verdict, a dismissed dialog): taps that come before the indicator covers the screen are
+   * dropped, not sent again.
+   */
+  private readonly action = new SingleSubmission();
   /** True between entering the tab and leaving it. */
   private visible = false;
   /** True once the screen is gone: late answers no longer touch it. */
@@ -221,31 +228,35 @@ export class TabHomePage implements OnDestroy {
   }
 
   /** The second button: pause, resume or cancel the delay, as its label says. */
-  protected stopCharger(): void {
-    const label = this.view().startStopButton;
-    this.logger.log(LogLevel.info, `(stopCharger) buttonState: ${label}`);
-    if (label === 'CANCEL DELAY') {
-      void this.callDelayAction(0);
-    } else {
-      void this.setChargingMode(label === 'RESUME' ? 1 : 0);
-    }
+  protected stopCharger(): Promise<void> {
+    return this.action.run(async () => {
+      const label = this.view().startStopButton;
+      this.logger.log(LogLevel.info, `(stopCharger) buttonState: ${label}`);
+      if (label === 'CANCEL DELAY') {
+        await this.callDelayAction(0);
+      } else {
+        await this.setChargingMode(label === 'RESUME' ? 1 : 0);
+      }
+    });
   }
 
   /** The main button: a delay choice, or the support call when the charger reports a fault. */
-  protected async applyDelay(): Promise<void> {
-    this.logger.log(LogLevel.info, `(Apply Delay) StatusFlag: ${this.view().state}`);
-    if (this.isFault()) {
-      await this.customerCare.presentCallConfirm();
-      return;
-    }
-    const platform = (await this.device.profile()).platform;
-    const hours: DelayChoice | null = await this.dialogs.chooseDelay(platform === 'ios');
-    if (hours !== null) {
-      await this.callDelayAction(hours);
-    }
+  protected applyDelay(): Promise<void> {
+    return this.action.run(async () => {
+      this.logger.log(LogLevel.info, `(Apply Delay) StatusFlag: ${this.view().state}`);
+      if (this.isFault()) {
+        await this.customerCare.presentCallConfirm();
+        return;
+      }
+      const platform = (await this.device.profile()).platform;
+      const hours: DelayChoice | null = await this.dialogs.chooseDelay(platform === 'ios');
+      if (hours !== null) {
+        await this.callDelayAction(hours);
+      }
+    });
   }
 
-  /** Pauses (0) or resumes (1) charging; status polling rests until the verdict. */
+  /** Pauses (0) or resumes (1) charging; status polling rests until the verdict, when it resolves. */
   async setChargingMode(value: 0 | 1): Promise<void> {
     this.logger.log(LogLevel.info, `(setChargingMode) Value: ${value}`);
     this.stopStatusPolling();
@@ -254,7 +265,7 @@ export class TabHomePage implements OnDestroy {
     );
   }
 
-  /** Sets a delay of `hours` or cancels it (0); status polling runs on meanwhile. */
+  /** Sets a delay of `hours` or cancels it (0); status polling runs on meanwhile. Resolves at the verdict. */
   async callDelayAction(hours: DelayChoice | 0): Promise<void> {
     this.logger.log(LogLevel.info, `(callDelayAction) Delay Value: ${hours}`);
     await this.sendCommand('setDelayResponse', 'setDelayCharging', () =>
@@ -282,7 +293,14 @@ export class TabHomePage implements OnDestroy {
       // The screen went while the request ran; its indicator went with it.
       return;
     }
-    this.replyPolling.start(acceptance.location, (verdict) => this.endCommand(verdict.success));
+    // Held until the verdict, so the buttons take no second command meanwhile. A screen that is
+    // destroyed first stops the polling: no verdict comes, and nothing is left to tap.
+    await new Promise<void>((verdictGiven) => {
+      this.replyPolling.start(acceptance.location, (verdict) => {
+        this.endCommand(verdict.success);
+        verdictGiven();
+      });
+    });
   }
 
   /** The verdict: the indicator goes, polling comes back while the tab is shown, a failure says so. */

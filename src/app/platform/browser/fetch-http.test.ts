@@ -68,6 +68,44 @@ describe('FetchHttpFacility', () => {
       expect(seen[0].headers['authorization']).toBe('Basic abc');
     });
 
+    describe('when the server answers with a redirect', () => {
+      beforeEach(() => {
+        answer = (request, response) => {
+          if (request.url === '/moved') {
+            response.writeHead(302, { Location: `${base}/target` }).end();
+          } else {
+            response.end('{"at":"target"}');
+          }
+        };
+      });
+
+      const credentialed: { desc: string; headers: Record<string, string> }[] = [
+        { desc: 'Basic credentials', headers: { Authorization: 'Basic abc' } },
+        { desc: 'a bearer token', headers: { authorization: 'Bearer t' } },
+      ];
+      it.each(credentialed)(
+        'fails a request with $desc and never asks the target',
+        async ({ headers }) => {
+          const http = new FetchHttpFacility();
+          const failure = await failureOf(
+            http.request({ method: 'GET', url: `${base}/moved`, headers }),
+          );
+
+          // Node's fetch shows the redirect's status; a browser hides it (-1).
+          expect([302, -1]).toContain(failure.status);
+          expect(seen.map((s) => s.url)).toEqual(['/moved']);
+        },
+      );
+
+      it('follows it for a request without credentials', async () => {
+        const http = new FetchHttpFacility();
+        const reply = await http.request({ method: 'GET', url: `${base}/moved` });
+
+        expect(reply).toMatchObject({ status: 200, data: '{"at":"target"}' });
+        expect(seen.map((s) => s.url)).toEqual(['/moved', '/target']);
+      });
+    });
+
     it('hands a success body over as text, even when it is not JSON', async () => {
       answer = (_request, response) => response.end('<html>portal</html>');
       const reply = await new FetchHttpFacility().request({ method: 'GET', url: `${base}/x` });

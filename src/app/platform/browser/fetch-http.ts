@@ -1,4 +1,11 @@
-import { HttpFacility, HttpFailure, HttpRequest, HttpResponse, HttpTransportStatus } from '../http';
+import {
+  carriesCredentials,
+  HttpFacility,
+  HttpFailure,
+  HttpRequest,
+  HttpResponse,
+  HttpTransportStatus,
+} from '../http';
 
 /** Default until start-up sets the app's own timeout (both HTTP facilities). */
 export const DEFAULT_TIMEOUT_SECONDS = 60;
@@ -57,9 +64,15 @@ export class FetchHttpFacility implements HttpFacility {
           headers,
           body: hasBody ? JSON.stringify(request.body) : undefined,
           signal: controller.signal,
+          // A redirect must not take the credentials to the host it names (see HttpFacility).
+          redirect: carriesCredentials(request) ? 'manual' : 'follow',
         });
       } catch (error: unknown) {
         throw transportFailure(error, timedOut);
+      }
+      if (response.type === 'opaqueredirect') {
+        // A browser hides the redirect's status and target: the request failed, no more known.
+        throw { status: -1, error: 'Redirect not followed' } satisfies HttpFailure;
       }
       let text: string;
       try {

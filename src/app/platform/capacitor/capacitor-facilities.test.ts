@@ -1,3 +1,4 @@
+import { HttpRequest } from '../http';
 import { CapacitorHttpFacility, NativeHttp } from './capacitor-http';
 import { senderOf, toPushNotification } from './capacitor-push';
 import { toWifiNetwork } from './capacitor-wifi';
@@ -11,6 +12,8 @@ function fakeNative(options: { holdSwitches?: boolean } = {}) {
   const pending: { url: string; finish: () => void }[] = [];
   const switches: { mode: string; done: () => void; fail: () => void }[] = [];
   const violations: string[] = [];
+  /** The plugin's redirect setting as the facility set it, and each request's own. */
+  const redirects: string[] = [];
   let mode = 'default';
   let out = 0;
   let reject: unknown;
@@ -33,8 +36,15 @@ function fakeNative(options: { holdSwitches?: boolean } = {}) {
         }),
       );
     },
-    sendRequest: (url: string, options: { method: string; data?: unknown; timeout?: number }) => {
+    setFollowRedirect: (follow: boolean) => {
+      redirects.push(`global ${follow}`);
+    },
+    sendRequest: (
+      url: string,
+      options: { method: string; data?: unknown; timeout?: number; followRedirect?: boolean },
+    ) => {
       log.push(`${options.method} ${url} ${JSON.stringify(options.data)} ${options.timeout}s`);
+      redirects.push(`${url} follows ${options.followRedirect}`);
       if (reject) return Promise.reject(reject);
       out++;
       const sentUnder = mode;
@@ -55,6 +65,7 @@ function fakeNative(options: { holdSwitches?: boolean } = {}) {
     pending,
     switches,
     violations,
+    redirects,
     failWith: (error: unknown) => (reject = error),
   };
 }
@@ -168,6 +179,37 @@ describe('CapacitorHttpFacility', () => {
     fake.pending[0].finish();
     await reply;
     expect(fake.log[0]).toBe('mode legacy');
+  });
+
+  it('lets no request with credentials follow a redirect, turning the global setting off first', async () => {
+    const fake = fakeNative();
+    const http = new CapacitorHttpFacility(
+      async () => fake.native,
+      () => charger,
+    );
+    const requests: HttpRequest[] = [
+      {
+        method: 'GET',
+        url: 'https://cloud.example/replies/1',
+        headers: { Authorization: 'Basic a' },
+      },
+      { method: 'GET', url: 'https://cloud.example/r/2', headers: { authorization: 'x' } },
+      { method: 'GET', url: `${charger}chargerinfo`, headers: { Authorization: 'Bearer t' } },
+      { method: 'GET', url: 'https://discovery.example/endpoints' },
+    ];
+    for (const request of requests) {
+      const reply = http.request(request);
+      await flush();
+      fake.pending.shift()!.finish();
+      await reply;
+    }
+    expect(fake.redirects).toEqual([
+      'global false',
+      'https://cloud.example/replies/1 follows false',
+      'https://cloud.example/r/2 follows false',
+      'https://192.168.4.1/api/v1/chargerinfo follows false',
+      'https://discovery.example/endpoints follows true',
+    ]);
   });
 
   it("keeps the plugin's failure codes and body text in the failure record", async () => {

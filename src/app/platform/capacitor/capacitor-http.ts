@@ -1,6 +1,6 @@
 import type { HTTPOriginal, HTTPResponse } from '@awesome-cordova-plugins/http';
 import { environment } from '../../../environments/environment';
-import { HttpFacility, HttpFailure, HttpRequest, HttpResponse } from '../http';
+import { carriesCredentials, HttpFacility, HttpFailure, HttpRequest, HttpResponse } from '../http';
 import { DEFAULT_TIMEOUT_SECONDS, withQuery } from '../browser/fetch-http';
 import { lazy, plugin } from './lazy';
 
@@ -13,7 +13,10 @@ import { lazy, plugin } from './lazy';
 type TrustMode = 'legacy' | 'pinned';
 
 /** The native HTTP plugin (cordova-plugin-advanced-http), loaded on first use. */
-export type NativeHttp = Pick<HTTPOriginal, 'sendRequest' | 'setServerTrustMode'>;
+export type NativeHttp = Pick<
+  HTTPOriginal,
+  'sendRequest' | 'setServerTrustMode' | 'setFollowRedirect'
+>;
 
 const loadNativeHttp = lazy(() =>
   import('@awesome-cordova-plugins/http').then((module): NativeHttp => plugin(module.HTTP)),
@@ -52,6 +55,8 @@ export class CapacitorHttpFacility implements HttpFacility {
   private inFlight = 0;
   /** Requests waiting for their mode, in the order they were made. */
   private queue: { http: NativeHttp; mode: TrustMode; admit: () => void }[] = [];
+  /** The plugin instances whose global redirect setting has been turned off. */
+  private readonly redirectsRefused = new WeakSet<NativeHttp>();
 
   constructor(
     private readonly nativeHttp: () => Promise<NativeHttp> = loadNativeHttp,
@@ -75,11 +80,12 @@ export class CapacitorHttpFacility implements HttpFacility {
 
   async request(request: HttpRequest): Promise<HttpResponse> {
     const http = await this.nativeHttp();
+    this.refuseRedirects(http);
     await this.enter(http, this.modeFor(request.url));
     let reply: HTTPResponse;
     try {
       const hasBody = request.method === 'POST' || request.method === 'PUT';
-      reply = await http.sendRequest(withQuery(request.url, request.params), {
+      const options: Parameters<NativeHttp['sendRequest']>[1] & { followRedirect: boolean } = {
         method: request.method.toLowerCase() as 'get' | 'post' | 'put' | 'delete',
         headers: { ...request.headers },
         // The plugin's JSON serializer takes objects and arrays; it sends "{}" for no body.
@@ -87,13 +93,28 @@ export class CapacitorHttpFacility implements HttpFacility {
         serializer: 'json',
         responseType: 'text',
         timeout: this.timeoutSeconds,
-      });
+        // Only a request without credentials may follow a redirect (see `refuseRedirects`).
+        followRedirect: !carriesCredentials(request),
+      };
+      reply = await http.sendRequest(withQuery(request.url, request.params), options);
     } catch (error: unknown) {
       throw toFailure(error);
     } finally {
       this.leave();
     }
     return { status: reply.status, headers: reply.headers ?? {}, data: String(reply.data ?? '') };
+  }
+
+  /**
+   * Turns the plugin's redirects off for good. The plugin takes a request's own
+   * `followRedirect` only when it is true (it reads `option || global`), so the global setting
+   * must be off for a request's false to hold; a 3xx answer then fails the request with its
+   * status, and credentials never go to the host it names.
+   */
+  private refuseRedirects(http: NativeHttp): void {
+    if (this.redirectsRefused.has(http)) return;
+    http.setFollowRedirect(false);
+    this.redirectsRefused.add(http);
   }
 
   private modeFor(url: string): TrustMode {
