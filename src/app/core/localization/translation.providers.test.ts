@@ -102,9 +102,14 @@ describe('#provideAppTranslation', () => {
 
   describe('when the it-IT file lacks keys', () => {
     // The file as it once shipped: no RFID card steps, and the sign-in button's text missing.
-    const { info: _info, ...withoutInfo } = itIT;
-    const { signin: _signIn, ...signinRest } = itIT.signin;
-    const gappy = { ...files, 'it-IT': { ...withoutInfo, signin: signinRest } };
+    const gappy = {
+      ...files,
+      'it-IT': {
+        ...itIT,
+        info: undefined,
+        signin: { ...itIT.signin, signin: undefined },
+      },
+    };
 
     it('shows the en-US text of each missing key and the Italian text of the others', async () => {
       const { locales, translate } = await startOnPhone('it-IT', gappy);
