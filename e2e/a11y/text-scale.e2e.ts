@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test } from '../fixtures';
 import { layoutProblems } from './a11y-helpers';
+import { doubleTextSize } from './text-fit';
 import { atRest, FACES, WALKS } from './tour';
 
 /**
@@ -9,17 +10,13 @@ import { atRest, FACES, WALKS } from './tour';
  * is photographed under test-results/text-200/ and checked for controls cut off, drawn over
  * each other, or covered where scrolling brings them; text that kept a small fixed size (under
  * 18 px with a 32 px root, the smallest size any text shows at 100 % being 9 px) fails too.
+ * Whether the texts themselves are shown whole is text-fit.e2e.ts's question.
  */
 const MIN_FONT = 18;
 const DIR = 'test-results/text-200';
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    const scale = () =>
-      document.documentElement?.style.setProperty('font-size', '200%', 'important');
-    scale();
-    document.addEventListener('readystatechange', scale);
-  });
+  await doubleTextSize(page);
   mkdirSync(DIR, { recursive: true });
 });
 

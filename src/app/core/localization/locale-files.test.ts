@@ -48,13 +48,42 @@ const files: { name: string; content: Tree }[] = [
   { name: 'it-IT', content: itIT },
 ];
 
+/** The RFID card instructions, in the order the screen shows them. */
+const RFID_KEYS = [
+  'TITLE',
+  'TITLE_DESC',
+  'SUB_TITLE',
+  'TEXT1',
+  'TEXT2',
+  'SUBTEXT1',
+  'SUBTEXT2',
+  'TEXT3',
+  'TEXT4',
+  'NOTE_LABEL',
+  'NOTE',
+];
+
+/** The dotted keys of objects (sections), empty ones included. */
+function sectionKeys(tree: Tree, prefix = ''): string[] {
+  return Object.entries(tree).flatMap(([key, value]) =>
+    typeof value === 'string' ? [] : [`${prefix}${key}`, ...sectionKeys(value, `${prefix}${key}.`)],
+  );
+}
+
 describe('locale files', () => {
-  it('have the same keys, except the RFID card steps that exist in English only', () => {
-    const english = textKeys(enUS).filter((key) => !key.startsWith('info.'));
-    expect(textKeys(itIT)).toEqual(english);
-    expect(Object.keys(itIT)).not.toContain('info');
-    expect(enUS.info.OTHER_INFO).toEqual({});
-    expect(Object.keys(enUS.info.RFID)).toHaveLength(10);
+  it('leave no en-US key without its it-IT text, and hold no key that en-US lacks', () => {
+    const italian = new Set(textKeys(itIT));
+    const english = new Set(textKeys(enUS));
+    expect(textKeys(enUS).filter((key) => !italian.has(key))).toEqual([]);
+    expect(textKeys(itIT).filter((key) => !english.has(key))).toEqual([]);
+    expect(sectionKeys(itIT)).toEqual(sectionKeys(enUS));
+  });
+
+  it('hold the RFID card steps and the empty other-information section in both locales', () => {
+    for (const content of [enUS, itIT]) {
+      expect(Object.keys(content.info.RFID)).toEqual(RFID_KEYS);
+      expect(content.info.OTHER_INFO).toEqual({});
+    }
   });
 
   for (const { name, content } of files) {

@@ -16,7 +16,10 @@ export interface SupportedLocale extends AppLocale {
 export const LocalizationSettings = {
   format: 'language-region',
   provider: { name: 'app', asset: './assets/locale', version: '13.0.0' },
-  /** No chain of fallback files: a text missing from the current locale's file stays missing. */
+  /**
+   * No chain of fallback files (no language-only file is read); a text missing from the current
+   * locale's file shows the default locale's text built into the app.
+   */
   fallback: false,
   /** A loaded file stays in memory for the rest of the run. */
   cache: true,

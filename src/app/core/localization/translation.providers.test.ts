@@ -1,6 +1,6 @@
-import { ApplicationInitStatus } from '@angular/core';
+import { ApplicationInitStatus, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import enUS from '../../../assets/locale/locale-en-US.json';
 import itIT from '../../../assets/locale/locale-it-IT.json';
@@ -12,18 +12,28 @@ import { provideAppTranslation } from './translation.providers';
 
 const files: Record<string, object> = { 'en-US': enUS, 'it-IT': itIT };
 
+/** A screen's text bindings, as the RFID card instructions use them. */
+@Component({
+  template: "{{ 'info.RFID.TITLE' | translate }} / {{ 'signin.show' | translate }}",
+  imports: [TranslatePipe],
+})
+class RfidTitle {}
+
 interface FileRequest {
   url: string;
   headers: Record<string, string>;
 }
 
-/** Serves the packaged locale files to the loader's fetch and records every request. */
-function serveLocaleFiles(status = 200): FileRequest[] {
+/**
+ * Serves the packaged locale files (or `served` in their place) to the loader's fetch and
+ * records every request.
+ */
+function serveLocaleFiles(status = 200, served: Record<string, object> = files): FileRequest[] {
   const requests: FileRequest[] = [];
   vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
     requests.push({ url, headers: { ...(init?.headers as Record<string, string>) } });
     const language = url.match(/locale-(.+)\.json/)?.[1] ?? '';
-    return new Response(status === 200 ? JSON.stringify(files[language] ?? {}) : 'gone', {
+    return new Response(status === 200 ? JSON.stringify(served[language] ?? {}) : 'gone', {
       status,
     });
   });
@@ -31,12 +41,12 @@ function serveLocaleFiles(status = 200): FileRequest[] {
 }
 
 /** Starts the app's translation on a phone set to `phoneLocale` and serves the locale file. */
-async function startOnPhone(phoneLocale: string | Error) {
+async function startOnPhone(phoneLocale: string | Error, served: Record<string, object> = files) {
   const device: Partial<DeviceFacility> = {
     localeName: () =>
       phoneLocale instanceof Error ? Promise.reject(phoneLocale) : Promise.resolve(phoneLocale),
   };
-  const requests = serveLocaleFiles();
+  const requests = serveLocaleFiles(200, served);
   TestBed.configureTestingModule({
     providers: [{ provide: DEVICE_FACILITY, useValue: device }, provideAppTranslation()],
   });
@@ -80,13 +90,48 @@ describe('#provideAppTranslation', () => {
     });
   }
 
-  it('resolves nested keys and shows nothing for a key the file lacks', async () => {
+  it('resolves nested keys and shows nothing for a key that no file holds', async () => {
     const { locales } = await startOnPhone('it-IT');
     expect(locales.translate('appMessages.connection_error_header', 'it-IT')).toBe(
       'Errore di connessione',
     );
     expect(locales.translate('statusCode.LOE03')).toContain('bloccato il tuo account');
-    expect(locales.translate('info.RFID.TITLE')).toBe('');
+    expect(locales.translate('info.RFID.TITLE')).toBe('Passaggi per aggiungere le tessere RFID');
+    expect(locales.translate('info.RFID.NO_SUCH_STEP')).toBe('');
+  });
+
+  describe('when the it-IT file lacks keys', () => {
+    // The file as it once shipped: no RFID card steps, and the sign-in button's text missing.
+    const gappy = {
+      ...files,
+      'it-IT': {
+        ...itIT,
+        info: undefined,
+        signin: { ...itIT.signin, signin: undefined },
+      },
+    };
+
+    it('shows the en-US text of each missing key and the Italian text of the others', async () => {
+      const { locales, translate } = await startOnPhone('it-IT', gappy);
+      const cases = [
+        { key: 'info.RFID.TITLE', expected: 'Steps to add RFID cards' },
+        { key: 'info.RFID.NOTE_LABEL', expected: 'Note:' },
+        { key: 'signin.signin', expected: 'Sign In' },
+        { key: 'signin.show', expected: 'Mostra' },
+        { key: 'info.RFID.NO_SUCH_STEP', expected: '' },
+      ];
+      for (const { key, expected } of cases) {
+        expect(locales.translate(key), key).toBe(expected);
+      }
+      expect(translate.getCurrentLang()).toBe('it-IT');
+    });
+
+    it("shows the en-US text through the screens' text bindings", async () => {
+      await startOnPhone('it-IT', gappy);
+      const fixture = TestBed.createComponent(RfidTitle);
+      fixture.detectChanges();
+      expect(fixture.nativeElement.textContent.trim()).toBe('Steps to add RFID cards / Mostra');
+    });
   });
 
   it('starts with the default locale when the phone never tells its own', async () => {

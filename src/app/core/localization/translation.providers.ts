@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 import {
   MissingTranslationHandler,
+  MissingTranslationHandlerParams,
   TranslateLoader,
   TranslateService,
   TranslationObject,
@@ -57,21 +58,49 @@ async function readLocaleFile(url: string): Promise<TranslationObject> {
 }
 
 /**
- * With no fallback files, a key the current file lacks (the RFID card steps on an Italian
- * phone) shows as nothing rather than as the raw key.
+ * A key that the current locale's file lacks shows its en-US text, which start-up keeps beside
+ * the current locale's texts, never an empty screen. A key that no file holds shows as nothing
+ * rather than as the raw key.
  */
-export class BlankMissingTranslation implements MissingTranslationHandler {
-  handle(): string {
-    return '';
+export class DefaultLocaleMissingTranslation implements MissingTranslationHandler {
+  handle({ key, translateService, interpolateParams }: MissingTranslationHandlerParams): string {
+    const fallback = LocalizationSettings.defaultLocale.language;
+    if (
+      translateService.getCurrentLang() === fallback ||
+      !translateService.hasTranslationKey(key, fallback)
+    ) {
+      return '';
+    }
+    const text: unknown = translateService.instant(key, interpolateParams, fallback);
+    return typeof text === 'string' ? text : '';
   }
 }
 
-/** Picks the phone's locale (or the default one) and loads its file before the first screen. */
+/**
+ * The en-US texts built into the app: a chunk of their own, fetched only when a locale other
+ * than en-US is chosen or a locale file cannot be read. When even that fails no screen can load
+ * either, so start-up goes on (with no texts) rather than stopping at a blank page.
+ */
+function bundledDefaultTexts(injector: Injector): Promise<TranslationObject> {
+  return import('../../../assets/locale/locale-en-US.json').then(
+    (texts) => texts.default as TranslationObject,
+    (error: unknown): TranslationObject => {
+      injector.get(LoggingService).log(LogLevel.error, error, 'localeFile');
+      return {};
+    },
+  );
+}
+
+/**
+ * Picks the phone's locale (or the default one) and loads its file before the first screen;
+ * beside a locale other than the default one, the default locale's built-in texts stand in for
+ * any key that its file lacks.
+ */
 async function startTranslation(): Promise<void> {
   const device = inject(DEVICE_FACILITY);
   const translate = inject(TranslateService);
   const localeService = inject(LocaleService);
-  // Taken only when the built-in texts cannot be read either.
+  // Taken only when the built-in texts are needed and cannot be read.
   const injector = inject(Injector);
   let phoneLocale: string | undefined;
   try {
@@ -86,6 +115,11 @@ async function startTranslation(): Promise<void> {
     phoneLocale = undefined;
   }
   const locale = chooseLocale(phoneLocale);
+  const fallback = LocalizationSettings.defaultLocale;
+  // Read at the same time as the locale's own file, so that the first screen waits for neither
+  // one after the other.
+  const defaultTexts =
+    locale.language === fallback.language ? undefined : bundledDefaultTexts(injector);
   localeService.setLocale(locale);
   try {
     await withinTimeLimit(
@@ -96,27 +130,30 @@ async function startTranslation(): Promise<void> {
   } catch {
     // An unreadable file must not leave the screens without words: the app goes on in the
     // default locale, with the copy of its texts that is built into the app.
-    const fallback = LocalizationSettings.defaultLocale;
-    // Read where the app's own chunks are; when even that fails no screen can load either,
-    // and start-up goes on rather than stopping at a blank page.
-    const bundledDefaultTexts = await import('../../../assets/locale/locale-en-US.json').then(
-      (texts) => texts.default as TranslationObject,
-      (error: unknown): TranslationObject => {
-        injector.get(LoggingService).log(LogLevel.error, error, 'localeFile');
-        return {};
-      },
+    translate.setTranslation(
+      fallback.language,
+      await (defaultTexts ?? bundledDefaultTexts(injector)),
     );
-    translate.setTranslation(fallback.language, bundledDefaultTexts);
     localeService.setLocale({ ...fallback });
     await firstValueFrom(translate.use(fallback.language));
+    return;
+  }
+  if (defaultTexts) {
+    try {
+      const texts = await withinTimeLimit(defaultTexts, AppTimings.startupStepLimit, 'localeFile');
+      translate.setTranslation(fallback.language, texts);
+    } catch (error: unknown) {
+      // Only the stand-ins for missing keys are lost: the locale's own texts are all there.
+      injector.get(LoggingService).log(LogLevel.error, error, 'localeFile');
+    }
   }
 }
 
 /**
  * The translation facility: locale files packaged as assets/locale-<locale>.json, "." as the
- * key separator, no fallback locale, the phone's locale chosen once at start-up. When that
- * file cannot be read, the en-US texts built into the app (a chunk of their own, fetched only
- * then) stand in for it.
+ * key separator, no chain of fallback files, the phone's locale chosen once at start-up. The
+ * en-US texts built into the app (a chunk of their own) stand in for a key that the chosen
+ * file lacks, and for the whole file when it cannot be read.
  */
 export function provideAppTranslation(): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -124,7 +161,7 @@ export function provideAppTranslation(): EnvironmentProviders {
       loader: { provide: TranslateLoader, useClass: LocaleFileLoader },
       missingTranslationHandler: {
         provide: MissingTranslationHandler,
-        useClass: BlankMissingTranslation,
+        useClass: DefaultLocaleMissingTranslation,
       },
       fallbackLangs: [],
     }),

@@ -1,0 +1,95 @@
+import { mkdirSync } from 'node:fs';
+import { Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
+import { scrollToEnd } from '../account/account-helpers';
+import { ChargerPatch, minutes, setCharger } from '../charger-helpers';
+import { home, nextPoll, openHome } from '../charger/home-helpers';
+import { atRest, FACES } from './tour';
+import { doubleTextSize, textFitIssues } from './text-fit';
+
+/**
+ * With text at 200 %, every text of the home tab (in its longest states), the usage tab, the
+ * account tab and My Charger is shown whole: none is cut short by its box or the screen's edge,
+ * and no line breaks inside a word. Each stop is saved under test-results/text-fit/.
+ */
+const DIR = 'test-results/text-fit';
+
+/** Home states whose texts are the longest ones the tab shows. */
+const HOME_STATES: { name: string; patch: ChargerPatch; status: string }[] = [
+  { name: 'charging', patch: {}, status: 'Charging' },
+  { name: 'not-charging', patch: { statusFlag: 0 }, status: 'Not Charging' },
+  { name: 'ready', patch: { statusFlag: 1 }, status: 'Ready For Charging' },
+  { name: 'suspended', patch: { statusFlag: 4 }, status: 'Charging Suspended' },
+  { name: 'delayed', patch: { statusFlag: 1, delayHours: 8 }, status: 'Delayed' },
+  { name: 'fault', patch: { statusFlag: 3 }, status: 'Technical Problem' },
+  {
+    name: 'lost-connection',
+    patch: { statusFlag: 2, statusAgeMs: minutes(6) },
+    status: 'Charger Lost Connection',
+  },
+];
+
+// The narrowest phones in common use, where large text runs out of room first.
+test.use({ viewport: { width: 360, height: 740 } });
+
+test.beforeEach(async ({ page }) => {
+  await doubleTextSize(page);
+  mkdirSync(DIR, { recursive: true });
+});
+
+for (const face of FACES) {
+  test(`${face.mode}: the tabs and My Charger show every text whole at 200 % text`, async ({
+    page,
+    sim,
+  }) => {
+    test.setTimeout(120_000);
+    const problems: string[] = [];
+    const stop = async (name: string): Promise<void> => {
+      await atRest(page);
+      await page.screenshot({ path: `${DIR}/${face.mode}-${name}.png`, animations: 'disabled' });
+      for (const problem of await textFitIssues(page)) problems.push(`${name}: ${problem}`);
+      await shootEnd(page, `${DIR}/${face.mode}-${name}-end.png`);
+    };
+
+    // The seed's charger draws its full 32 A limit at 100 %, the bubble's widest figures.
+    await page.clock.install();
+    await openHome(page, face.platform);
+    for (const state of HOME_STATES) {
+      await setCharger(sim, { statusFlag: null, delayHours: 0, statusAgeMs: 0, ...state.patch });
+      await nextPoll(page);
+      await expect(home(page).status).toHaveText(state.status);
+      await stop(`tab-home-${state.name}`);
+    }
+    await setCharger(sim, { statusFlag: null, statusAgeMs: 0 });
+
+    await page.locator('ion-tab-button[tab="tab-usage"]').click();
+    await expect(page.locator('app-tab-usage').getByTestId('last-updated')).not.toBeEmpty();
+    await stop('tab-usage');
+
+    await page.locator('ion-tab-button[tab="tab-profile"]').click();
+    await expect(page).toHaveURL(/tab-profile/);
+    await stop('tab-profile');
+
+    await openMyCharger(page);
+    await expect(page.getByTestId('power-percent')).toHaveText('100%');
+    await stop('my-charger');
+
+    expect(problems, 'texts cut short or broken inside a word').toEqual([]);
+  });
+}
+
+async function openMyCharger(page: Page): Promise<void> {
+  await page.locator('ion-item[data-entry="my-charger"]').click();
+  await expect(page).toHaveURL(/\/my-charger/);
+  await expect(page.locator('app-my-charger').getByTestId('charger-alias')).toHaveText('Garage');
+}
+
+/** Saves the shown screen scrolled to its end, for a look at what lies below the fold. */
+async function shootEnd(page: Page, path: string): Promise<void> {
+  const content = page.locator('.ion-page:not(.ion-page-hidden) ion-content').last();
+  await scrollToEnd(content);
+  await page.screenshot({ path, animations: 'disabled' });
+  await content.evaluate((el: HTMLElement & { scrollToTop?: () => Promise<void> }) =>
+    el.scrollToTop?.(),
+  );
+}
