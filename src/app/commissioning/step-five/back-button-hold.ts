@@ -8,20 +8,22 @@ import type { Subscription } from 'rxjs';
 export const BACK_BUTTON_HOLD_PRIORITY = 1;
 
 /**
- * Android's Back button, held by a screen: while held a press does nothing, where it would
- * otherwise leave the screen. Holding twice keeps one hold; releasing is harmless when not held.
+ * Android's Back button, held by a screen: while held a press only calls `pressed`, where it
+ * would otherwise leave the screen. Holding twice keeps one hold; releasing is harmless when not
+ * held.
  */
 export class BackButtonHold {
   private handler?: Subscription;
 
-  constructor(private readonly platform: Platform) {}
+  constructor(
+    private readonly platform: Platform,
+    private readonly pressed: () => void = () => undefined,
+  ) {}
 
   hold(): void {
-    this.handler ??= this.platform.backButton.subscribeWithPriority(
-      BACK_BUTTON_HOLD_PRIORITY,
-      () => {
-        // Held on purpose: the default would leave the screen.
-      },
+    // Held on purpose: the default handler would leave the screen.
+    this.handler ??= this.platform.backButton.subscribeWithPriority(BACK_BUTTON_HOLD_PRIORITY, () =>
+      this.pressed(),
     );
   }
 

@@ -476,7 +476,7 @@ describe('StepFivePage', () => {
 
   describe("Android's Back button", () => {
     it('is held from the entry through the wait, and a press leaves nothing', async () => {
-      const { page, heldBack, enter, push, shown, navigateByUrl, charger } = render();
+      const { page, heldBack, enter, push, shown, navigateByUrl, charger, contexts } = render();
       void page.ionViewWillEnter();
       // Held at once: a press while the phone is still being read does not slip through.
       expect(heldBack().map(({ priority }) => priority)).toEqual([BACK_BUTTON_HOLD_PRIORITY]);
@@ -485,6 +485,7 @@ describe('StepFivePage', () => {
       heldBack()[0]?.press();
       await vi.advanceTimersByTimeAsync(0);
       expect(navigateByUrl).not.toHaveBeenCalled();
+      expect(contexts()).toContain('backButton');
       expect(vi.getTimerCount()).toBe(2);
       // The verdict that comes later is still taken, and Back is the screen's own again.
       await push(verdict('CS010'));

@@ -105,7 +105,9 @@ export class StepFivePage implements OnDestroy {
    * Back is held while the screen waits: leaving would stop the wait and lose the verdict, and a
    * second registration would find the charger gone from its access point.
    */
-  private readonly backButton = new BackButtonHold(inject(Platform));
+  private readonly backButton = new BackButtonHold(inject(Platform), () =>
+    this.logger.log(LogLevel.info, 'held while the verdict is awaited', 'backButton'),
+  );
   /** "DONE" and "Name Your Charger" run one at a time: a second tap meanwhile is dropped. */
   private readonly action = new SingleSubmission();
 
