@@ -31,11 +31,16 @@ export interface PushTap {
   release(): void;
 }
 
-/** A relay message addressed to the phone's push token (a verdict), not to a topic. */
+/**
+ * A relay message with the new charger's verdict: its text (the data's on Android, the alert's on
+ * iOS) is "<serial>,<code>,…". Promotions and verdicts forged for other serials pass the tap.
+ */
 function isVerdict(message: string | Buffer): boolean {
+  type Frame = { type?: string; data?: { body?: string; aps?: { alert?: { body?: string } } } };
   try {
-    const parsed = JSON.parse(message.toString()) as { type?: string; data?: { from?: string } };
-    return parsed.type === 'notification' && !parsed.data?.from?.startsWith('/topics/');
+    const { type, data } = JSON.parse(message.toString()) as Frame;
+    const text = data?.body ?? data?.aps?.alert?.body ?? '';
+    return type === 'notification' && text.startsWith(`${NEW_CHARGER.serial},`);
   } catch {
     return false;
   }
@@ -127,8 +132,8 @@ export async function openStepFiveUnprepared(sim: SimHandle, page: Page, face: F
  * Test-only entry to step five, until the journey through the earlier steps exists: from the
  * generic failure view of `openStepFiveUnprepared`, it does what steps two to four leave behind,
  * through Angular's debugging API of the sim build (`ng.getComponent`) on the screen's own
- * ChargerService: the connect handshake with the charger (token, data key, `encryptedSSID`) and
- * the chosen uplink. Then it leaves by the close button, hands over the home network as step four
+ * ChargerService and SharedService: the connect handshake with the charger (token, data key,
+ * `encryptedSSID`), the charger's details (whose serial tells its verdict) and the chosen uplink. Then it leaves by the close button, hands over the home network as step four
  * does, and enters step five again, so the registration runs as it would after step four.
  */
 export async function reachStepFive(
@@ -142,14 +147,20 @@ export async function reachStepFive(
     async ({ ap, type }) => {
       type Charger = {
         connect(ssid: string): Promise<{ status?: string }>;
+        getChargerDetails(): Promise<unknown>;
         setConnectionType(type: string): void;
         setEthernetDetails(data: Record<string, string>): void;
       };
       const debug = (window as unknown as { ng: { getComponent(el: Element): unknown } }).ng;
       const host = document.querySelector('app-step-five');
       if (!debug || !host) throw new Error('the sim build has no Angular debugging API here');
-      const { charger } = debug.getComponent(host) as { charger: Charger };
+      const { charger, shared } = debug.getComponent(host) as {
+        charger: Charger;
+        shared: { chargerDetails: unknown };
+      };
       const answer = await charger.connect(ap);
+      // As step two does once the charger has taken the connection.
+      shared.chargerDetails = await charger.getChargerDetails();
       charger.setConnectionType(type);
       if (type === 'ethernet_manual') {
         charger.setEthernetDetails({

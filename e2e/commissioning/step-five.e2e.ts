@@ -113,7 +113,8 @@ for (const face of FACES) {
       await expectWaiting(sim, page, session);
       await expect.poll(() => tap.verdicts).toBe(1);
       tap.mode = 'pass';
-      await sim.control('/sim/push', { session, body: 'Commissioning finished' });
+      // The charger's own notification, but without a code after its serial.
+      await sim.control('/sim/push', { session, body: NEW_CHARGER.serial });
       const alert = alertBox(page);
       await expect(alert.locator('.alert-message')).toHaveText(
         'Error occured while fetching the charger notification.',

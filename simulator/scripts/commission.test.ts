@@ -45,6 +45,7 @@ describe('the outcome push', () => {
       const strays: unknown[] = [];
       other.on('message', (m) => strays.push(m));
       interface Delivered {
+        body: string;
         data: { body?: string; aps?: { alert: { body: string } } };
       }
       const received = new Promise<Delivered>((done) =>
@@ -67,9 +68,13 @@ describe('the outcome push', () => {
       };
       await http('POST', '/charger/api/v1/register', body, headers);
 
-      const { data } = await received;
+      const { body: shown, data } = await received;
       const text = (c.platform === 'ios' ? data.aps?.alert.body : data.body) ?? '';
       expect(text.split(',')[1].trim()).toBe(c.code);
+      // What the notification itself shows: on iOS the alert's text; on Android a sentence for
+      // people, not the charger's text, which travels in the data alone.
+      if (c.platform === 'ios') expect(shown).toBe(text);
+      else expect(shown).not.toContain(',');
       expect(strays).toEqual([]);
       const status = await http('GET', '/charger/api/v1/commissionstatus', undefined, headers);
       expect(status.body).toEqual({ status: c.code });

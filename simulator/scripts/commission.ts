@@ -39,12 +39,19 @@ export function encryptWith(datakey: string) {
     ).toString('base64');
 }
 
-function firstNotification(socket: WebSocket, timeoutMs: number): Promise<{ body: string }> {
+/** A relay frame: the charger's text is in the data (Android) or its alert (iOS). */
+interface RelayNotification {
+  data?: { body?: string; aps?: { alert?: { body?: string } } };
+}
+
+/** The text of the first notification, as the app reads it; the tray text is for people. */
+function firstNotification(socket: WebSocket, timeoutMs: number): Promise<string> {
   return new Promise((done, fail) => {
     const timer = setTimeout(() => fail(new Error('no notification arrived')), timeoutMs);
     socket.on('message', (raw) => {
       clearTimeout(timer);
-      done(JSON.parse(raw.toString()) as { body: string });
+      const { data } = JSON.parse(raw.toString()) as RelayNotification;
+      done(data?.body ?? data?.aps?.alert?.body ?? '');
     });
   });
 }
@@ -110,7 +117,7 @@ export async function runCommissioning(options: CommissionOptions): Promise<unkn
     log(`register: ${registered.status}`);
     await call(`${base}/phone/wifi/leave`, { method: 'POST', json: { ssid } });
     log(`left ${ssid}; waiting for the verdict`);
-    const verdict = (await notification).body;
+    const verdict = await notification;
     log(`push: "${verdict}"`);
   } finally {
     socket.close();

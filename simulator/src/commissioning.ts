@@ -90,7 +90,9 @@ function finishUplink(
   }
   const text = `${charger.serial},${code},${codeTexts[code] ?? 'commissioning failed'}`;
   const push = () =>
-    ctx.relay.toToken(ctx.state, registration.fcmToken, 'Charger commissioning', text);
+    ctx.relay.toToken(ctx.state, registration.fcmToken, 'Charger commissioning', text, {
+      trayText: verdictTrayText(charger.serial, code),
+    });
   const { mode, ms } = charger.verdictPush;
   if (mode === 'send' || mode === 'duplicate') push();
   if (mode === 'delay' || mode === 'duplicate') {
@@ -98,6 +100,16 @@ function finishUplink(
       if (current()) push();
     });
   }
+}
+
+/**
+ * What Android's tray shows for a verdict: a sentence for people. The app reads the verdict from
+ * the message's data, never from this text.
+ */
+export function verdictTrayText(serial: string, code: string): string {
+  return code === 'CS010'
+    ? `Your charger ${serial} is connected to the cloud`
+    : `Your charger ${serial} could not be connected`;
 }
 
 /** The outcome of the charger's uplink attempt alone, before the cloud looks at the charger. */

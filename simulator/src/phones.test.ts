@@ -23,7 +23,7 @@ const as =
 async function appSocket(session: string, topic: string) {
   const { token } = (await as(session)('POST', '/phone/push/register', {})).body;
   const socket = new WebSocket(`${sim.url.replace('http', 'ws')}/phone/push/socket?token=${token}`);
-  const received: { data: Record<string, unknown> }[] = [];
+  const received: { body?: unknown; data: Record<string, unknown> }[] = [];
   socket.on('message', (raw) => received.push(JSON.parse(raw.toString())));
   await new Promise((done) => socket.once('open', done));
   socket.send(JSON.stringify({ type: 'subscribe', topic }));
@@ -89,6 +89,51 @@ describe('one phone per app session', () => {
       { from: '/topics/zuzezuravav_promotions', title: 'ZuzezUravav', body: 'Offer' },
       { from: '1071843930175', title: 'ZuzezUravav', body: 'SN,CS010,ok' },
     ]);
+    ios.close();
+    android.close();
+  });
+
+  it('sends a message without its sender, and a tray text apart from the text, on request', async () => {
+    await as('tab-ios')('POST', '/phone/profile', { platform: 'ios' });
+    const ios = await appSocket('tab-ios', 'zuzezuravav_promotions');
+    const android = await appSocket('tab-android', 'zuzezuravav_promotions');
+    const offer = 'Winter offer, 20% off';
+    await http('POST', '/sim/push', {
+      topic: 'zuzezuravav_promotions',
+      body: offer,
+      withoutFrom: true,
+    });
+    await http('POST', '/sim/push', {
+      session: 'tab-android',
+      body: 'SN,CS010,ok',
+      trayText: 'Done',
+    });
+    await http('POST', '/sim/push', { session: 'tab-ios', body: 'SN,CS010,ok', trayText: 'Done' });
+    await expect.poll(() => [android.received.length, ios.received.length]).toEqual([2, 2]);
+    expect(android.received).toEqual([
+      {
+        type: 'notification',
+        title: 'ZuzezUravav',
+        body: offer,
+        data: { title: 'ZuzezUravav', body: offer },
+      },
+      {
+        type: 'notification',
+        title: 'ZuzezUravav',
+        body: 'Done',
+        data: { from: '1071843930175', title: 'ZuzezUravav', body: 'SN,CS010,ok' },
+      },
+    ]);
+    // iOS shows the alert's own text: there is no tray text apart from it.
+    expect(ios.received.map((m) => [m.body, m.data])).toEqual([
+      [offer, { aps: { alert: { title: 'ZuzezUravav', body: offer } } }],
+      [
+        'SN,CS010,ok',
+        { from: '1071843930175', aps: { alert: { title: 'ZuzezUravav', body: 'SN,CS010,ok' } } },
+      ],
+    ]);
+    const pushes = (await http('GET', '/sim/state')).body.pushes as { from?: string }[];
+    expect(pushes.map((p) => p.from)).toEqual(['1071843930175', '1071843930175', undefined]);
     ios.close();
     android.close();
   });

@@ -7,8 +7,31 @@ const tokenSender = '1071843930175';
 
 interface Outgoing {
   title: string;
+  /** The text the app reads: the data's `body` on Android, the alert's body on iOS. */
   body: string;
-  from: string;
+  /** Missing for a message the phone hands over without its sender. */
+  from?: string;
+  /** What Android's tray shows (the notification's own `body`), when it is not `body`. */
+  trayText?: string;
+}
+
+/**
+ * How a message leaves the relay: `from` names its sender (`null`: none, as Android hands over a
+ * message received while the app is in the foreground), `trayText` the text Android's tray shows.
+ */
+export interface SendOptions {
+  from?: string | null;
+  trayText?: string;
+}
+
+function outgoing(title: string, body: string, sender: string, options: SendOptions): Outgoing {
+  const from = options.from === undefined ? sender : (options.from ?? undefined);
+  return {
+    title,
+    body,
+    ...(from === undefined ? {} : { from }),
+    ...(options.trayText === undefined ? {} : { trayText: options.trayText }),
+  };
 }
 
 /**
@@ -74,9 +97,9 @@ export class PushRelay {
     token: string,
     title: string,
     body: string,
-    options: { from?: string } = {},
+    options: SendOptions = {},
   ): number {
-    const message = { title, body, from: options.from ?? tokenSender };
+    const message = outgoing(title, body, tokenSender, options);
     const delivered = this.deliver(state, token, message);
     if (delivered === 0) this.hold(token, message);
     remember(state.pushes, record({ token }, message, delivered), 50);
@@ -89,9 +112,15 @@ export class PushRelay {
     this.waiting.set(token, queue.slice(-20));
   }
 
-  toTopic(state: SimState, topic: string, title: string, body: string): number {
+  toTopic(
+    state: SimState,
+    topic: string,
+    title: string,
+    body: string,
+    options: SendOptions = {},
+  ): number {
     let delivered = 0;
-    const message = { title, body, from: `/topics/${topic}` };
+    const message = outgoing(title, body, `/topics/${topic}`, options);
     for (const [token, topics] of state.topics) {
       if (!topics.has(topic)) continue;
       // A phone cut off from the relay gets the message once it can reach it again.
@@ -110,14 +139,19 @@ export class PushRelay {
     return set.size;
   }
 
-  /** Sends in the shape of the platform of the phone that holds the token. */
+  /**
+   * Sends in the shape of the platform of the phone that holds the token: on iOS the text is the
+   * alert's, which is also what the notification shows; on Android it travels in the data, and
+   * the notification itself shows the tray text.
+   */
   private send(state: SimState, token: string, socket: WebSocket, message: Outgoing): void {
-    const { title, body, from } = message;
-    const data =
+    const { title, body, from, trayText } = message;
+    const sender = from === undefined ? {} : { from };
+    const frame =
       phoneWithToken(state, token).profile.platform === 'ios'
-        ? { from, aps: { alert: { title, body } } }
-        : { from, title, body };
-    socket.send(JSON.stringify({ type: 'notification', title, body, data }));
+        ? { title, body, data: { ...sender, aps: { alert: { title, body } } } }
+        : { title, body: trayText ?? body, data: { ...sender, title, body } };
+    socket.send(JSON.stringify({ type: 'notification', ...frame }));
   }
 
   private onClientMessage(state: SimState, socket: WebSocket, raw: string): void {

@@ -296,10 +296,16 @@ export interface Command {
 export interface PushRecord {
   time: string;
   target: { token?: string; topic?: string };
-  /** The sender the phone sees: "/topics/<topic>", or the sender id for a token. */
-  from: string;
+  /**
+   * The sender the phone sees: "/topics/<topic>", or the sender id for a token; missing for a
+   * message sent without one (as Android hands over a message received in the foreground).
+   */
+  from?: string;
   title: string;
+  /** The text the app reads (the data's `body` on Android, the alert's body on iOS). */
   body: string;
+  /** What Android's tray shows instead of `body`, when it differs. */
+  trayText?: string;
   delivered: number;
 }
 

@@ -129,6 +129,8 @@ export const controlPage = `<!doctype html>
     <input type="text" name="token" placeholder="or device token">
     <input type="text" name="title" placeholder="title">
     <input type="text" name="body" placeholder="text" required>
+    <input type="text" name="trayText" placeholder="Android tray text (else the text)" aria-label="Android tray text">
+    <select name="withoutFrom" data-bool aria-label="sender"><option value="">with its sender</option><option value="true">without a sender (Android, app in the foreground)</option></select>
     <button>Send</button>
   </form><div class="body"></div>
 </section>
@@ -270,7 +272,8 @@ function render(s) {
   ]);
   $('#pushes .body').innerHTML = table(s.pushes, [
     ['time', (x) => esc(x.time)], ['to', (x) => esc(x.target.topic ? 'topic ' + x.target.topic : 'token ' + x.target.token)],
-    ['title', (x) => esc(x.title)], ['text', (x) => esc(x.body)], ['delivered', (x) => esc(x.delivered)],
+    ['sender', (x) => esc(x.from ?? '—')], ['title', (x) => esc(x.title)], ['text', (x) => esc(x.body)],
+    ['tray text', (x) => esc(x.trayText ?? '')], ['delivered', (x) => esc(x.delivered)],
   ]);
   $('#faults .body').innerHTML = table(s.faults, [
     ['route', (f) => esc(f.route)], ['kind', (f) => esc(f.kind)], ['ms', (f) => esc(f.ms ?? '')],

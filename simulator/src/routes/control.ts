@@ -530,11 +530,16 @@ export const controlRoutes: Route[] = [
       if ([given, session, topic].filter((v) => v !== undefined).length !== 1) {
         throw badRequest('give exactly one of "token", "session" and "topic"');
       }
+      // Android hands over a message received in the foreground without its sender.
+      const options = {
+        ...(optionalBoolean(body, 'withoutFrom') ? { from: null } : {}),
+        trayText: optionalString(body, 'trayText') || undefined,
+      };
       // A session stands for the push token of that tab's phone.
       const token = session ? phoneOf(ctx.state, session).pushToken : given;
       const delivered = token
-        ? ctx.relay.toToken(ctx.state, token, title, text)
-        : ctx.relay.toTopic(ctx.state, topic!, title, text);
+        ? ctx.relay.toToken(ctx.state, token, title, text, options)
+        : ctx.relay.toTopic(ctx.state, topic!, title, text, options);
       return ok({ delivered });
     },
   },

@@ -42,6 +42,7 @@ import { WifiManagerService } from './wifi-manager.service';
 /** The charger's answers on its access point and the verdict push, of the wrong shape. */
 
 const AP = 'oc-200002';
+const SERIAL = 'ZUZ20000002';
 const DETAILS = { vWiFi: '2.4.1:build-118', traceNo: 'T1', catalogNo: 'C1' };
 const NOT_RESPONDING = 'Unfortunately, charger is not responding. Please try again!';
 const NOT_JSON = [HTML_PAGE, ''];
@@ -310,6 +311,8 @@ describe('step five with charger answers and verdict pushes of the wrong shape',
     await charger.getRsaPubKey();
     charger.setConnectionType(ConnectionType.wifi);
     wifi.current = AP;
+    // Step two's chargerinfo answer named the charger: only its verdict ends the wait.
+    TestBed.inject(SharedService).chargerDetails = { ...DETAILS, serialNumber: SERIAL };
     TestBed.inject(SharedService).handOverHomeNetwork('HomeNet', 'pw');
     const fixture = TestBed.createComponent(StepFivePage);
     const page = fixture.componentInstance;
@@ -334,32 +337,55 @@ describe('step five with charger answers and verdict pushes of the wrong shape',
     expect(wifi.calls.some((c) => c.op === 'leave')).toBe(false);
   });
 
-  const unreadable: { name: string; notification: unknown }[] = [
+  // No text to read the charger's serial from: nothing says it is the charger's verdict.
+  const textless: { name: string; notification: unknown }[] = [
     { name: 'no data', notification: { tapped: false } },
     { name: 'null', notification: null },
     {
       name: 'data that is a list',
-      notification: { data: JSON.parse(hugeArray({ body: 'x, CS010' })) },
+      notification: { data: JSON.parse(hugeArray({ body: `${SERIAL}, CS010` })) },
     },
     { name: 'a numeric body', notification: { data: { body: 10 } } },
     { name: 'a body without a comma', notification: FakePushFacility.android('CS010') },
     {
       name: 'data nested 100 000 deep',
-      notification: { data: { body: JSON.parse(deeplyNested({ body: 'x, CS010' })) } },
+      notification: { data: { body: JSON.parse(deeplyNested({ body: `${SERIAL}, CS010` })) } },
     },
     { name: 'a body behind "__proto__"', notification: { data: JSON.parse(withPoisonKeys()) } },
     {
       name: 'a body only in the prototype of data',
-      notification: { data: JSON.parse('{"__proto__":{"body":"x, CS010"}}') },
+      notification: { data: JSON.parse(`{"__proto__":{"body":"${SERIAL}, CS010"}}`) },
     },
     {
       name: 'an iOS alert text in place of the Android body',
-      notification: { data: { aps: { alert: { body: 'x, CS010' } } } },
+      notification: { data: { aps: { alert: { body: `${SERIAL}, CS010` } } } },
+    },
+    { name: 'markup as the text', notification: FakePushFacility.android(HTML_TEXT) },
+  ];
+
+  it.each(textless)(
+    'a push with $name is no verdict: the wait goes on, with no alert',
+    async ({ notification }) => {
+      const { view, push } = await stepFive();
+      push.emit(notification as PushNotification);
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(view()).toEqual({ progress: true, success: false, status: null });
+      expect(alerts).toEqual([]);
+      expect(vi.getTimerCount()).toBeGreaterThanOrEqual(2);
+    },
+  );
+
+  const unreadable: { name: string; notification: unknown }[] = [
+    { name: 'the serial alone', notification: FakePushFacility.android(SERIAL) },
+    {
+      name: 'the serial alone beside prototype keys',
+      notification: { data: JSON.parse(withPoisonKeys({ body: SERIAL })) },
     },
   ];
 
   it.each(unreadable)(
-    'a verdict push with $name shows the parse alert and the failure view without a code',
+    "the charger's verdict push with $name shows the parse alert and the failure view without a code",
     async ({ notification }) => {
       const { view, push } = await stepFive();
       push.emit(notification as PushNotification);

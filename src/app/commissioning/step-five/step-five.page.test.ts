@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertButton } from '@ionic/core/components';
-import { Subject } from 'rxjs';
+import { Subject, Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FirebaseService } from '../../charger/firebase.service';
@@ -20,16 +21,21 @@ import { SignoutService } from '../../session/signout.service';
 import { ChargerService } from '../charger.service';
 import { SharedService } from '../shared.service';
 import { WifiManagerService } from '../wifi-manager.service';
+import { BACK_BUTTON_HOLD_PRIORITY } from './back-button-hold';
 import { StepFivePage } from './step-five.page';
 
 const AP = 'oc-200002';
+const SERIAL = 'ZUZ20000002';
 const WAIT = 180000;
 const LONGER = 'Connecting the charger is taking longer than expected. Please be patient.';
 
 type Alert = { header?: string; message?: string; buttons?: AlertButton[] };
 
-/** Step five with every peer played by a fake; `osVersion` picks the phone's Android release. */
-function render(osVersion = '14') {
+/**
+ * Step five with every peer played by a fake; `osVersion` picks the phone's release. Step two
+ * has left the details of the charger "ZUZ20000002" behind, as its chargerinfo answer gave them.
+ */
+function render(osVersion = '14', platform: 'android' | 'ios' = 'android') {
   const notifications = new Subject<PushNotification>();
   const charger = {
     connectionType: ConnectionType.wifi as ConnectionType | null,
@@ -88,9 +94,18 @@ function render(osVersion = '14') {
   const log = vi.fn();
   const signoutFromApp = vi.fn(async () => undefined);
   const navigateByUrl = vi.fn(async () => true);
+  const backHandlers: { priority: number; press: () => void; subscription: Subscription }[] = [];
+  const backButton = {
+    subscribeWithPriority: (priority: number, press: () => void) => {
+      const subscription = new Subscription();
+      backHandlers.push({ priority, press, subscription });
+      return subscription;
+    },
+  };
   TestBed.configureTestingModule({
     providers: [
-      provideFakeDevice(new FakeDeviceFacility().asPlatform('android', osVersion)),
+      provideFakeDevice(new FakeDeviceFacility().asPlatform(platform, osVersion)),
+      { provide: Platform, useValue: { backButton } },
       { provide: Router, useValue: { navigateByUrl, navigate: vi.fn(async () => true) } },
       { provide: ChargerService, useValue: charger },
       { provide: WifiManagerService, useValue: wifi },
@@ -117,9 +132,17 @@ function render(osVersion = '14') {
       },
     ],
   });
+  TestBed.inject(SharedService).chargerDetails = {
+    traceNo: 'TR-200002',
+    catalogNo: 'CAT-7',
+    vWiFi: '2.120',
+    serialNumber: SERIAL,
+  };
   const fixture = TestBed.createComponent(StepFivePage);
   const page = fixture.componentInstance;
   const element = fixture.nativeElement as HTMLElement;
+  /** The Back handlers still held. */
+  const heldBack = () => backHandlers.filter(({ subscription }) => !subscription.closed);
   /** The view on screen and its heading. */
   const shown = () => {
     fixture.detectChanges();
@@ -155,10 +178,11 @@ function render(osVersion = '14') {
     enter,
     push,
     contexts,
+    heldBack,
   };
 }
 
-const verdict = (code: string) => FakePushFacility.android(`ZUZ20000002, ${code} ,text`);
+const verdict = (code: string) => FakePushFacility.android(`${SERIAL}, ${code} ,text`);
 
 describe('StepFivePage', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -334,16 +358,175 @@ describe('StepFivePage', () => {
       expect(toasts).toEqual([{ message: LONGER, dismissed: false }]);
     });
 
-    it('an unreadable one says so once and ends in the failure view without a code', async () => {
+    it('an unreadable one of the charger says so once and ends in the failure view without a code', async () => {
       const { page, alerts, shown, enter, push } = render();
       await enter();
-      await push(FakePushFacility.android('Commissioning is successful'));
+      await push(FakePushFacility.android(SERIAL));
       expect(alerts.map((a) => [a.header, a.message])).toEqual([
         ['Oops, Something Is Wrong', 'Error occured while fetching the charger notification.'],
       ]);
       expect(page.status()).toBeNull();
       expect(shown()).toBe('failure: Connection Failed');
       expect(vi.getTimerCount()).toBe(0);
+    });
+  });
+
+  describe("when notifications that may not be the charger's verdict arrive during the wait", () => {
+    const { android, ios } = FakePushFacility;
+    type Ends = 'waits on' | 'success' | { failure: string };
+    const cases: {
+      desc: string;
+      platform?: 'android' | 'ios';
+      serialNumber?: unknown;
+      notifications: PushNotification[];
+      ends: Ends;
+    }[] = [
+      {
+        desc: 'a CS010 verdict of another charger',
+        notifications: [android('ZUZ99999999,CS010,Commissioning is successful')],
+        ends: 'waits on',
+      },
+      {
+        desc: 'a promotion received in the foreground, without a sender',
+        notifications: [android('Winter offer, 20% off, on wall box accessories')],
+        ends: 'waits on',
+      },
+      {
+        desc: "a serial that only begins like the charger's",
+        notifications: [android(`${SERIAL}1,CS010,x`)],
+        ends: 'waits on',
+      },
+      {
+        desc: 'the serial in another field than the first',
+        notifications: [android(`CS010,${SERIAL},x`)],
+        ends: 'waits on',
+      },
+      {
+        desc: 'a message without a text',
+        notifications: [{ data: {}, tapped: false }],
+        ends: 'waits on',
+      },
+      {
+        desc: "another charger's verdict on iOS",
+        platform: 'ios',
+        notifications: [ios('ZUZ99999999,CE010,Wi-Fi')],
+        ends: 'waits on',
+      },
+      {
+        desc: "the charger's verdict when step two learnt no serial",
+        serialNumber: undefined,
+        notifications: [verdict('CS010')],
+        ends: 'waits on',
+      },
+      {
+        desc: "the charger's verdict, blanks around its serial",
+        notifications: [android(`  ${SERIAL} ,CS010,x`)],
+        ends: 'success',
+      },
+      {
+        desc: "the charger's verdict on iOS",
+        platform: 'ios',
+        notifications: [ios(`${SERIAL},CE010,Wi-Fi`)],
+        ends: { failure: 'CE010' },
+      },
+      {
+        desc: "a forged CS010, then the charger's CE010",
+        notifications: [android('ZUZ99999999,CS010,x'), verdict('CE010')],
+        ends: { failure: 'CE010' },
+      },
+      {
+        desc: "the charger's verdict twice",
+        notifications: [verdict('CS010'), verdict('CS010')],
+        ends: 'success',
+      },
+    ];
+    for (const { desc, platform, notifications, ends, ...arranged } of cases) {
+      const outcome = typeof ends === 'string' ? ends : `failure with ${ends.failure}`;
+      it(`${desc}: ${outcome}`, async () => {
+        const fakes = render('14', platform);
+        if ('serialNumber' in arranged) {
+          TestBed.inject(SharedService).chargerDetails = { serialNumber: arranged.serialNumber };
+        }
+        await fakes.enter();
+        for (const notification of notifications) await fakes.push(notification);
+        expect(fakes.alerts).toEqual([]);
+        if (ends === 'waits on') {
+          // Ignored and logged; the wait, its toast and its fallback go on as if nothing came.
+          expect(fakes.shown()).toBe('waiting: Please Wait...');
+          expect(fakes.contexts()).toContain('notificationIgnored');
+          expect(vi.getTimerCount()).toBe(2);
+          await vi.advanceTimersByTimeAsync(WAIT / 2);
+          expect(fakes.toasts).toEqual([{ message: LONGER, dismissed: false }]);
+          await vi.advanceTimersByTimeAsync(WAIT / 2);
+          expect(fakes.toasts).toEqual([{ message: LONGER, dismissed: true }]);
+          // The fallback has decided (the charger on iOS, the cloud on Android 14).
+          expect(fakes.shown()).not.toBe('waiting: Please Wait...');
+          return;
+        }
+        expect(vi.getTimerCount()).toBe(0);
+        if (ends === 'success') {
+          expect(fakes.shown()).toBe('success: Congratulations!');
+        } else {
+          expect(fakes.page.status()).toBe(ends.failure);
+          expect(fakes.shown()).toBe('failure: Connection Failed');
+        }
+      });
+    }
+  });
+
+  describe("Android's Back button", () => {
+    it('is held from the entry through the wait, and a press leaves nothing', async () => {
+      const { page, heldBack, enter, push, shown, navigateByUrl, charger, contexts } = render();
+      void page.ionViewWillEnter();
+      // Held at once: a press while the phone is still being read does not slip through.
+      expect(heldBack().map(({ priority }) => priority)).toEqual([BACK_BUTTON_HOLD_PRIORITY]);
+      await enter();
+      expect(heldBack()).toHaveLength(1);
+      heldBack()[0]?.press();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(navigateByUrl).not.toHaveBeenCalled();
+      expect(contexts()).toContain('backButton');
+      expect(vi.getTimerCount()).toBe(2);
+      // The verdict that comes later is still taken, and Back is the screen's own again.
+      await push(verdict('CS010'));
+      expect(shown()).toBe('success: Congratulations!');
+      expect(charger.registerCharger).toHaveBeenCalledTimes(1);
+      expect(heldBack()).toEqual([]);
+    });
+
+    const released: { desc: string; act: (fakes: ReturnType<typeof render>) => Promise<void> }[] = [
+      { desc: 'a failure view', act: (fakes) => fakes.push(verdict('CE010')) },
+      {
+        desc: 'the outcome of the fallback',
+        act: () => vi.advanceTimersByTimeAsync(WAIT).then(() => undefined),
+      },
+      {
+        desc: 'leaving the screen',
+        act: async ({ page }) => page.ionViewWillLeave(),
+      },
+      {
+        desc: 'a refused registration',
+        act: async (fakes) => {
+          fakes.charger.registerCharger.mockResolvedValue({ status: 'CE018' });
+          await fakes.enter();
+        },
+      },
+    ];
+    for (const { desc, act } of released) {
+      it(`is let go with ${desc}`, async () => {
+        const fakes = render();
+        await fakes.enter();
+        expect(fakes.heldBack()).toHaveLength(1);
+        await act(fakes);
+        expect(fakes.heldBack()).toEqual([]);
+      });
+    }
+
+    it('is let go on iOS once the platform is known', async () => {
+      const { heldBack, enter, shown } = render('17.4', 'ios');
+      await enter();
+      expect(shown()).toBe('waiting: Please Wait...');
+      expect(heldBack()).toEqual([]);
     });
   });
 

@@ -16,6 +16,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -39,6 +40,7 @@ import { CommissionErrorComponent } from '../commission-error/commission-error.c
 import { openNameyourcharger } from '../nameyourcharger/open-nameyourcharger';
 import { SharedService } from '../shared.service';
 import { NetworkRecord, WifiManagerService } from '../wifi-manager.service';
+import { BackButtonHold } from './back-button-hold';
 import { fallbackStep, isAndroid10OrLater } from './fallback';
 import {
   getRegistrationData,
@@ -48,12 +50,13 @@ import {
 import { WaitToast } from './wait-toast';
 import {
   commisionSuccessCode,
+  commissionedSerial,
   failureStatus,
-  isPromotion,
+  NotificationReading,
   OutcomeStatus,
   outcomeStatus,
+  readNotification,
   registrationSuccessCode,
-  verdictOf,
 } from './verdict';
 
 /** What the screen shows: the wait for the verdict, the success, or the failure view. */
@@ -98,6 +101,13 @@ export class StepFivePage implements OnDestroy {
   private readonly injector = inject(Injector);
   private readonly modals = lazyModals(inject(EnvironmentInjector));
   private readonly waitToast = new WaitToast(inject(Injector));
+  /**
+   * Back is held while the screen waits: leaving would stop the wait and lose the verdict, and a
+   * second registration would find the charger gone from its access point.
+   */
+  private readonly backButton = new BackButtonHold(inject(Platform), () =>
+    this.logger.log(LogLevel.info, 'held while the verdict is awaited', 'backButton'),
+  );
   /** "DONE" and "Name Your Charger" run one at a time: a second tap meanwhile is dropped. */
   private readonly action = new SingleSubmission();
 
@@ -131,6 +141,8 @@ export class StepFivePage implements OnDestroy {
 
   async ionViewWillEnter(): Promise<void> {
     const visit = ++this.visit;
+    // Held before the screen shows, so no press slips through while it slides in.
+    this.backButton.hold();
     const handed = this.shared.takeHomeNetwork();
     this.homeSSID = handed?.ssid ?? null;
     this.password = handed?.password ?? null;
@@ -139,6 +151,8 @@ export class StepFivePage implements OnDestroy {
     this.isSuccess.set(false);
     this.profile = await this.readProfile();
     if (!this.isCurrent(visit)) return;
+    // Only Android has a Back button to hold.
+    if (this.profile.platform !== 'android') this.backButton.release();
     if (this.profile.platform === 'web') {
       // A desktop browser has no Wi-Fi to read and no pushes: register at once.
       this.connectedSSID = null;
@@ -285,10 +299,18 @@ export class StepFivePage implements OnDestroy {
       .subscribe((notification) => this.notificationReceived(notification, started));
   }
 
+  /**
+   * Only the verdict of the charger being commissioned ends the wait; anything else (a promotion,
+   * another charger's verdict) is logged and leaves the wait and its timers as they are.
+   */
   private notificationReceived(notification: PushNotification, started: number): void {
-    if (!isPromotion(notification)) {
+    const serial = commissionedSerial(this.shared.chargerDetails);
+    const reading = readNotification(notification, this.profile.platform, serial);
+    if (reading.kind === 'ignored') {
+      this.logger.log(LogLevel.info, { reason: reading.reason, serial }, 'notificationIgnored');
+    } else {
       this.clearTimeouts();
-      this.setChargerStatus(this.parseNotification(notification));
+      this.setChargerStatus(this.parseNotification(reading));
     }
     this.logger.log(LogLevel.info, notification, 'notificationReceived', started);
   }
@@ -298,36 +320,39 @@ export class StepFivePage implements OnDestroy {
     this.notificationListener = null;
   }
 
-  /** The outcome a notification carries; one that cannot be read says so and has no code. */
-  private parseNotification(notification: PushNotification): { status?: string } {
-    const verdict = verdictOf(notification, this.profile.platform);
-    if (verdict === null) {
-      void this.showAlert(AppMessages.parse_notification_error);
-      return {};
-    }
-    return { status: verdict };
+  /** The outcome the charger's notification carries; one that cannot be read says so, without a code. */
+  private parseNotification(reading: Exclude<NotificationReading, { kind: 'ignored' }>): {
+    status?: string;
+  } {
+    if (reading.kind === 'verdict') return { status: reading.status };
+    void this.showAlert(AppMessages.parse_notification_error);
+    return {};
   }
 
   /** Success for "CS010", the failure view with the record's code for anything else. */
   setChargerStatus(record: unknown): void {
     const status = outcomeStatus(record);
     if (status === commisionSuccessCode) {
-      this.isProgress.set(false);
-      this.isSuccess.set(true);
+      this.endWait(true);
       this.charger.clearRefreshTokenTimer();
       return;
     }
     this.status.set(status);
-    this.isProgress.set(false);
-    this.isSuccess.set(false);
+    this.endWait(false);
     this.logger.log(LogLevel.error, record, 'commissionStatus');
   }
 
   /** The failure view with the failure's code, or "GENERIC_ERROR" when it carries none. */
   generalError(failure: unknown): void {
     this.status.set(failureStatus(failure));
+    this.endWait(false);
+  }
+
+  /** Shows the success or the failure view; with the wait over, Back leaves the screen again. */
+  private endWait(success: boolean): void {
     this.isProgress.set(false);
-    this.isSuccess.set(false);
+    this.isSuccess.set(success);
+    this.backButton.release();
   }
 
   /** No verdict in time: ask the charger, or the cloud when the charger has left its access point. */
@@ -488,6 +513,7 @@ export class StepFivePage implements OnDestroy {
 
   private leave(): void {
     this.visit++;
+    this.backButton.release();
     this.clearTimeouts();
     this.stopListening();
   }

@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 
 import { FakePushFacility } from '../../platform/testing';
 import type { PushNotification } from '../../platform/push';
-import { failureStatus, isPromotion, outcomeStatus, verdictOf } from './verdict';
+import {
+  commissionedSerial,
+  failureStatus,
+  isPromotion,
+  NotificationReading,
+  outcomeStatus,
+  readNotification,
+  verdictOf,
+} from './verdict';
 
 const { android, ios } = FakePushFacility;
 
@@ -18,6 +26,18 @@ describe('#verdictOf', () => {
       notification: android('ZUZ20000002,  CS010 , done'),
       platform: 'android',
       expected: 'CS010',
+    },
+    {
+      // The tray shows a text for people; the verdict is in the data, as Android delivers it.
+      desc: 'Android data body beside a different tray text',
+      notification: {
+        title: 'Charger commissioning',
+        body: 'Your charger ZUZ20000002 is connected',
+        data: { body: 'ZUZ20000002,CE010,Wi-Fi' },
+        tapped: false,
+      },
+      platform: 'android',
+      expected: 'CE010',
     },
     {
       desc: 'iOS alert body',
@@ -78,6 +98,89 @@ describe('#verdictOf', () => {
   for (const { desc, notification, platform, expected } of cases) {
     it(desc, () => expect(verdictOf(notification, platform)).toBe(expected));
   }
+});
+
+describe('#readNotification', () => {
+  const serial = 'ZUZ20000002';
+  const cases: {
+    desc: string;
+    notification: PushNotification;
+    platform?: 'android' | 'ios';
+    serial?: string | null;
+    expected: NotificationReading;
+  }[] = [
+    {
+      desc: "the charger's verdict",
+      notification: android('ZUZ20000002, CS010 ,ok'),
+      expected: { kind: 'verdict', status: 'CS010' },
+    },
+    {
+      desc: "the charger's verdict on iOS, blanks around the serial",
+      notification: ios(' ZUZ20000002 ,CE018,x'),
+      platform: 'ios',
+      expected: { kind: 'verdict', status: 'CE018' },
+    },
+    {
+      desc: "the charger's serial without a code",
+      notification: android('ZUZ20000002'),
+      expected: { kind: 'unreadable' },
+    },
+    {
+      desc: 'another charger',
+      notification: android('ZUZ99999999,CS010,ok'),
+      expected: { kind: 'ignored', reason: 'other-sender' },
+    },
+    {
+      desc: 'a promotion without a sender (Android in the foreground)',
+      notification: android('Winter offer, 20% off, on wall box accessories'),
+      expected: { kind: 'ignored', reason: 'other-sender' },
+    },
+    {
+      desc: "a promotion by its sender, even with the charger's serial first",
+      notification: android('ZUZ20000002,CE010,x', { from: '/topics/zuzezuravav_promotions' }),
+      expected: { kind: 'ignored', reason: 'promotion' },
+    },
+    {
+      desc: 'a serial in another letter case',
+      notification: android('zuz20000002,CS010,ok'),
+      expected: { kind: 'ignored', reason: 'other-sender' },
+    },
+    {
+      desc: "the serial only in the tray text, the data's text another charger's",
+      notification: { ...android('ZUZ99999999,CS010,x'), body: 'ZUZ20000002,CS010,x' },
+      expected: { kind: 'ignored', reason: 'other-sender' },
+    },
+    {
+      desc: 'no text',
+      notification: { data: {}, tapped: false },
+      expected: { kind: 'ignored', reason: 'other-sender' },
+    },
+    {
+      desc: 'no serial known',
+      notification: android('ZUZ20000002,CS010,ok'),
+      serial: null,
+      expected: { kind: 'ignored', reason: 'other-sender' },
+    },
+  ];
+  for (const c of cases) {
+    it(c.desc, () => {
+      const platform = c.platform ?? 'android';
+      const known = c.serial === undefined ? serial : c.serial;
+      expect(readNotification(c.notification, platform, known)).toEqual(c.expected);
+    });
+  }
+});
+
+describe('#commissionedSerial', () => {
+  it.each([
+    { details: { serialNumber: 'ZUZ20000002' }, expected: 'ZUZ20000002' },
+    { details: { serialNumber: ' ZUZ20000002 ' }, expected: 'ZUZ20000002' },
+    { details: { serialNumber: '' }, expected: null },
+    { details: { serialNumber: 20000002 }, expected: null },
+    { details: { traceNo: 'TR-200002' }, expected: null },
+  ])('chargerinfo $details gives $expected', ({ details, expected }) => {
+    expect(commissionedSerial(details)).toBe(expected);
+  });
 });
 
 describe('#isPromotion', () => {

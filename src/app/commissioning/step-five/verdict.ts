@@ -43,6 +43,47 @@ export function verdictOf(notification: PushNotification, platform: DevicePlatfo
   return (body.split(',')[1] ?? '').trim();
 }
 
+/**
+ * What a notification means to the wait for one charger's verdict:
+ * - `verdict`: the charger's outcome code;
+ * - `unreadable`: the charger's own notification, whose code cannot be read;
+ * - `ignored`: none of the charger's business: a promotion by its sender, or a text that does
+ *   not start with the charger's serial (a promotion received in the foreground on Android comes
+ *   without a sender; another charger's verdict; a message without a text).
+ */
+export type NotificationReading =
+  | { kind: 'verdict'; status: string }
+  | { kind: 'unreadable' }
+  | { kind: 'ignored'; reason: 'promotion' | 'other-sender' };
+
+/**
+ * Reads a notification that arrives while the screen waits for the verdict of the charger with
+ * `serial`. Its text is "<serial>,<code>,…"; only a first field equal to that serial makes it
+ * this charger's verdict. Without a known serial no notification can be told to be the
+ * charger's, so none is taken and the fallback after the wait decides.
+ */
+export function readNotification(
+  notification: PushNotification,
+  platform: DevicePlatform,
+  serial: string | null,
+): NotificationReading {
+  if (isPromotion(notification)) return { kind: 'ignored', reason: 'promotion' };
+  const body = notificationBody(notification, platform);
+  if (typeof body !== 'string' || !serial) return { kind: 'ignored', reason: 'other-sender' };
+  if (body.split(',', 1)[0]?.trim() !== serial) return { kind: 'ignored', reason: 'other-sender' };
+  const status = verdictOf(notification, platform);
+  return status === null ? { kind: 'unreadable' } : { kind: 'verdict', status };
+}
+
+/**
+ * The serial of the charger being commissioned, as its chargerinfo answer on step two gave it;
+ * null when the answer carried none.
+ */
+export function commissionedSerial(details: Record<string, unknown>): string | null {
+  const serial = isObject(details) ? details['serialNumber'] : undefined;
+  return typeof serial === 'string' && serial.trim() !== '' ? serial.trim() : null;
+}
+
 function codeIn(value: unknown): string | number | undefined {
   const status = isObject(value) ? value['status'] : undefined;
   if (typeof status === 'string' && status !== '') return status;

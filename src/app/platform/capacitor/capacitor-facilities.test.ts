@@ -262,6 +262,20 @@ describe('toPushNotification', () => {
     });
   });
 
+  it("keeps the data's own text on Android apart from what the tray shows", () => {
+    const verdict = toPushNotification(
+      {
+        title: 'Charger commissioning',
+        body: 'Your charger ZUZ20000002 is connected to the cloud',
+        data: { body: 'ZUZ20000002,CS010,Commissioning is successful' },
+      },
+      'android',
+      false,
+    );
+    expect(verdict.body).toBe('Your charger ZUZ20000002 is connected to the cloud');
+    expect(verdict.data['body']).toBe('ZUZ20000002,CS010,Commissioning is successful');
+  });
+
   it('carries the text in aps.alert.body on iOS', () => {
     expect(toPushNotification(notification, 'ios', true)).toEqual({
       title: 'Done',

@@ -3,6 +3,12 @@ import { Subject } from 'rxjs';
 import { PUSH_FACILITY, PushFacility, PushNotification, PushPermission } from '../push';
 
 /**
+ * What the tray shows for an Android notification of the fake: a text for people, which is not
+ * the text the app reads from the data (no comma, no serial).
+ */
+export const ANDROID_TRAY_TEXT = 'Your charger has news for you';
+
+/**
  * In-memory push messaging: `emit` delivers a notification, `topics` holds the joined topics
  * and `topicCalls` every join and leave in order. `failOn('subscribe', error)` fails an operation.
  */
@@ -24,14 +30,22 @@ export class FakePushFacility implements PushFacility {
   }
 
   /**
-   * Android's shape of a charger notification, e.g. `FakePushFacility.android('x, CS010')`;
-   * a `from` among the extra data fields is the sender, as the platform sets reads it.
+   * Android's shape of a charger notification, e.g. `FakePushFacility.android('x, CS010')`: the
+   * text in the data's `body`, while the notification's own `body` is what the tray shows
+   * (`ANDROID_TRAY_TEXT`), as a real message carries both. A `from` among the extra data fields
+   * is the sender, as the platform sets reads it.
    */
   static android(body: string, extra: Record<string, unknown> = {}): PushNotification {
-    return { body, from: senderIn(extra), data: { body, ...extra }, tapped: false };
+    return {
+      title: 'ZuzezUravav',
+      body: ANDROID_TRAY_TEXT,
+      from: senderIn(extra),
+      data: { title: 'ZuzezUravav', body, ...extra },
+      tapped: false,
+    };
   }
 
-  /** iOS's shape of the same. */
+  /** iOS's shape of the same: the text is the alert's, which is also the notification's own. */
   static ios(body: string, extra: Record<string, unknown> = {}): PushNotification {
     return {
       body,
