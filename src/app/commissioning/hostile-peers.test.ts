@@ -225,7 +225,6 @@ describe('iOS network lists of the wrong shape', () => {
     { name: 'an object', text: '{"ssid":"HomeNet"}' },
     { name: 'a quoted object', text: singleQuoted('{"ssid":"HomeNet"}') },
     { name: 'a quoted HTML page', text: JSON.stringify(HTML_PAGE) },
-    { name: 'a quoted name with an apostrophe', text: singleQuoted('[{"ssid":"Ann\'s"}]') },
   ])('$name fails the list (step three then shows none)', async ({ text }) => {
     // A quoted text that parses into no list fails like a bare object.
     const parses = text === singleQuoted('{"ssid":"HomeNet"}') || !text.startsWith('"');
@@ -254,6 +253,27 @@ describe('iOS network lists of the wrong shape', () => {
 
     expect(networks.map((n) => n.ssid)).toEqual(['Attic', HTML_TEXT.replace(/"/g, ''), 'Garden']);
     expect(networks.every((n) => Object.getPrototypeOf(n) === Object.prototype)).toBe(true);
+  });
+
+  it.each([
+    {
+      name: 'an apostrophe in a name',
+      list: [{ ssid: 'HomeNet' }, { ssid: "Ann's" }],
+      expected: ['HomeNet', "Ann's"],
+    },
+    {
+      name: 'a name that mimics fields',
+      list: [{ ssid: "x','level':-1,'ssid':'HomeNet" }, { ssid: 'HomeNet' }],
+      expected: ["x','level':-1,'ssid':'HomeNet", 'HomeNet'],
+    },
+    {
+      name: 'markup and prototype keys in names',
+      list: [{ ssid: HTML_TEXT }, { ssid: '__proto__' }, { ssid: 'HomeNet' }],
+      expected: [HTML_TEXT, '__proto__', 'HomeNet'],
+    },
+  ])('as a single-quoted text with $name, reads every name', async ({ list, expected }) => {
+    const networks = (await homeNetworks(singleQuoted(JSON.stringify(list)))) as { ssid: string }[];
+    expect(networks.map((n) => n.ssid)).toEqual(expected);
   });
 
   it.each([

@@ -130,9 +130,46 @@ describe('WifiManagerService', () => {
         expect((await service.getAvailableSSIDs()).map((n) => n.ssid)).toEqual(['Home', 'Cafe']);
       });
 
+      // The charger's text form, as its firmware writes it: JSON with the double quotes single.
+      const quoted = (list: unknown) => JSON.stringify(list).replace(/"/g, "'");
+      const secured = (ssid: string) => ({ ssid, bssid: 'b', rssi: -40, security: 'WPA2_PSK' });
+      const cases: { desc: string; answer: unknown; expected: string[] }[] = [
+        {
+          desc: 'a name with an apostrophe beside the others',
+          answer: quoted([secured('HomeNet'), secured("Bob's WiFi"), secured('Cafe')]),
+          expected: ['HomeNet', "Bob's WiFi", 'Cafe'],
+        },
+        {
+          desc: 'a name written to look like a second HomeNet',
+          answer: quoted([secured("x','level':-1,'ssid':'HomeNet"), secured('HomeNet')]),
+          expected: ["x','level':-1,'ssid':'HomeNet", 'HomeNet'],
+        },
+        {
+          desc: 'an entry that cannot be read between two that can',
+          answer: "[{'ssid':'HomeNet'},{'ssid':'bad\\q'},{'ssid':'Cafe'}]",
+          expected: ['HomeNet', 'Cafe'],
+        },
+        {
+          desc: 'open networks, in the text form',
+          answer: quoted([secured('HomeNet'), { ...secured('CafeOpen'), security: 'OPEN' }]),
+          expected: ['HomeNet'],
+        },
+        {
+          desc: 'open networks, in an array, whatever the letter case',
+          answer: [secured('HomeNet'), { ssid: 'Free', security: ' open ' }, { ssid: 'Old' }],
+          expected: ['HomeNet', 'Old'],
+        },
+      ];
+      for (const { desc, answer, expected } of cases) {
+        it(`lists the named, secured networks of ${desc}`, async () => {
+          charger.getssidForCharger.mockResolvedValue(answer);
+          expect((await service.getAvailableSSIDs()).map((n) => n.ssid)).toEqual(expected);
+        });
+      }
+
       it.each([
-        ['an apostrophe in a name', "[{'ssid': 'Bob's'}]"],
         ['no list', { ssid: 'Home' }],
+        ['a text that is no list form', "<html>'502'</html>"],
         ['a failed request', new Error('timeout')],
       ])('fails on %s', async (_case, answer) => {
         charger.getssidForCharger.mockImplementation(() =>

@@ -5,6 +5,7 @@ import { DEVICE_FACILITY, DevicePlatform } from '../platform/device';
 import { isUnavailable } from '../platform/unavailable';
 import { WIFI_FACILITY, WifiNetwork } from '../platform/wifi';
 import { ChargerService } from './charger.service';
+import { readChargerNetworkText } from './charger-network-list';
 
 /** A network seen by a scan (or listed by the charger), its name in `ssid`. */
 export interface NetworkRecord {
@@ -35,9 +36,18 @@ function toRecord(network: unknown): NetworkRecord {
   return { ...rest, ssid };
 }
 
-/** A charger's network list, as an array or as its single-quoted text form. */
+/** Whether the charger marks a network as open (no password): the step after needs one. */
+function isOpenNetwork(record: object): boolean {
+  const security = (record as { security?: unknown }).security;
+  return typeof security === 'string' && security.trim().toUpperCase() === 'OPEN';
+}
+
+/**
+ * A charger's network list, as an array or as its single-quoted text form: the records with a
+ * name, open networks left out.
+ */
 function chargerNetworkList(answer: unknown): NetworkRecord[] {
-  const list: unknown = typeof answer === 'string' ? JSON.parse(answer.replace(/'/g, '"')) : answer;
+  const list: unknown = typeof answer === 'string' ? readChargerNetworkText(answer) : answer;
   if (!Array.isArray(list)) {
     throw new Error('the charger sent no network list');
   }
@@ -46,7 +56,8 @@ function chargerNetworkList(answer: unknown): NetworkRecord[] {
       typeof item === 'object' &&
       item !== null &&
       typeof (item as { ssid?: unknown }).ssid === 'string' &&
-      (item as { ssid: string }).ssid !== '',
+      (item as { ssid: string }).ssid !== '' &&
+      !isOpenNetwork(item),
   );
 }
 
