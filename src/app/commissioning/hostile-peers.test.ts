@@ -12,6 +12,10 @@ import { StorageService } from '../core/storage.service';
 import { CLOUD_URL_KEY } from '../core/url-manager.service';
 import { CHARGER_DATA_KEY_SPKI } from '../core/testing/fixtures/charger-data-key';
 import {
+  DATA_KEY_1024_SPKI,
+  DATA_KEY_4104_SPKI,
+} from '../core/testing/fixtures/charger-data-key-sizes';
+import {
   deeplyNested,
   guardPrototypes,
   HTML_PAGE,
@@ -199,6 +203,8 @@ describe('step two with charger answers of the wrong shape', () => {
     },
     { name: 'with an HTML page as the data key', datakey: HTML_PAGE },
     { name: 'with a huge list', datakey: hugeArray({ datakey: CHARGER_DATA_KEY_SPKI }) },
+    { name: 'with a 1024-bit data key', datakey: JSON.stringify({ datakey: DATA_KEY_1024_SPKI }) },
+    { name: 'with a 4104-bit data key', datakey: JSON.stringify({ datakey: DATA_KEY_4104_SPKI }) },
   ])(
     'a charger $name fails the connect: "not responding", nothing sent to connect',
     async ({ datakey }) => {
