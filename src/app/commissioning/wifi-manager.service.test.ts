@@ -7,7 +7,9 @@ import { FakeWifiFacility, provideFakeWifi } from '../platform/testing/fake-wifi
 import { unavailable } from '../platform/unavailable';
 import { WifiNetwork } from '../platform/wifi';
 import { ChargerService } from './charger.service';
+import { SharedService } from './shared.service';
 import {
+  ChargerNetworkUnreachableError,
   DISCONNECT_TIMED_OUT,
   isChargerAccessPoint,
   WifiManagerService,
@@ -166,6 +168,50 @@ describe('WifiManagerService', () => {
           expect((await service.getAvailableSSIDs()).map((n) => n.ssid)).toEqual(expected);
         });
       }
+
+      describe('when the phone may have left the charger', () => {
+        const AP = 'oc-200002';
+        beforeEach(() => {
+          TestBed.inject(SharedService).connectedChargerSSID = AP;
+          charger.getssidForCharger.mockImplementation(async () => {
+            // The charger answers only on its own access point.
+            if (wifi.current !== AP) throw { status: -3, error: 'host not found' };
+            return [{ ssid: 'HomeNet' }];
+          });
+        });
+
+        const cases: { desc: string; current: string | null; unreadable?: boolean }[] = [
+          { desc: 'on the home network, as after a refused uplink', current: 'HomeNet' },
+          { desc: 'on no network', current: null },
+          { desc: 'on a network whose name cannot be read', current: 'HomeNet', unreadable: true },
+        ];
+        for (const { desc, current, unreadable } of cases) {
+          it(`joins the charger again before asking it, ${desc}`, async () => {
+            wifi.current = current;
+            if (unreadable) wifi.failOn('current');
+            expect((await service.getAvailableSSIDs()).map((n) => n.ssid)).toEqual(['HomeNet']);
+            expect(wifi.calls.filter((c) => c.op === 'join')).toEqual([{ op: 'join', ssid: AP }]);
+            expect(service.chargerWLAN).toBe(AP);
+          });
+        }
+
+        it('asks at once while the phone is on the charger', async () => {
+          wifi.current = AP;
+          expect((await service.getAvailableSSIDs()).map((n) => n.ssid)).toEqual(['HomeNet']);
+          expect(wifi.calls.some((c) => c.op === 'join')).toBe(false);
+        });
+
+        it('fails with its own error, the charger not asked, when the join fails', async () => {
+          wifi.current = 'HomeNet';
+          const refused = new Error('join refused');
+          wifi.failOn('join', refused);
+          const failure = service.getAvailableSSIDs();
+          await expect(failure).rejects.toBeInstanceOf(ChargerNetworkUnreachableError);
+          await expect(failure).rejects.toMatchObject({ ssid: AP, reason: refused });
+          expect(charger.getssidForCharger).not.toHaveBeenCalled();
+          expect(log).toHaveBeenCalledWith('error', refused, 'connectToSsidError');
+        });
+      });
 
       it.each([
         ['no list', { ssid: 'Home' }],
