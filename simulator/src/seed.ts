@@ -1,6 +1,15 @@
-import { generateKeyPairSync, KeyObject, randomBytes } from 'node:crypto';
+import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { Account, Charger, Network, PhoneState, Region, Settings, SimState } from './state';
+import {
+  Account,
+  Charger,
+  ChargerKeys,
+  Network,
+  PhoneState,
+  Region,
+  Settings,
+  SimState,
+} from './state';
 
 interface SeedCharger {
   serial: string;
@@ -33,17 +42,22 @@ export function readSeed(file: string): Seed {
   return JSON.parse(readFileSync(file, 'utf8')) as Seed;
 }
 
-// Key generation takes a noticeable moment, so a charger keeps its key pair across resets,
-// as a real one keeps it across reboots.
-const keyCache = new Map<string, { publicDer: string; privateKey: KeyObject }>();
+// Key generation takes a noticeable moment, so a charger keeps its key pairs across resets,
+// as a real one keeps its key across reboots.
+const keyCache = new Map<string, ChargerKeys>();
 
-export function chargerKeys(serial: string): { publicDer: string; privateKey: KeyObject } {
-  let keys = keyCache.get(serial);
+/** The data key sizes a simulated charger can be given: the usual one, and some the app refuses. */
+export const DATA_KEY_SIZES = [1024, 2048, 4096, 4104] as const;
+export type DataKeyBits = (typeof DATA_KEY_SIZES)[number];
+
+export function chargerKeys(serial: string, bits: DataKeyBits = 2048): ChargerKeys {
+  const name = `${serial}:${bits}`;
+  let keys = keyCache.get(name);
   if (!keys) {
-    const pair = generateKeyPairSync('rsa', { modulusLength: 2048 });
+    const pair = generateKeyPairSync('rsa', { modulusLength: bits });
     const der = pair.publicKey.export({ type: 'spki', format: 'der' });
-    keys = { publicDer: der.toString('base64'), privateKey: pair.privateKey };
-    keyCache.set(serial, keys);
+    keys = { publicDer: der.toString('base64'), privateKey: pair.privateKey, bits };
+    keyCache.set(name, keys);
   }
   return keys;
 }

@@ -73,6 +73,14 @@ export interface Registration {
   fields: Record<string, string | number | null>;
 }
 
+/** A charger's RSA key pair for its data key: the public half as Base64 SPKI. */
+export interface ChargerKeys {
+  publicDer: string;
+  privateKey: KeyObject;
+  /** The modulus size. */
+  bits: number;
+}
+
 export interface Charger {
   serial: string;
   ssid: string;
@@ -88,7 +96,7 @@ export interface Charger {
   wifiListForm: WifiListForm;
   simInstalled: boolean;
   ethernetCable: boolean;
-  keys: { publicDer: string; privateKey: KeyObject };
+  keys: ChargerKeys;
   accessTokens: TokenGrant[];
   refreshTokens: TokenGrant[];
   /** The `key` of the last accepted connect: registrations and refreshes send it back as `auth`. */

@@ -29,6 +29,7 @@ import {
   verdictModes,
 } from '../state';
 import { maskPrefix, ipv4Value } from '../commissioning';
+import { chargerKeys, DATA_KEY_SIZES } from '../seed';
 import { controlPage } from './control-page';
 import { updateProfile } from './phone';
 
@@ -157,6 +158,7 @@ function chargerView(c: Charger, now: number) {
     alias: c.alias,
     rfidEnabled: c.rfidEnabled,
     wifiListForm: c.wifiListForm,
+    dataKeyBits: c.keys.bits,
     simInstalled: c.simInstalled,
     ethernetCable: c.ethernetCable,
     carPlugged: live.carPlugged,
@@ -310,6 +312,14 @@ function updateCharger(charger: Charger, body: Record<string, unknown>, now: num
     oneOf(optionalString(body, 'wifiListForm'), ['json', 'text'], 'wifiListForm') ??
     charger.wifiListForm;
   charger.vWiFi = optionalString(body, 'vWiFi') ?? charger.vWiFi;
+  const bits = optionalNumber(body, 'dataKeyBits');
+  if (bits !== undefined) {
+    const size = DATA_KEY_SIZES.find((known) => known === bits);
+    if (size === undefined) {
+      throw badRequest(`"dataKeyBits" must be one of ${DATA_KEY_SIZES.join(', ')}`);
+    }
+    charger.keys = chargerKeys(charger.serial, size);
+  }
   const deregisterStatus = optionalString(body, 'deregisterStatus');
   if (deregisterStatus !== undefined && !/^UC[SE]\d{2}$/.test(deregisterStatus)) {
     throw badRequest('"deregisterStatus" must be a result code such as "UCS01" or "UCE01"');
