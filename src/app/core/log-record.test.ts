@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LOG_DATA_LIMIT_CHARS } from './logging.service';
 import { formatLogRecord, LOG_MASK, logDataText, LogLevel } from './log-record';
 
 const at = new Date('2026-03-04T05:06:07.089Z');
@@ -165,5 +166,60 @@ describe('#logDataText', () => {
   it('keeps a value that is shared but not circular', () => {
     const shared = { n: 1 };
     expect(logDataText({ a: shared, b: shared })).toBe('{"a":{"n":1},"b":{"n":1}}');
+  });
+});
+
+// A peer may answer anything. The masking runs on the UI thread before the record is cut, so a
+// huge hostile answer must cost no more than an ordinary one of its size: these finish well
+// inside the runner's time limit, where a pattern that backtracks takes half a minute for one.
+describe('when a logged value is huge and hostile', () => {
+  const size = 300_000;
+  const run = (unit: string) => unit.repeat(Math.ceil(size / unit.length)).slice(0, size);
+  const mask = LOG_MASK;
+  const cases: { desc: string; data: unknown; expected: string }[] = [
+    {
+      desc: 'a status answer with a run of backslashes in one field',
+      data: { status: 'CS001', evseId: `SN${run('\\')}` },
+      expected: JSON.stringify({ status: 'CS001', evseId: `SN${run('\\')}` }),
+    },
+    {
+      desc: 'the same answer as a reply body text',
+      data: { status: 200, data: JSON.stringify({ status: 'CS001', evseId: run('\\') }) },
+      expected: JSON.stringify({
+        status: 200,
+        data: JSON.stringify({ status: 'CS001', evseId: run('\\') }),
+      }),
+    },
+    { desc: 'a text of backslashes', data: run('\\'), expected: run('\\') },
+    {
+      desc: 'a run of backslashes in quotes',
+      data: `said "${run('\\')}" and '${run('\\')}'`,
+      expected: `said "${run('\\')}" and '${run('\\')}'`,
+    },
+    {
+      desc: 'a secret member whose value is a run of backslashes to the end',
+      data: `reply {"password":"${run('\\')}`,
+      expected: `reply {"password":"${mask}"`,
+    },
+    {
+      desc: 'a secret pair whose value is a run of backslashes',
+      data: { error: `token=${run('\\')} at 10:02` },
+      expected: `{"error":"token=${mask} at 10:02"}`,
+    },
+    { desc: 'a run of dotted names', data: run('a.'), expected: run('a.') },
+    { desc: 'a run of hyphenated names and =', data: `${run('a-')}=1`, expected: `${run('a-')}=1` },
+  ];
+
+  it.each(cases)('masks $desc in one pass', ({ data, expected }) => {
+    expect(logDataText(data)).toBe(expected);
+  });
+
+  it.each(cases)('cuts the record of $desc, saying how much is left out', ({ data, expected }) => {
+    const record = formatLogRecord(LogLevel.info, data, 'ctx', at, undefined, LOG_DATA_LIMIT_CHARS);
+    const dataLine = record.split('\n')[2];
+    expect(dataLine.startsWith(`    Data: ${expected.slice(0, 12)}`)).toBe(true);
+    expect(dataLine.length).toBeLessThan(LOG_DATA_LIMIT_CHARS + 60);
+    expect(dataLine).toMatch(/… \(\d+ more characters\)$/);
+    expect(dataLine).not.toContain(`${mask}\\\\`);
   });
 });
