@@ -9,15 +9,23 @@ export const LOG_MASK = '********';
 
 /**
  * Names holding one of these words, in any case, are secret: `newPassword`, `access_token`,
- * `x-api-key`, `clientSecret`, the SIM's `isppwd`.
+ * `x-api-key`, `clientSecret`, the SIM's `isppwd`, the home Wi-Fi's `passcode` (its ciphertext
+ * opens the password to anyone holding the charger's key), a `psk`, a `Set-Cookie` header.
  */
-const SECRET_WORDS = /password|passwd|pwd|token|authorization|secret|key/i;
+const SECRET_WORDS = /password|passwd|pwd|passcode|token|authorization|secret|key|cookie|psk/i;
+/** Secret only as a whole word of a name (`pin`, `simPin`, `PIN_CODE`), not in `ping`, `bypass`. */
+const SECRET_NAME_WORDS = new Set(['pin', 'pass']);
 /** The charger's two token fields, by their exact names (`accessPoint` is no secret). */
 const SECRET_FIELDS = new Set(['access', 'refresh']);
 
+/** Splits a name into its words: `simPin` → sim, pin; `PIN_CODE` → pin, code; `SIMPin2`. */
+const NAME_WORD_BREAK =
+  /[^A-Za-z0-9]+|(?<=[a-z0-9])(?=[A-Z])|(?<=[A-Z])(?=[A-Z][a-z])|(?<=[A-Za-z])(?=\d)/;
+
 /** Whether a field or key of this name holds a secret. */
 export function isSecretField(key: string): boolean {
-  return SECRET_WORDS.test(key) || SECRET_FIELDS.has(key.toLowerCase());
+  if (SECRET_WORDS.test(key) || SECRET_FIELDS.has(key.toLowerCase())) return true;
+  return key.split(NAME_WORD_BREAK).some((word) => SECRET_NAME_WORDS.has(word.toLowerCase()));
 }
 
 /** Credentials written as text: "Basic dXNlcjpwdw==", "Bearer eyJhbGciOi...". */
@@ -25,11 +33,11 @@ const CREDENTIAL_PATTERN = /\b(Basic|Bearer)(\s+)[A-Za-z0-9._~+/-]+=*/gi;
 
 /**
  * Where a JSON member starts inside a text, at any level of escaping (`"password":"x"` or, in
- * JSON text held in a JSON text, `\"password\":\"x\"`): the backslashes before the key's
- * quote, the quote, the key and the separator. A run of backslashes is only tried from its first
- * one.
+ * JSON text held in a JSON text, `\"password\":\"x\"`), in double or single quotes
+ * (`{'password': 'x'}`): the backslashes before the key's quote, the quote, the key and the
+ * separator. A run of backslashes is only tried from its first one.
  */
-const JSON_MEMBER_START = /(?<!\\)(\\*)(")([\w$.-]+)\1\2(\s*:\s*)/g;
+const JSON_MEMBER_START = /(?<!\\)(\\*)(["'])([\w$.-]+)\1\2(\s*:\s*)/g;
 
 /** A value written bare: a number, `true`, `null`, an unquoted word. */
 const BARE_JSON_VALUE = /[\w.+-]+/y;
@@ -117,7 +125,7 @@ function maskJsonMembers(text: string): string {
     const valueQuote = text[valueStart + slashes.length];
     let end: number | undefined;
     let quote = keyQuote;
-    if (text.startsWith(slashes, valueStart) && valueQuote === '"') {
+    if (text.startsWith(slashes, valueStart) && (valueQuote === '"' || valueQuote === "'")) {
       quote = valueQuote;
       end = quotedTextEnd(text, valueStart + slashes.length + 1, quote, slashes.length);
     } else {

@@ -126,6 +126,61 @@ describe('#logDataText', () => {
       data: 'charger {SN1} answered [CS010]',
       expected: 'charger {SN1} answered [CS010]',
     },
+    {
+      desc: "the home Wi-Fi's ciphertext of a registration",
+      data: { ssid: 'U1NJRA==', passcode: 'Y2lwaGVy', iptype: null },
+      expected: `{"ssid":"U1NJRA==","passcode":"${mask}","iptype":null}`,
+    },
+    {
+      desc: 'keys, PINs, passes and cookies, but not words that only hold the letters',
+      data: {
+        psk: 'wpa-key',
+        wpaPsk: 'k2',
+        pin: '1234',
+        simPin: '0000',
+        PIN_CODE: '1111',
+        pass: 'p',
+        wifi_pass: 'p2',
+        cookie: 'sid=1',
+        'Set-Cookie': 'sid=2',
+        ping: 12,
+        mapping: 'm',
+        isPinned: true,
+        bypass: 'b',
+        passive: 'v',
+      },
+      expected: JSON.stringify({
+        psk: mask,
+        wpaPsk: mask,
+        pin: mask,
+        simPin: mask,
+        PIN_CODE: mask,
+        pass: mask,
+        wifi_pass: mask,
+        cookie: mask,
+        'Set-Cookie': mask,
+        ping: 12,
+        mapping: 'm',
+        isPinned: true,
+        bypass: 'b',
+        passive: 'v',
+      }),
+    },
+    {
+      desc: 'the new secret names written as pairs and JSON members in a text',
+      data: 'sent passcode=abc&pin=1234&ping=5 Cookie: sid=xyz then {"psk":"k","pass": 7}',
+      expected: `sent passcode=${mask}&pin=${mask}&ping=5 Cookie: ${mask} then {"psk":"${mask}","pass":"${mask}"}`,
+    },
+    {
+      desc: 'single-quoted JSON members, an escaped quote in the value included',
+      data: "charger said {'password': 'it\\'s', 'user': 'a', 'pin':1234}",
+      expected: `charger said {'password': '${mask}', 'user': 'a', 'pin':'${mask}'}`,
+    },
+    {
+      desc: 'JSON text held in a cut JSON text, the secret holding quotes and backslashes',
+      data: JSON.stringify({ body: JSON.stringify({ password: 'a"b\\c', x: 1 }) }).slice(0, -1),
+      expected: JSON.stringify({ body: JSON.stringify({ password: mask, x: 1 }) }).slice(0, -1),
+    },
   ];
 
   it.each(cases)('writes $desc', ({ data, expected }) => {
@@ -145,6 +200,8 @@ describe('#logDataText', () => {
       'login {"userName":"a@b.c","password":"hunter2"} refused',
       'Authorization: Basic dXNlcjpodW50ZXIy',
       '{"newPassword":"hunter2"}',
+      "login {'password':'hunter2'} refused",
+      'register {"ssid":"x","passcode":"hunter2"} refused',
     ];
     for (const message of messages) {
       const error = new Error(message);
@@ -153,6 +210,20 @@ describe('#logDataText', () => {
       const { failure } = JSON.parse(text) as { failure: { message: string; stack: string } };
       expect(failure.stack).toContain(failure.message);
       expect(failure.stack).toContain('at ');
+    }
+  });
+
+  it('writes and masks the message of an error whose class holds it', () => {
+    class PlatformError extends Error {
+      override get message(): string {
+        return 'refused pin=hunter2';
+      }
+    }
+    const errors = [new PlatformError(), new DOMException('refused pin=hunter2', 'AbortError')];
+    for (const error of errors) {
+      const text = logDataText({ failure: error });
+      expect(text).not.toContain('hunter2');
+      expect(JSON.parse(text)).toMatchObject({ failure: { message: `refused pin=${mask}` } });
     }
   });
 

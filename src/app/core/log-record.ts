@@ -74,9 +74,26 @@ function maskText(text: string, walk: DataWalk): string {
   return maskPatterns(cut(text, walk));
 }
 
-/** Own fields of a value, including the non-enumerable `message` and `stack` of an error. */
+/**
+ * An error, including a `DOMException` of the web platform, which is not always an `Error` (the
+ * test environment's comes from another realm).
+ */
+function isError(value: object): value is Error | DOMException {
+  return (
+    value instanceof Error || (typeof DOMException === 'function' && value instanceof DOMException)
+  );
+}
+
+/**
+ * Own fields of a value. An error's include its non-enumerable `message` and `stack`, and its
+ * message when only its class has one (a `DOMException`'s, say).
+ */
 function ownFields(value: object): [string, unknown][] {
-  const names = value instanceof Error ? Object.getOwnPropertyNames(value) : Object.keys(value);
+  const error = isError(value);
+  const names = error ? Object.getOwnPropertyNames(value) : Object.keys(value);
+  if (error && !names.includes('message') && typeof value.message === 'string') {
+    names.push('message');
+  }
   return names.map((name) => [name, (value as Record<string, unknown>)[name]]);
 }
 
@@ -105,10 +122,9 @@ function maskObject(value: object, walk: DataWalk, ancestors: Set<object>): unkn
   if (Array.isArray(value)) {
     return value.map((item: unknown) => maskValue(item, walk, ancestors));
   }
-  const fields =
-    value instanceof Error
-      ? maskErrorFields(value, walk, ancestors)
-      : ownFields(value).map(([key, field]) => [key, maskField(key, field, walk, ancestors)]);
+  const fields = isError(value)
+    ? maskErrorFields(value, walk, ancestors)
+    : ownFields(value).map(([key, field]) => [key, maskField(key, field, walk, ancestors)]);
   const masked: Record<string, unknown> = {};
   for (const [key, field] of fields) {
     // Defined, not assigned: a "__proto__" field of a parsed answer stays a field of the copy
