@@ -278,7 +278,11 @@ describe('when a logged value is huge and hostile', () => {
       expected: `{"error":"token=${mask} at 10:02"}`,
     },
     { desc: 'a run of dotted names', data: run('a.'), expected: run('a.') },
-    { desc: 'a run of hyphenated names and =', data: `${run('a-')}=1`, expected: `${run('a-')}=1` },
+    {
+      desc: 'hyphenated names before " = "',
+      data: `${run('a-')} = 1`,
+      expected: `${run('a-')} = 1`,
+    },
   ];
 
   it.each(cases)('masks $desc in one pass', ({ data, expected }) => {
