@@ -13,6 +13,24 @@ import { EndpointDetectionService } from '../endpoint-detection.service';
 import { SignupService } from '../signup.service';
 import { SigninPage } from './signin.page';
 
+/**
+ * Resolves once an element matching `selector` is in `root`. The screen loads some parts on
+ * demand, which takes as long as the machine needs: only the test's own time limit bounds it.
+ */
+function appears(root: HTMLElement, selector: string): Promise<Element> {
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => check());
+    const check = () => {
+      const found = root.querySelector(selector);
+      if (!found) return;
+      observer.disconnect();
+      resolve(found);
+    };
+    observer.observe(root, { childList: true, subtree: true });
+    check();
+  });
+}
+
 describe('SigninPage', () => {
   const storage = { setUserDetail: vi.fn(), saveTolocalStorage: vi.fn(async () => undefined) };
   const signup = { signInUser: vi.fn(async () => ({ regId: '1001' })) };
@@ -95,7 +113,7 @@ describe('SigninPage', () => {
 
       keyboardShown$.next();
       await settle();
-      await vi.waitFor(() => expect(element.querySelector('ion-header')).not.toBeNull());
+      await appears(element, 'ion-header');
       expect(element.querySelector('app-logo')).toBeNull();
       // The close glyph comes with the header, from Ionicons' icon table loaded on demand.
       const icon = element.querySelector('ion-header ion-icon') as HTMLElement & { icon?: string };
@@ -108,7 +126,7 @@ describe('SigninPage', () => {
 
       keyboardShown$.next();
       await settle();
-      await vi.waitFor(() => expect(element.querySelector('ion-header')).not.toBeNull());
+      await appears(element, 'ion-header');
       keyboardHidden$.next();
       await settle();
       expect(element.querySelector('ion-header')).toBeNull();
@@ -119,7 +137,7 @@ describe('SigninPage', () => {
       keyboardShown$.next();
       keyboardShown$.next();
       await settle();
-      await vi.waitFor(() => expect(element.querySelector('ion-header')).not.toBeNull());
+      await appears(element, 'ion-header');
       keyboardHidden$.next();
       await settle();
       keyboardShown$.next();
@@ -137,11 +155,7 @@ describe('SigninPage', () => {
       // A DEV build, which offers the switch.
       environment.environmentName = 'DEV';
       const { element, settle, data } = await render();
-      await vi.waitFor(() =>
-        expect(
-          element.querySelector('ion-toggle[aria-label="Enable Test Instance"]'),
-        ).not.toBeNull(),
-      );
+      await appears(element, 'ion-toggle[aria-label="Enable Test Instance"]');
       await settle();
       const row = element.querySelector('app-test-instance-switch') as HTMLElement;
       expect(row.textContent).toContain('Enable Test Instance');
