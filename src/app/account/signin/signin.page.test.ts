@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
@@ -31,6 +33,35 @@ function appears(root: HTMLElement, selector: string): Promise<Element> {
   });
 }
 
+/** An alert on screen, closed the ways Ionic closes one. */
+interface ShownAlert {
+  options: AlertOptions;
+  /** A tap on the button: its handler runs, then the alert closes with the button's role. */
+  tap(text: string): void;
+  /** Closed without a button: a tap beside it (role "backdrop"), or by the app. */
+  dismiss(role?: string): void;
+}
+
+function fakeAlerts(shown: ShownAlert[]) {
+  return {
+    create: async (options: AlertOptions) => {
+      let closed!: (detail: { role?: string }) => void;
+      const didDismiss = new Promise<{ role?: string }>((resolve) => (closed = resolve));
+      const alert: ShownAlert = {
+        options,
+        tap: (text) => {
+          const buttons = (options.buttons ?? []) as AlertButton[];
+          const button = buttons.find((b) => b.text === text);
+          if (!button) throw new Error(`no button "${text}"`);
+          if (button.handler?.(undefined) !== false) closed({ role: button.role });
+        },
+        dismiss: (role) => closed({ role }),
+      };
+      return { present: async () => void shown.push(alert), onDidDismiss: () => didDismiss };
+    },
+  };
+}
+
 describe('SigninPage', () => {
   const storage = { setUserDetail: vi.fn(), saveTolocalStorage: vi.fn(async () => undefined) };
   const signup = { signInUser: vi.fn(async () => ({ regId: '1001' })) };
@@ -46,6 +77,7 @@ describe('SigninPage', () => {
     storage.setUserDetail.mockClear();
     storage.saveTolocalStorage.mockClear();
     const data = { envSwitch: false, endpointDetection: vi.fn(async () => undefined) };
+    const alerts: ShownAlert[] = [];
     TestBed.configureTestingModule({
       imports: [SigninPage],
       providers: [
@@ -64,6 +96,7 @@ describe('SigninPage', () => {
         { provide: SignupService, useValue: signup },
         { provide: StorageService, useValue: storage },
         { provide: LocaleService, useValue: { translate: (key: string) => key } },
+        { provide: AlertController, useValue: fakeAlerts(alerts) },
       ],
     });
     // The deferred parts resolve their code first, as the built screen does on demand.
@@ -81,7 +114,7 @@ describe('SigninPage', () => {
       signIn(): Promise<void>;
       ionViewWillLeave(): void;
     };
-    return { element, settle, keyboardShown$, keyboardHidden$, page, data };
+    return { element, settle, keyboardShown$, keyboardHidden$, page, data, alerts };
   }
 
   describe('#sign-in', () => {
@@ -96,6 +129,41 @@ describe('SigninPage', () => {
         expect(storage.saveTolocalStorage).toHaveBeenCalledWith({ ...user, regId: '1001' });
       },
     );
+
+    describe('when the cloud refuses the login', () => {
+      const closings: { desc: string; close: (alert: ShownAlert) => void }[] = [
+        { desc: 'its "OK"', close: (alert) => alert.tap('OK') },
+        { desc: 'a tap beside it', close: (alert) => alert.dismiss('backdrop') },
+        { desc: 'the app itself', close: (alert) => alert.dismiss() },
+      ];
+      for (const { desc, close } of closings) {
+        it(`empties the form and ticks "Remember me" again once the alert is closed by ${desc}`, async () => {
+          const { page, alerts } = await render();
+          signup.signInUser.mockRejectedValueOnce({ Message: 'LOE02' });
+          const typed = {
+            userName: 'owner@example.com',
+            password: 'Wrong7pass',
+            rememberMe: false,
+          };
+          page.form.setValue(typed);
+          await page.signIn();
+          expect(alerts).toHaveLength(1);
+          expect(alerts[0]!.options.backdropDismiss).toBe(false);
+          // Still there while the alert is up, so the owner sees what was refused.
+          expect(page.form.getRawValue()).toEqual(typed);
+
+          close(alerts[0]!);
+          await vi.waitFor(() =>
+            expect(page.form.getRawValue()).toEqual({
+              userName: '',
+              password: '',
+              rememberMe: true,
+            }),
+          );
+          expect(storage.saveTolocalStorage).not.toHaveBeenCalled();
+        });
+      }
+    });
 
     it('empties the form and ticks "Remember me" again when the screen is left', async () => {
       const { page } = await render();
