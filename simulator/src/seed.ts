@@ -37,7 +37,7 @@ export function readSeed(file: string): Seed {
 // as a real one keeps it across reboots.
 const keyCache = new Map<string, { publicDer: string; privateKey: KeyObject }>();
 
-export function chargerKeys(serial: string): { publicDer: string; privateKey: KeyObject } {
+function chargerKeys(serial: string): { publicDer: string; privateKey: KeyObject } {
   let keys = keyCache.get(serial);
   if (!keys) {
     const pair = generateKeyPairSync('rsa', { modulusLength: 2048 });

@@ -2,7 +2,7 @@ import { AppMessages } from '../../core/app-messages';
 import { isObject } from '../charger-records';
 
 /** The charging states the charger reports, indexed by its `statusFlag` (3 is Fault). */
-export const CHARGER_STATES = [
+const CHARGER_STATES = [
   'Not Charging',
   'Ready For Charging',
   'Charging',
@@ -13,7 +13,7 @@ export const CHARGER_STATES = [
 export type ChargerState = (typeof CHARGER_STATES)[number];
 
 /** Labels of the second button. */
-export type StartStopLabel = 'PAUSE' | 'RESUME' | 'CANCEL DELAY';
+type StartStopLabel = 'PAUSE' | 'RESUME' | 'CANCEL DELAY';
 
 /** The last status as the home tab reads it, after its shape has been checked. */
 export interface StatusReading {
@@ -222,7 +222,7 @@ export function statusColour(view: HomeView): StatusColour {
   return view.state === 'Not Charging' ? 'medium' : 'primary';
 }
 
-export const EM_DASH = ' —';
+const EM_DASH = ' —';
 
 export interface Figures {
   cable: string;

@@ -32,7 +32,7 @@ import { withinTimeLimit } from '../time-limit';
  * are part of the app, not a cloud request. A file once read is kept for the rest of the run.
  */
 @Injectable()
-export class LocaleFileLoader implements TranslateLoader {
+class LocaleFileLoader implements TranslateLoader {
   private readonly files = new Map<string, Observable<TranslationObject>>();
 
   getTranslation(language: string): Observable<TranslationObject> {
@@ -60,7 +60,7 @@ async function readLocaleFile(url: string): Promise<TranslationObject> {
  * With no fallback files, a key the current file lacks (the RFID card steps on an Italian
  * phone) shows as nothing rather than as the raw key.
  */
-export class BlankMissingTranslation implements MissingTranslationHandler {
+class BlankMissingTranslation implements MissingTranslationHandler {
   handle(): string {
     return '';
   }
