@@ -1,4 +1,5 @@
 import { AppMessages } from '../../core/app-messages';
+import { formatClockTime } from '../../core/clock-time';
 import { isObject } from '../charger-records';
 
 /** The charging states the charger reports, indexed by its `statusFlag` (3 is Fault). */
@@ -113,9 +114,7 @@ const two = (n: number): string => String(n).padStart(2, '0');
 
 /** Local time on the 12-hour clock: "12:05am", "01:45pm". */
 export function formatTime(date: Date): string {
-  const hours = date.getHours();
-  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-  return `${two(hour12)}:${two(date.getMinutes())}${hours < 12 ? 'am' : 'pm'}`;
+  return formatClockTime(date, { padHour: true, gap: '' });
 }
 
 /** Local date and time: "06/02/2024 01:45pm" (month first). */
