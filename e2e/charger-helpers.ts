@@ -48,7 +48,7 @@ export interface ChargerPatch {
 }
 
 /** The cloud's last-status record of a charger, as the app receives it. */
-export interface StatusRecord {
+interface StatusRecord {
   timestamp: string;
   statusFlag: number;
   paused: boolean;

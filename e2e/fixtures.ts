@@ -32,7 +32,7 @@ export interface SimHandle {
 }
 
 /** The parts of /sim/state that tests commonly read; see e2e/README.md. */
-export interface SimState {
+interface SimState {
   phone: SimPhone;
   /** The phone of each app session (tab), by the id `phoneSession(page)` reads. */
   phones: Record<string, SimPhone>;
@@ -51,7 +51,7 @@ export interface SimState {
   settings: Record<string, number>;
 }
 
-export type SimPhone = Record<string, unknown> & {
+type SimPhone = Record<string, unknown> & {
   profile: { platform: string; locale: string } & Record<string, unknown>;
   pushToken: string;
   joinedSsid: string | null;

@@ -37,7 +37,7 @@ const codeTexts: Record<string, string> = {
 };
 
 /** The promotions topic; the app ignores its messages while it waits for a verdict. */
-export const PROMOTIONS_TOPIC = 'zuzezuravav_promotions';
+const PROMOTIONS_TOPIC = 'zuzezuravav_promotions';
 /** A promotion whose second comma-separated field would read as an outcome if it were not ignored. */
 const promotionText = 'Winter offer, 20% off, on wall box accessories';
 
@@ -113,7 +113,7 @@ export function verdictTrayText(serial: string, code: string): string {
 }
 
 /** The outcome of the charger's uplink attempt alone, before the cloud looks at the charger. */
-export function uplinkCode(state: SimState, charger: Charger, registration: Registration): string {
+function uplinkCode(state: SimState, charger: Charger, registration: Registration): string {
   const f = registration.fields;
   if (registration.kind === 'wifi') {
     const network = state.networks.find((n) => n.ssid === f['ssid']);

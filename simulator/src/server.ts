@@ -21,7 +21,7 @@ import { readSeed, stateFromSeed } from './seed';
 import { defaultSettings, Fault, readSharedSecrets, remember, Settings } from './state';
 import { selfSignedTls, TlsMaterial } from './tls';
 
-export interface AppOptions {
+interface AppOptions {
   /** The built app to serve at "/" (the folder holding index.html). */
   appDir?: string;
   seedFile?: string;
@@ -33,7 +33,7 @@ export interface AppOptions {
 }
 
 /** Marks an answer that stands for a transport failure on the phone ("not-connected"). */
-export const TRANSPORT_HEADER = 'x-sim-transport';
+const TRANSPORT_HEADER = 'x-sim-transport';
 
 /** The peers the app talks to; their requests are recorded for the control page. */
 const recorded = ['/cloud/', '/charger/', '/discovery/', '/phone/', '/api/'];
@@ -60,7 +60,7 @@ function simRequest(request: FastifyRequest): SimRequest {
 }
 
 /** Builds the simulator without starting it. */
-export async function createApp(
+async function createApp(
   options: AppOptions = {},
 ): Promise<{ app: FastifyInstance; ctx: SimContext }> {
   const root = process.cwd();

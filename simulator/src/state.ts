@@ -3,10 +3,10 @@ import { readFileSync } from 'node:fs';
 
 /** Cloud regions; the test cloud shares the accounts of "USE". */
 export type Region = 'USE' | 'EUW';
-export type Platform = 'android' | 'ios';
-export type PushPermission = 'granted' | 'denied' | 'prompt';
-export type WifiListForm = 'json' | 'text';
-export type CommissionPhase = 'idle' | 'pending' | 'done';
+type Platform = 'android' | 'ios';
+type PushPermission = 'granted' | 'denied' | 'prompt';
+type WifiListForm = 'json' | 'text';
+type CommissionPhase = 'idle' | 'pending' | 'done';
 
 export interface PhoneProfile {
   platform: Platform;
@@ -128,9 +128,9 @@ export interface Charger {
 }
 
 export const simCardStates = ['ready', 'missing', 'unreadable', 'pin-locked'] as const;
-export type SimCardState = (typeof simCardStates)[number];
+type SimCardState = (typeof simCardStates)[number];
 export const cellNetworkStates = ['registered', 'unregistered', 'no-signal'] as const;
-export type CellNetworkState = (typeof cellNetworkStates)[number];
+type CellNetworkState = (typeof cellNetworkStates)[number];
 
 /**
  * The cellular world of a charger. A null `apn`, `callno` or `login` means the provider takes
@@ -185,7 +185,7 @@ export const cloudSides = {
 export type CloudSide = keyof typeof cloudSides;
 
 export const verdictModes = ['send', 'drop', 'delay', 'duplicate'] as const;
-export type VerdictMode = (typeof verdictModes)[number];
+type VerdictMode = (typeof verdictModes)[number];
 
 /**
  * - `send`: pushed when the uplink attempt ends;
@@ -236,7 +236,7 @@ export interface StatusRecord {
 }
 
 export const commandModes = ['act', 'stuck', 'code', 'timeout', 'offline', 'answer-lost'] as const;
-export type CommandMode = (typeof commandModes)[number];
+type CommandMode = (typeof commandModes)[number];
 
 /**
  * - `act`: the charger carries the command out after `commandDelayMs`, or, with `afterReplies`
@@ -259,7 +259,7 @@ export interface CommandBehaviour {
   location?: string;
 }
 
-export interface LiveState {
+interface LiveState {
   carPlugged: boolean;
   /** The car wants current. */
   carCharging: boolean;
@@ -317,14 +317,14 @@ export interface PushRecord {
   delivered: number;
 }
 
-export interface RequestRecord {
+interface RequestRecord {
   time: string;
   method: string;
   url: string;
   status: number;
 }
 
-export interface ShellRecord {
+interface ShellRecord {
   time: string;
   action: string;
   payload: unknown;

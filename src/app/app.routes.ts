@@ -5,7 +5,7 @@ import { provideTabRoutes } from './info/tabs/tab-routes';
 import { chargerListGuard, signedInGuard, signinGuard } from './session/guards';
 
 /** The screens inside the tab bar; the tab bar page hosts them in its outlet. */
-export const tabsChildRoutes: Routes = [
+const tabsChildRoutes: Routes = [
   {
     path: 'tab-home',
     canActivate: [chargerListGuard, signedInGuard],

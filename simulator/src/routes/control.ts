@@ -39,7 +39,7 @@ function phoneView(state: SimState, phone: PhoneState) {
 }
 
 /** Everything the control page and the tests read, without key material. */
-export function snapshot(ctx: SimContext) {
+function snapshot(ctx: SimContext) {
   const { state } = ctx;
   const now = Date.now();
   return {

@@ -14,7 +14,7 @@ export interface SignUpBody {
 }
 
 /** Credentials of the verify-login request. */
-export interface LoginCredentials {
+interface LoginCredentials {
   userName: string;
   password: string;
 }

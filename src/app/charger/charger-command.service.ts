@@ -42,7 +42,7 @@ export interface CommandAcceptance {
 }
 
 /** Why a command was not sent or its acceptance not used. */
-export class CommandRequestError extends Error {
+class CommandRequestError extends Error {
   override readonly name = 'CommandRequestError';
   constructor(readonly reason: 'no-login' | 'bad-value') {
     super(reason === 'no-login' ? 'No signed-in user to command for' : 'Command value refused');

@@ -14,15 +14,11 @@ export interface ChargerRecord {
   [field: string]: unknown;
 }
 
-/** The charging state of a last status: 3 is a fault, 4 a charge the car has suspended. */
-export const StatusFlag = {
-  notCharging: 0,
-  ready: 1,
-  charging: 2,
-  fault: 3,
-  suspended: 4,
-} as const;
-export type StatusFlag = (typeof StatusFlag)[keyof typeof StatusFlag];
+/**
+ * The charging state of a last status: 0 not charging, 1 ready, 2 charging, 3 a fault, 4 a charge
+ * the car has suspended.
+ */
+type StatusFlag = 0 | 1 | 2 | 3 | 4;
 
 /** The charger's last reported status; a field the cloud sent in the wrong type is absent. */
 export interface LastStatusRecord {

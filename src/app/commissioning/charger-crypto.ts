@@ -5,7 +5,7 @@
 const LINE_BREAK_MARKER = '::NL::';
 
 /** RSA-OAEP with SHA-1 (OAEP and MGF1 digest alike), as the charger decrypts. */
-export const CHARGER_ENCRYPT_ALGORITHM = { name: 'RSA-OAEP', hash: 'SHA-1' } as const;
+const CHARGER_ENCRYPT_ALGORITHM = { name: 'RSA-OAEP', hash: 'SHA-1' } as const;
 
 /** OAEP with SHA-1 leaves k - 42 bytes of room in a k-byte modulus. */
 const OAEP_SHA1_OVERHEAD = 42;
@@ -36,7 +36,7 @@ export function textToChargerBytes(text: string): Uint8Array<ArrayBuffer> {
 }
 
 /** Standard Base64 (RFC 4648 alphabet, "=" padding, no line breaks). */
-export function bytesToBase64(bytes: Uint8Array): string {
+function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
   for (const byte of bytes) {
     binary += String.fromCharCode(byte);

@@ -73,7 +73,7 @@ describe('CustomerCareService', () => {
       expect(buttons.map((b) => b.text)).toEqual(['CANCEL', 'CALL']);
       expect(shell.calls).toEqual([]);
 
-      buttons[1].handler?.(undefined);
+      await buttons[1].handler?.(undefined);
       await vi.waitFor(() => expect(shell.calls).toHaveLength(1));
       expect(shell.calls[0]).toEqual({ action: 'dial', phoneNumber: SupportContacts.it.call });
       expect(log).toHaveBeenCalledWith('info', 'calling customer');

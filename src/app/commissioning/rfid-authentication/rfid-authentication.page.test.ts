@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { ToggleCustomEvent } from '@ionic/core/components';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 
 import { RfidMinFirmware } from '../../core/constants';
 import { LoadingService } from '../../core/loading.service';
@@ -26,16 +26,16 @@ type Page = {
 const change = (checked: boolean) => ({ detail: { checked } }) as unknown as ToggleCustomEvent;
 
 describe('RfidAuthenticationPage', () => {
-  let configureRFID: ReturnType<typeof vi.fn>;
+  let configureRFID: Mock;
   let loading: {
-    loadingPresent: ReturnType<typeof vi.fn>;
-    loadingDismiss: ReturnType<typeof vi.fn>;
+    loadingPresent: Mock;
+    loadingDismiss: Mock;
   };
-  let showToaster: ReturnType<typeof vi.fn>;
-  let navigateForward: ReturnType<typeof vi.fn>;
-  let log: ReturnType<typeof vi.fn>;
+  let showToaster: Mock;
+  let navigateForward: Mock;
+  let log: Mock;
   let alerts: { header?: string; message?: string; buttons?: unknown[]; close: () => void }[];
-  let openToasts: { dismiss: ReturnType<typeof vi.fn> }[];
+  let openToasts: { dismiss: Mock }[];
 
   beforeEach(() => {
     configureRFID = vi.fn(async () => ({ status: 'CS001' }));

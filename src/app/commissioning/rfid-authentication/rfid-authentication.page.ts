@@ -149,10 +149,7 @@ export class RfidAuthenticationPage implements OnDestroy {
 }
 
 /** RFID configuration is offered when the firmware text is known and new enough. */
-export function rfidSupported(
-  vWiFi: unknown,
-  data: Pick<DataService, 'checkFirmwareVersion'>,
-): boolean {
+function rfidSupported(vWiFi: unknown, data: Pick<DataService, 'checkFirmwareVersion'>): boolean {
   return (
     typeof vWiFi === 'string' &&
     vWiFi !== '' &&

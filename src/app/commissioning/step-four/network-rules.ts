@@ -63,7 +63,7 @@ export function cellFormErrors(values: Partial<CellValues>): CellFormErrors | nu
 export const DIAL_STRING_PATTERN = /^\S*$/;
 
 /** The messages shown under the fields. */
-export const NetworkFieldMessages = {
+const NetworkFieldMessages = {
   ipIncorrect: 'The IP address is incorrect. Please re-renter.',
   gatewayIncorrect: 'The gateway is incorrect. Please re-enter.',
   gatewayMismatch: "The IP address and gateway don't match. Please re-enter.",

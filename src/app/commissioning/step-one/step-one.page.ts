@@ -12,7 +12,7 @@ import { LoggingService, LogLevel } from '../../core/logging.service';
 import { CustomerCareService } from '../../info/customer-care.service';
 
 /** Texts of step one that its buttons carry as written, trailing blanks included. */
-export const StepOneTexts = {
+const StepOneTexts = {
   title: 'Step 1 of 6',
   next: 'NEXT ',
   notBlinking: 'NOT Blinking white? ',
