@@ -106,7 +106,7 @@ function finishUplink(
  * What Android's tray shows for a verdict: a sentence for people. The app reads the verdict from
  * the message's data, never from this text.
  */
-export function verdictTrayText(serial: string, code: string): string {
+function verdictTrayText(serial: string, code: string): string {
   return code === 'CS010'
     ? `Your charger ${serial} is connected to the cloud`
     : `Your charger ${serial} could not be connected`;

@@ -14,7 +14,7 @@ const OAEP_SHA1_OVERHEAD = 42;
  * The data key sizes the app encrypts with. A smaller key no longer protects the home network's
  * password; a larger one no charger makes, and each encryption with it costs the phone dearly.
  */
-export const DATA_KEY_BITS = { min: 2048, max: 4096 } as const;
+const DATA_KEY_BITS = { min: 2048, max: 4096 } as const;
 
 /** A data key the app does not encrypt with. */
 export class DataKeyError extends Error {

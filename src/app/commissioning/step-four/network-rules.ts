@@ -16,7 +16,7 @@ export function isValidIpAddress(text: string | null | undefined): boolean {
 }
 
 /** The longest network name Wi-Fi allows, and so the longest a charger can join. */
-export const SSID_MAX_BYTES = 32;
+const SSID_MAX_BYTES = 32;
 
 /** Whether a network name is longer than Wi-Fi allows: 32 bytes once written as UTF-8. */
 export function isSsidTooLong(ssid: string | null | undefined): boolean {
