@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { environment } from '../../environments/environment';
-import { basicAuthorization, cloudFailure, parseReply } from '../account/cloud-reply';
+import { basicAuthorization, cloudFailure, parseReply } from '../core/cloud-reply';
 import {
   buildCloudRule,
   CloudAddressRule,

@@ -19,7 +19,7 @@ import { statusCode } from '../shared/account-outcomes';
 import { CredentialValidators, newPasswordValidators } from '../shared/credential-validators';
 import { NewPasswordFieldsComponent } from '../shared/new-password-fields.component';
 import { PasswordHandoff } from '../shared/password-handoff';
-import { SingleSubmission } from '../shared/single-submission';
+import { SingleSubmission } from '../../core/single-submission';
 
 /** Sets a new password once the current one has been proven; success signs the user out. */
 @Component({

@@ -41,7 +41,7 @@ import { openForgetPassword } from '../forget-password/open-forget-password';
 import { openSignup } from '../signup/open-signup';
 import { openLicence } from '../user-licence/open-licence';
 import { openPrivacyRights } from '../../info/privacy-rights/open-privacy-rights';
-import { SingleSubmission } from '../shared/single-submission';
+import { SingleSubmission } from '../../core/single-submission';
 import { SignupService } from '../signup.service';
 import type { KeyboardHeaderComponent } from './keyboard-header.component';
 import type { TestInstanceSwitchComponent } from './test-instance-switch.component';

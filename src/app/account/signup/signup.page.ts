@@ -26,7 +26,7 @@ import { regIdOf, signUpFailureAlert, statusCode } from '../shared/account-outco
 import { CredentialValidators, newPasswordValidators } from '../shared/credential-validators';
 import { closeDialog } from '../shared/dialog-close';
 import { NewPasswordFieldsComponent } from '../shared/new-password-fields.component';
-import { SingleSubmission } from '../shared/single-submission';
+import { SingleSubmission } from '../../core/single-submission';
 import { SignupService } from '../signup.service';
 
 /** The alert that tells a new account has been made. */

@@ -24,7 +24,7 @@ import { addIcons } from 'ionicons';
 import { buildOutline } from 'ionicons/icons';
 
 import { environment } from '../../../environments/environment';
-import { SingleSubmission } from '../../account/shared/single-submission';
+import { SingleSubmission } from '../../core/single-submission';
 import { openNameyourcharger } from '../../commissioning/nameyourcharger/open-nameyourcharger';
 import { AppMessages } from '../../core/app-messages';
 import { AppTimings } from '../../core/constants';

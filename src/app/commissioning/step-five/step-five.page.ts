@@ -21,7 +21,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
-import { SingleSubmission } from '../../account/shared/single-submission';
+import { SingleSubmission } from '../../core/single-submission';
 import { FirebaseService } from '../../charger/firebase.service';
 import { UserChargerService } from '../../charger/user-charger.service';
 import { AppMessages } from '../../core/app-messages';

@@ -1,4 +1,4 @@
-import { cloudFailure } from '../../account/cloud-reply';
+import { cloudFailure } from '../../core/cloud-reply';
 import { isObject } from '../../charger/charger-records';
 import { PushTopics } from '../../core/constants';
 import type { DevicePlatform } from '../../platform/device';
