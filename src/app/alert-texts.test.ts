@@ -10,7 +10,7 @@ import {
   RFID_FAILED_HEADER,
   RFID_FAILED_MESSAGE,
 } from './commissioning/rfid-authentication/rfid-authentication.page';
-import { RENAME_FAILED_HEADER } from './commissioning/nameyourcharger/nameyourcharger.page';
+import { RENAME_FAILED_HEADER } from './charger/nameyourcharger/nameyourcharger.page';
 import {
   EXIT_SETUP,
   STEP_TWO_ALERT_HEADER,

@@ -40,7 +40,7 @@ import { regIdOf, signInFailureAlert } from '../shared/account-outcomes';
 import { openForgetPassword } from '../forget-password/open-forget-password';
 import { openSignup } from '../signup/open-signup';
 import { openLicence } from '../user-licence/open-licence';
-import { openPrivacyRights } from '../../info/privacy-rights/open-privacy-rights';
+import { openPrivacyRights } from '../privacy-rights/open-privacy-rights';
 import { SingleSubmission } from '../../core/single-submission';
 import { SignupService } from '../signup.service';
 import type { KeyboardHeaderComponent } from './keyboard-header.component';

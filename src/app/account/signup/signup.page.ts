@@ -20,7 +20,7 @@ import { LoggingService, LogLevel } from '../../core/logging.service';
 import { StorageService } from '../../core/storage.service';
 import { InputControl } from '../../core/form-controls/input-control';
 import { EndpointDetectionService } from '../endpoint-detection.service';
-import { openPrivacyRights } from '../../info/privacy-rights/open-privacy-rights';
+import { openPrivacyRights } from '../privacy-rights/open-privacy-rights';
 import { openLicence } from '../user-licence/open-licence';
 import { regIdOf, signUpFailureAlert, statusCode } from '../shared/account-outcomes';
 import { CredentialValidators, newPasswordValidators } from '../shared/credential-validators';

@@ -13,8 +13,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, informationCircleOutline } from 'ionicons/icons';
 
-import { openNameyourcharger } from '../../commissioning/nameyourcharger/open-nameyourcharger';
-import { openRfidInfo } from '../../commissioning/rfid-info/open-rfid-info';
+import { openNameyourcharger } from '../nameyourcharger/open-nameyourcharger';
+import { openRfidInfo } from '../rfid-info/open-rfid-info';
 import { AppMessages } from '../../core/app-messages';
 import { RfidMinFirmware } from '../../core/constants';
 import { LoadingService } from '../../core/loading.service';

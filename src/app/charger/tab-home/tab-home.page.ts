@@ -25,7 +25,7 @@ import { buildOutline } from 'ionicons/icons';
 
 import { environment } from '../../../environments/environment';
 import { SingleSubmission } from '../../core/single-submission';
-import { openNameyourcharger } from '../../commissioning/nameyourcharger/open-nameyourcharger';
+import { openNameyourcharger } from '../nameyourcharger/open-nameyourcharger';
 import { AppMessages } from '../../core/app-messages';
 import { AppTimings } from '../../core/constants';
 import { LoadingService } from '../../core/loading.service';

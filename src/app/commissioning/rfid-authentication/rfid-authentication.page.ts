@@ -29,7 +29,7 @@ import { ToastService } from '../../core/toast.service';
 import { ToggleControl } from '../../core/form-controls/toggle-control';
 import { DataService } from '../../session/data.service';
 import { ChargerService, RFID_OFF, RFID_ON } from '../charger.service';
-import { openRfidInfo } from '../rfid-info/open-rfid-info';
+import { openRfidInfo } from '../../charger/rfid-info/open-rfid-info';
 import { SharedService } from '../shared.service';
 import { answerStatus } from '../step-two/step-two.texts';
 

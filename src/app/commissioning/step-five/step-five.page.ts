@@ -37,7 +37,7 @@ import type { PushNotification } from '../../platform/push';
 import { SignoutService } from '../../session/signout.service';
 import { ChargerService } from '../charger.service';
 import { CommissionErrorComponent } from '../commission-error/commission-error.component';
-import { openNameyourcharger } from '../nameyourcharger/open-nameyourcharger';
+import { openNameyourcharger } from '../../charger/nameyourcharger/open-nameyourcharger';
 import { SharedService } from '../shared.service';
 import { NetworkRecord, WifiManagerService } from '../wifi-manager.service';
 import { BackButtonHold } from './back-button-hold';
