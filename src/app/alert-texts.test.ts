@@ -4,7 +4,7 @@ import { STATUS_MESSAGES } from './commissioning/status-code-catalogue';
 import { SignupSuccessTexts } from './account/signup/signup.page';
 import { DELAY_HEADER, CommandFailureTexts } from './charger/tab-home/home-dialogs';
 import { MyChargerTexts } from './charger/my-charger/my-charger-dialogs';
-import { CallConfirmTexts } from './info/customer-care.service';
+import { CallConfirmTexts } from './core/customer-care.service';
 import { ClearLogsTexts } from './info/demosettings/demosettings.page';
 import {
   RFID_FAILED_HEADER,

@@ -30,7 +30,7 @@ import { AppMessages } from '../../core/app-messages';
 import { AppTimings } from '../../core/constants';
 import { LoadingService } from '../../core/loading.service';
 import { LoggingService, LogLevel } from '../../core/logging.service';
-import { CustomerCareService } from '../../info/customer-care.service';
+import { CustomerCareService } from '../../core/customer-care.service';
 import { DEVICE_FACILITY } from '../../platform/device';
 import { ChargerCommandService, CommandAcceptance } from '../charger-command.service';
 import { isObject } from '../charger-records';
