@@ -11,7 +11,8 @@ import { ApiPaths, joinUrl } from '../core/constants';
 import { LoggingService, LogLevel } from '../core/logging.service';
 import { StorageService } from '../core/storage.service';
 import { HTTP_FACILITY, HttpRequest } from '../platform/http';
-import { CloudShapeError, isObject } from './charger-records';
+import { isObject } from '../core/is-object';
+import { CloudShapeError } from './charger-records';
 import { CommandReply, JudgingRule, ReplyPolling } from './command-reply-polling';
 
 export type { CommandReply, JudgingRule, ReplyVerdict } from './command-reply-polling';

@@ -1,5 +1,5 @@
 import { AppMessages } from '../../core/app-messages';
-import { isObject } from '../charger-records';
+import { isObject } from '../../core/is-object';
 
 /** The charging states the charger reports, indexed by its `statusFlag` (3 is Fault). */
 export const CHARGER_STATES = [

@@ -33,7 +33,7 @@ import { LoggingService, LogLevel } from '../../core/logging.service';
 import { CustomerCareService } from '../../core/customer-care.service';
 import { DEVICE_FACILITY } from '../../platform/device';
 import { ChargerCommandService, CommandAcceptance } from '../charger-command.service';
-import { isObject } from '../charger-records';
+import { isObject } from '../../core/is-object';
 import { ChargerRecord, UserChargerService } from '../user-charger.service';
 import { DelayChoice, HomeDialogs } from './home-dialogs';
 import {
