@@ -4,6 +4,8 @@
  * where they expect a number.
  */
 
+import { isObject } from '../core/is-object';
+
 /** The account's charger as the cloud lists it; other fields are carried along unread. */
 export interface ChargerRecord {
   /** Passed on in the JSON type it arrives in. */
@@ -65,10 +67,6 @@ export class CloudShapeError extends Error {
   ) {
     super(`the cloud sent a ${what} of an unexpected shape`);
   }
-}
-
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';

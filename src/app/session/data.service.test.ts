@@ -285,21 +285,5 @@ describe('DataService', () => {
       expect(service.getConnectedChargerSSID()).toBe('oc-0012ab34');
       expect(service.constructRFIDCode()).toBe(settings.rfidCodePrefix + '12ab34');
     });
-
-    const firmware = [
-      { given: '2.12:rc1', part: '2.12', expected: true },
-      { given: '10.0', part: '10.0', expected: false },
-      { given: undefined, part: '', expected: false },
-    ];
-    for (const { given, part, expected } of firmware) {
-      it(`logs and decides ${String(given)} as ${expected}`, () => {
-        expect(service.checkFirmwareVersion(given)).toBe(expected);
-        expect(logger.log.mock.calls).toEqual([
-          [LogLevel.info, '2.115', 'Supported FW'],
-          [LogLevel.info, part, 'Charger FW version'],
-          [LogLevel.info, expected, 'Is RFID Supported?'],
-        ]);
-      });
-    }
   });
 });

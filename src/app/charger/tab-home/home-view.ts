@@ -1,6 +1,6 @@
 import { AppMessages } from '../../core/app-messages';
 import { formatClockTime } from '../../core/clock-time';
-import { isObject } from '../charger-records';
+import { isObject } from '../../core/is-object';
 
 /** The charging states the charger reports, indexed by its `statusFlag` (3 is Fault). */
 const CHARGER_STATES = [

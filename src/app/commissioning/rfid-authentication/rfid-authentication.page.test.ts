@@ -5,13 +5,11 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import type { ToggleCustomEvent } from '@ionic/core/components';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 
-import { RfidMinFirmware } from '../../core/constants';
 import { LoadingService } from '../../core/loading.service';
 import { LoggingService } from '../../core/logging.service';
 import { ToastService } from '../../core/toast.service';
-import { DataService } from '../../session/data.service';
 import { ChargerService } from '../charger.service';
-import { SharedService, firmwareVersionPart, supportsRfidConfiguration } from '../shared.service';
+import { SharedService } from '../shared.service';
 import { RfidAuthenticationPage } from './rfid-authentication.page';
 
 type Page = {
@@ -52,14 +50,6 @@ describe('RfidAuthenticationPage', () => {
         { provide: ToastService, useValue: { showToaster } },
         { provide: LoggingService, useValue: { log } },
         { provide: NavController, useValue: { navigateForward } },
-        {
-          // The firmware rule itself, without the rest of DataService's start-up duties.
-          provide: DataService,
-          useValue: {
-            checkFirmwareVersion: (v?: unknown) =>
-              supportsRfidConfiguration(firmwareVersionPart(v), RfidMinFirmware),
-          },
-        },
         {
           provide: ToastController,
           useValue: {

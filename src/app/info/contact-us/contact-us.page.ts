@@ -11,7 +11,7 @@ import { callOutline, mailOutline } from 'ionicons/icons';
 
 import { LoggingService, LogLevel } from '../../core/logging.service';
 import { SHELL_FACILITY } from '../../platform/shell';
-import { CustomerCareService } from '../customer-care.service';
+import { CustomerCareService } from '../../core/customer-care.service';
 
 /** Shown on a card whose contact the phone's country does not have yet. */
 const CONTACT_PENDING = 'Will be updated soon';
