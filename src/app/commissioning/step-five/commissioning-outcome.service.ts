@@ -41,7 +41,7 @@ import {
 import { WaitToast } from './wait-toast';
 
 /** What step five shows: the wait for the verdict, the success, or the failure view. */
-export type StepFiveView = 'waiting' | 'success' | 'failure';
+type StepFiveView = 'waiting' | 'success' | 'failure';
 
 /** The outcome of a commissioning as far as it is known; `status` is the failure view's code. */
 export interface StepFiveOutcome {
