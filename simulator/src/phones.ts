@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { badRequest, SimRequest } from './api';
+import { badRequest, SimRequest } from './http';
 import type { PhoneState, SimState } from './state';
 
 /**

@@ -1,5 +1,6 @@
 import { generateKeyPairSync, KeyObject, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { ChargerWorld, defaultsOf, PhoneSwitches } from './schema/world';
 import { Account, Charger, Network, PhoneState, Region, Settings, SimState } from './state';
 
 interface SeedCharger {
@@ -62,9 +63,8 @@ export function newCharger(seed: SeedCharger, now: number): Charger {
     evseId: seed.evseId ?? null,
     alias: seed.alias ?? '',
     rfidEnabled: false,
-    wifiListForm: 'json',
-    simInstalled: true,
-    ethernetCable: true,
+    // The world's settings as their schema gives them: a new field needs no line here.
+    ...defaultsOf(ChargerWorld),
     keys: chargerKeys(seed.serial),
     accessTokens: [],
     refreshTokens: [],
@@ -101,22 +101,7 @@ export function newCharger(seed: SeedCharger, now: number): Charger {
     commissionedAt: commissioned ? now - 400 * 86_400_000 : null,
     frozen: null,
     commandBehaviour: { mode: 'act' },
-    cell: {
-      modem: true,
-      sim: 'ready',
-      network: 'registered',
-      preRegistered: true,
-      apn: null,
-      callno: null,
-      activationRefused: false,
-      login: null,
-    },
-    lan: { dhcp: true, mask: '255.255.255.0', subnet: null, router: null },
-    cloudSide: 'accepts',
-    connectAnswer: 'CS001',
-    verdictPush: { mode: 'send', ms: 0, promotion: false },
     received: [],
-    deregisterStatus: 'UCS01',
   };
 }
 
@@ -129,13 +114,9 @@ export function stateFromSeed(
   const accounts: Account[] = seed.accounts.map((a) => ({ ...a, failedLogins: 0, locked: false }));
   const chargers = seed.chargers.map((c) => newCharger(c, now));
   return {
-    phone: {
-      ...structuredClone(seed.phone),
-      joinedSsid: null,
-      pushToken,
-      mobileData: false,
-      offline: false,
-    },
+    // The switches the seed leaves out (joined network, mobile data, offline) start as their
+    // schema's defaults.
+    phone: { ...defaultsOf(PhoneSwitches), ...structuredClone(seed.phone), pushToken },
     phones: new Map(),
     networks: structuredClone(seed.networks),
     accounts,
