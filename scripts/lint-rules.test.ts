@@ -89,6 +89,48 @@ describe('import rules', () => {
   });
 });
 
+describe('import rules of the simulator', () => {
+  function simulatorProbe(dir: string, files: Record<string, string>): string[] {
+    const at = join('simulator/src', dir, '__lint-probe__');
+    mkdirSync(at, { recursive: true });
+    written.push(at);
+    return Object.entries(files).map(([name, text]) => {
+      const path = join(at, name);
+      writeFileSync(path, text);
+      return path;
+    });
+  }
+
+  it('refuses a circle, also one closed by a type-only import', async () => {
+    const paths = simulatorProbe('', {
+      'route.ts':
+        "import type { Context } from './context';\nexport type Route = (c: Context) => void;\n",
+      'context.ts':
+        "import { relay } from './relay';\nexport interface Context { relay: typeof relay }\n",
+      'relay.ts': "import { fail } from './route-errors';\nexport const relay = fail;\n",
+      'route-errors.ts':
+        "import type { Route } from './route';\nexport const fail = (r: Route) => r;\n",
+    });
+    expect(await ruleIds(paths)).toContain('import-x/no-cycle');
+  });
+
+  it.each([
+    ['schema', "import { findCharger } from '../../state';"],
+    ['routes', "import { PeerPath } from '../../pipeline/peer-path';"],
+    ['pipeline', "import { controlRoutes } from '../../routes/control';"],
+  ])('refuses an import out of its layer from %s/: %s', async (dir, line) => {
+    const paths = simulatorProbe(dir, { 'upward.ts': `${line}\nexport const probe = [0];\n` });
+    expect(await ruleIds(paths)).toContain('import-x/no-restricted-paths');
+  });
+
+  it('lets the schemas use the ipv4 helpers', async () => {
+    const paths = simulatorProbe('schema', {
+      'downward.ts': "import { ipv4Value } from '../../ipv4';\nexport const probe = ipv4Value;\n",
+    });
+    expect(await ruleIds(paths)).toEqual([]);
+  });
+});
+
 describe('template rules', () => {
   it.each([
     ['a template file', 'deferred.html', '@if (shown) { @defer (on immediate) {\n<p>x</p>\n} }\n'],
