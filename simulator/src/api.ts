@@ -10,6 +10,11 @@ export interface Route {
   handler: Handler;
   /** The body's schema: the body is checked against it before the handler runs (400 if not). */
   body?: TSchema;
+  /**
+   * What the control API's table in e2e/README.md says of the route; "{fields}" stands for the
+   * list of the body's fields, read off its schema.
+   */
+  doc?: string;
 }
 
 /** A route whose handler gets the body as its schema types it. */
@@ -18,6 +23,7 @@ export function withBody<S extends TSchema>(route: {
   url: string;
   body: S;
   handler: Handler<Static<S>>;
+  doc?: string;
 }): Route {
   // The server runs the handler only for bodies its schema accepted.
   return route as Route;

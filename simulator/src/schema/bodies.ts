@@ -49,7 +49,12 @@ export const BackBody = Type.Object({
 
 export const WifiBody = Type.Object({
   networks: optional(Type.Array(NetworkBody, { description: 'replaces the networks in range' })),
-  add: optional(CloneType(NetworkBody, { description: 'adds or replaces one' })),
+  add: optional(
+    CloneType(NetworkBody, {
+      description:
+        'adds or replaces one; `security` "WPA2" (the default, with `password`) or "open"',
+    }),
+  ),
   remove: optional(
     Type.String({ description: 'the SSID of a network to remove: phones joined to it drop off' }),
   ),
@@ -177,9 +182,13 @@ export const mergedChargerKeys = [
 
 const pushTarget = (key: 'token' | 'session' | 'topic') =>
   Type.Object({
-    token: key === 'token' ? Type.String() : optional(Type.Never()),
-    session: key === 'session' ? SessionId : optional(Type.Never()),
-    topic: key === 'topic' ? Type.String() : optional(Type.Never()),
+    topic: key === 'topic' ? Type.String({ description: 'a topic' }) : optional(Type.Never()),
+    token:
+      key === 'token' ? Type.String({ description: 'a device token' }) : optional(Type.Never()),
+    session:
+      key === 'session'
+        ? CloneType(SessionId, { description: "that tab's push token" })
+        : optional(Type.Never()),
   });
 
 export const PushBody = Type.Intersect([

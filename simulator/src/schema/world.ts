@@ -279,8 +279,14 @@ export const ChargerWorld = Type.Object({
     default: 'json',
     description: 'the network list as a JSON array or as single-quoted text',
   }),
-  simInstalled: Type.Boolean({ default: true, description: 'the older switch of `cell.sim`' }),
-  ethernetCable: Type.Boolean({ default: true }),
+  simInstalled: Type.Boolean({
+    default: true,
+    description: 'a SIM card is in (false: `cell.sim` "missing"), the older switch of `cell.sim`',
+  }),
+  ethernetCable: Type.Boolean({
+    default: true,
+    description: 'a cable is in the Ethernet port (without it a wired registration gives "CE030")',
+  }),
   deregisterStatus: Type.String({
     default: 'UCS01',
     pattern: '^UC[SE]\\d{2}$',

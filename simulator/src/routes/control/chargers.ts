@@ -18,6 +18,7 @@ export const chargerControlRoutes: Route[] = [
     method: 'POST',
     url: '/sim/chargers/:serial',
     body: ChargerBody,
+    doc: 'the car and charger state, command behaviour and more: see [Charger state](#charger-state), and the commissioning world: see [Commissioning world](#commissioning-world); answers the charger as `state().chargers` shows it',
     handler: (ctx, req) => {
       const charger = chargerAt(ctx.state, req.params['serial']);
       const body = req.body;
@@ -36,6 +37,7 @@ export const chargerControlRoutes: Route[] = [
   {
     method: 'GET',
     url: '/sim/chargers/:serial/received',
+    doc: '`{ serial, rfidEnabled, received }`: what the charger got on its access point, newest first, each `{ time, endpoint, answer, fields: [{ name, value, encrypted, ciphertext? }] }` with the fields in the order sent and encrypted ones decrypted (`value` null when they cannot be)',
     handler: (ctx, req) => {
       const charger = chargerAt(ctx.state, req.params['serial']);
       return ok({

@@ -8,6 +8,7 @@ export const faultControlRoutes: Route[] = [
     method: 'POST',
     url: '/sim/faults',
     body: FaultBody,
+    doc: '{fields}; see the fault kinds below',
     handler: (ctx, req) => {
       const fault = makeFault(req.body);
       ctx.state.faults.push(fault);
@@ -17,6 +18,7 @@ export const faultControlRoutes: Route[] = [
   {
     method: 'DELETE',
     url: '/sim/faults',
+    doc: '— (removes every fault)',
     handler: (ctx) => {
       ctx.state.faults = [];
       return ok({});

@@ -13,12 +13,19 @@ export const controlRoutes: Route[] = [
   {
     method: 'GET',
     url: '/sim',
+    doc: 'the control page',
     handler: () => ({ body: controlPage, type: 'text/html; charset=utf-8' }),
   },
-  { method: 'GET', url: '/sim/state', handler: (ctx) => ok(snapshot(ctx)) },
+  {
+    method: 'GET',
+    url: '/sim/state',
+    doc: 'everything the control page shows: see `sim.state()` above',
+    handler: (ctx) => ok(snapshot(ctx)),
+  },
   {
     method: 'POST',
     url: '/sim/reset',
+    doc: '— (back to the seed, faults off, the settings as started; answers `GET /sim/state`)',
     handler: (ctx) => {
       ctx.reset();
       return ok(snapshot(ctx));

@@ -32,6 +32,7 @@ export const phoneControlRoutes: Route[] = [
     method: 'POST',
     url: '/sim/phone',
     body: PhoneBody,
+    doc: 'any of {fields}',
     handler: (ctx, req) => {
       // One tab's phone when a session is named, else the default phone and every tab's.
       const { session } = req.body;
@@ -44,6 +45,7 @@ export const phoneControlRoutes: Route[] = [
     method: 'POST',
     url: '/sim/phone/back',
     body: BackBody,
+    doc: '{fields}: the Android back button; answers `{ delivered }`, the number of running apps that got it',
     // The Android back button, pressed on one tab's phone or on every running app.
     handler: (ctx, req) => ok({ delivered: ctx.events.send('backbutton', req.body.session) }),
   }),
@@ -51,6 +53,7 @@ export const phoneControlRoutes: Route[] = [
     method: 'POST',
     url: '/sim/wifi',
     body: WifiBody,
+    doc: 'any of {fields}; phones joined to a removed network drop off it',
     handler: (ctx, req) => {
       const { networks, add, remove } = req.body;
       const before = ctx.state.networks.map((n) => n.ssid);

@@ -8,6 +8,7 @@ export const pushControlRoutes: Route[] = [
     method: 'POST',
     url: '/sim/push',
     body: PushBody,
+    doc: '{fields}: exactly one of `topic`, `token` and `session`',
     handler: (ctx, req) => {
       const { body: text, title = 'ZuzezUravav', session, token, topic } = req.body;
       // Android hands over a message received in the foreground without its sender.

@@ -8,6 +8,7 @@ export const settingsControlRoutes: Route[] = [
     method: 'POST',
     url: '/sim/settings',
     body: SettingsBody,
+    doc: 'any of {fields}',
     handler: (ctx, req) => {
       mergeInto(ctx.state.settings, req.body, SettingsBody);
       return ok(ctx.state.settings);
