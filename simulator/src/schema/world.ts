@@ -11,7 +11,7 @@ import './formats';
 /** A choice of texts, typed as their union. */
 export function literals<const T extends string>(
   values: readonly T[],
-  options: { description?: string; default?: T } = {},
+  options: { title?: string; description?: string; default?: T } = {},
 ): TUnion<TLiteral<T>[]> {
   return Type.Union(
     values.map((value) => Type.Literal(value)),
@@ -20,7 +20,9 @@ export function literals<const T extends string>(
 }
 
 /** A text or null ("whatever is given", "none"). */
-export const textOrNull = (options: { description?: string; format?: string } = {}) => {
+export const textOrNull = (
+  options: { title?: string; description?: string; format?: string } = {},
+) => {
   const { format, ...rest } = options;
   return Type.Union([Type.String(format ? { format } : {}), Type.Null()], {
     default: null,
@@ -151,31 +153,41 @@ export type CellNetworkState = (typeof cellNetworkStates)[number];
  * `login` means the provider takes whatever the registration gives (or needs no login).
  */
 export const CellWorld = Type.Object({
-  modem: Type.Boolean({ default: true, description: 'false: "CE020"' }),
+  modem: Type.Boolean({ title: 'modem', default: true, description: 'false: "CE020"' }),
   sim: literals(simCardStates, {
+    title: 'SIM card',
     default: 'ready',
     description:
       '"missing" "CE021" (as `simInstalled: false`), "unreadable" or "pin-locked" "CE022"',
   }),
   network: literals(cellNetworkStates, {
+    title: 'mobile network',
     default: 'registered',
     description: '"unregistered" or "no-signal": "CE023"',
   }),
   preRegistered: Type.Boolean({
+    title: 'SIM registered with provider',
     default: true,
     description: 'false: a registration as registered SIM (`preConfig` 1) gives "CE024"',
   }),
   apn: textOrNull({
+    title: 'provider APN',
     description: 'the provider\'s APN (null: any): another one "CE024", an empty one "CE021"',
   }),
   callno: textOrNull({
+    title: 'provider dial string',
     description:
       'the provider\'s dial string (null: any): another one "CE025", an empty one "CE021"',
   }),
-  activationRefused: Type.Boolean({ default: false, description: 'true: "CE026"' }),
+  activationRefused: Type.Boolean({
+    title: 'activation refused',
+    default: false,
+    description: 'true: "CE026"',
+  }),
   login: Type.Union(
     [Type.Null(), Type.Object({ user: Type.String({ minLength: 1 }), password: Type.String() })],
     {
+      title: 'provider login',
       default: null,
       errorMessage: '"cell.login" needs "user" and "password", or is null',
       description:
@@ -191,16 +203,25 @@ export type CellWorld = Static<typeof CellWorld>;
  * when `router` is set.
  */
 export const LanWorld = Type.Object({
-  dhcp: Type.Boolean({ default: true, description: 'false: "dhcp" gives "CE030"' }),
+  dhcp: Type.Boolean({
+    title: 'DHCP answers',
+    default: true,
+    description: 'false: "dhcp" gives "CE030"',
+  }),
   mask: Type.String({
+    title: 'LAN mask',
     default: '255.255.255.0',
     format: 'netmask',
     errorMessage: '"lan.mask" must be a network mask such as 255.255.255.0',
     description:
       'a static setting routes when host and gateway lie in the subnet under the mask, neither is its network or broadcast address, they differ, the gateway is the router when one is named, and host, gateway and DNS are real host addresses; else "CE030"',
   }),
-  subnet: textOrNull({ format: 'ipv4', description: "null: the gateway's network" }),
-  router: textOrNull({ format: 'ipv4', description: 'null: any' }),
+  subnet: textOrNull({
+    title: 'LAN subnet',
+    format: 'ipv4',
+    description: "null: the gateway's network",
+  }),
+  router: textOrNull({ title: 'LAN router', format: 'ipv4', description: 'null: any' }),
 });
 export type LanWorld = Static<typeof LanWorld>;
 
@@ -233,16 +254,19 @@ export type VerdictMode = (typeof verdictModes)[number];
  */
 export const VerdictPush = Type.Object({
   mode: literals(verdictModes, {
+    title: 'verdict push',
     default: 'send',
     description:
       '"drop" (never pushed), "delay" (pushed `ms` later), "duplicate" (twice, `ms` apart)',
   }),
   ms: Type.Number({
+    title: 'verdict push ms',
     default: 0,
     minimum: 0,
     description: 'the delay of "delay", the gap of "duplicate"',
   }),
   promotion: Type.Boolean({
+    title: 'promotion while waiting',
     default: false,
     description:
       'true sends "Winter offer, 20% off, on wall box accessories" from "/topics/zuzezuravav_promotions" to the registration\'s token as the registration is accepted',
@@ -259,6 +283,7 @@ export type WifiListForm = (typeof wifiListForms)[number];
  */
 export const ChargerWorld = Type.Object({
   connectAnswer: Type.String({
+    title: 'connect answer',
     default: 'CS001',
     minLength: 1,
     errorMessage: '"connectAnswer" must be a status code',
@@ -267,6 +292,7 @@ export const ChargerWorld = Type.Object({
   cell: CellWorld,
   lan: LanWorld,
   cloudSide: literals(Object.keys(cloudSides) as CloudSide[], {
+    title: 'cloud side',
     default: 'accepts',
     description: Object.entries(cloudSides)
       .filter(([side]) => side !== 'accepts' && side !== 'stalled')

@@ -13,17 +13,14 @@ const carForFlag: Record<number, Partial<LiveState>> = {
   4: { carPlugged: true, carCharging: true, carSuspended: true, fault: false },
 };
 
-/** The car's fields that the live state keeps under the body's names. */
-const liveKeys = [
-  'carCharging',
-  'carSuspended',
-  'fault',
-  'meterHeld',
-  'paused',
-  'maxAmps',
-  'powerLevel',
-  'statusAgeMs',
-] as const satisfies readonly (keyof typeof CarBody.properties & keyof LiveState)[];
+/**
+ * The car's fields that need more than storing: their lines are in `updateCar` (`startTime`'s in
+ * the route).
+ */
+const ownLines = ['carPlugged', 'statusFlag', 'delayHours', 'amps', 'kWh', 'startTime'];
+
+/** The car's other fields, which the live state keeps under the body's names. */
+const liveKeys = Object.keys(CarBody.properties).filter((key) => !ownLines.includes(key));
 
 /** A command behaviour as the charger keeps it: only the fields its mode uses. */
 export function commandBehaviour(body: CommandsBody): CommandBehaviour {
