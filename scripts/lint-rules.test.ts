@@ -7,11 +7,11 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 
-const probeDir = (layer: string) => join('src/app', layer, '__lint-probe__');
 const written: string[] = [];
 
-function probe(layer: string, files: Record<string, string>): string[] {
-  const dir = probeDir(layer);
+/** Writes probe files into a folder of `layer` under `root` (the app's, or the simulator's). */
+function probe(layer: string, files: Record<string, string>, root = 'src/app'): string[] {
+  const dir = join(root, layer, '__lint-probe__');
   mkdirSync(dir, { recursive: true });
   written.push(dir);
   return Object.entries(files).map(([name, text]) => {
@@ -90,16 +90,8 @@ describe('import rules', () => {
 });
 
 describe('import rules of the simulator', () => {
-  function simulatorProbe(dir: string, files: Record<string, string>): string[] {
-    const at = join('simulator/src', dir, '__lint-probe__');
-    mkdirSync(at, { recursive: true });
-    written.push(at);
-    return Object.entries(files).map(([name, text]) => {
-      const path = join(at, name);
-      writeFileSync(path, text);
-      return path;
-    });
-  }
+  const simulatorProbe = (dir: string, files: Record<string, string>) =>
+    probe(dir, files, 'simulator/src');
 
   it('refuses a circle, also one closed by a type-only import', async () => {
     const paths = simulatorProbe('', {
