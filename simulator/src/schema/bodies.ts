@@ -21,9 +21,15 @@ import {
 
 const optional = <T extends TSchema>(schema: T) => Type.Optional(schema);
 
-export const SessionId = Type.String({
+/** What an app session id is: the header `X-Sim-Session` and the bodies' `session` alike. */
+export const sessionIdRule = {
   pattern: '^[A-Za-z0-9_-]{1,64}$',
-  errorMessage: 'an app session id is 1 to 64 letters, digits, "-" or "_"',
+  message: 'an app session id is 1 to 64 letters, digits, "-" or "_"',
+} as const;
+
+export const SessionId = Type.String({
+  pattern: sessionIdRule.pattern,
+  errorMessage: sessionIdRule.message,
 });
 
 const session = (description: string) => optional(CloneType(SessionId, { description }));
