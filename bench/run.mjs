@@ -18,6 +18,7 @@ import { ACCOUNT, CHARGER, cannedCloud, productionPeers } from './cloud.mjs';
 import { goal, median, medians, ratioText } from './figures.mjs';
 import { crossCheck, loadFirstScreen } from './first-screen.mjs';
 import { lighthouseRun } from './lighthouse.mjs';
+import { maskingLine } from './masking.mjs';
 import { serveStatic } from './serve.mjs';
 import { stepDisagreements, timeTabs } from './tabs.mjs';
 
@@ -290,6 +291,8 @@ const disagreements = [
   ),
   ...mine.server.unanswered.map((request) => `app: no canned answer for ${request}`),
 ];
+
+console.log(`\n${maskingLine()}`);
 
 console.log('\nCross-check against the files Chromium fetched before the first screen:');
 for (const app of apps) {

@@ -195,21 +195,32 @@ function findingKeys(violation: Result): string[] {
 }
 
 /**
- * Waits (4 s at most) for running animations to end, and for Ionic to finish a page transition
- * (it marks the headers it is moving `header-transitioning`, and may start the animations a frame
- * after), then for a frame to pass. A loaded machine can stretch a transition well past its
- * nominal length.
+ * Waits (4 s at most) for running animations to end, and for Ionic to finish a page transition,
+ * then for a frame to pass. Ionic sets a transition up paused, its first frame already drawn (the
+ * entering page at 1 % opacity), and plays it once the entering page is ready: a paused animation
+ * is one still to come. Ionic also marks the headers it is moving `header-transitioning`, and
+ * while a transition lasts the outlet shows both pages. A loaded machine can stretch a transition
+ * well past its nominal length.
  */
 async function settleAnimations(): Promise<void> {
   const deadline = Date.now() + 4000;
   const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+  const twoPages = () =>
+    [...document.querySelectorAll('ion-router-outlet')].some(
+      (outlet) =>
+        [...outlet.children].filter(
+          (child) => child.classList.contains('ion-page') && !child.matches('.ion-page-hidden'),
+        ).length > 1,
+    );
   while (Date.now() < deadline) {
     const own = (window as unknown as { __e2eRunning?: Animation[] }).__e2eRunning ?? [];
-    const running = [...document.getAnimations(), ...own].filter((a) => a.playState === 'running');
+    const running = [...document.getAnimations(), ...own].filter(
+      (a) => a.playState === 'running' || a.playState === 'paused',
+    );
     if (running.length > 0) {
       const ends = Promise.all(running.map((a) => a.finished.catch(() => undefined)));
       await Promise.race([ends, pause(deadline - Date.now())]);
-    } else if (document.querySelector('.header-transitioning')) {
+    } else if (document.querySelector('.header-transitioning') || twoPages()) {
       await pause(50);
     } else {
       break;

@@ -1,16 +1,17 @@
 import { mkdirSync } from 'node:fs';
 import { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { scrollToEnd } from '../account/account-helpers';
+import { EMPTY_US, field, scrollToEnd, SEED_PASSWORD, signIn } from '../account/account-helpers';
 import { ChargerPatch, minutes, setCharger } from '../charger-helpers';
 import { home, nextPoll, openHome } from '../charger/home-helpers';
-import { atRest, FACES } from './tour';
+import { atRest, Face, FACES, Stop, topOverlay } from './tour';
 import { doubleTextSize, textFitIssues } from './text-fit';
 
 /**
  * With text at 200 %, every text of the home tab (in its longest states), the usage tab, the
- * account tab and My Charger is shown whole: none is cut short by its box or the screen's edge,
- * and no line breaks inside a word. Each stop is saved under test-results/text-fit/.
+ * account tab and My Charger, and of the signed-out screens, the add-charger screen and step one,
+ * is shown whole: none is cut short by its box or the screen's edge, and no line breaks inside a
+ * word. Each stop is saved under test-results/text-fit/.
  */
 const DIR = 'test-results/text-fit';
 
@@ -43,13 +44,7 @@ for (const face of FACES) {
     sim,
   }) => {
     test.setTimeout(120_000);
-    const problems: string[] = [];
-    const stop = async (name: string): Promise<void> => {
-      await atRest(page);
-      await page.screenshot({ path: `${DIR}/${face.mode}-${name}.png`, animations: 'disabled' });
-      for (const problem of await textFitIssues(page)) problems.push(`${name}: ${problem}`);
-      await shootEnd(page, `${DIR}/${face.mode}-${name}-end.png`);
-    };
+    const { stop, problems } = stops(page, face);
 
     // The seed's charger draws its full 32 A limit at 100 %, the bubble's widest figures.
     await page.clock.install();
@@ -76,6 +71,61 @@ for (const face of FACES) {
 
     expect(problems, 'texts cut short or broken inside a word').toEqual([]);
   });
+}
+
+for (const face of FACES) {
+  test(`${face.mode}: signing in, signing up and adding a charger show every text whole at 200 % text`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const { stop, problems } = stops(page, face);
+
+    await launch(page, face);
+    await stop('signin');
+
+    await page.getByText('Create One').click();
+    await topOverlay(page).getByRole('button', { name: 'OK' }).click();
+    const licence = page.locator('app-user-licence');
+    await expect(licence.locator('ion-footer')).toBeVisible();
+    await atRest(page);
+    await scrollToEnd(licence.locator('ion-content'));
+    await licence.getByRole('button', { name: 'Accept' }).click();
+    await expect(page.locator('app-signup')).toBeVisible();
+    await stop('signup');
+
+    await launch(page, face);
+    await signIn(page, EMPTY_US, SEED_PASSWORD);
+    await expect(page).toHaveURL(/\/addCharger$/);
+    await stop('addCharger');
+
+    await page.locator('app-home').getByRole('button', { name: 'Add a charger' }).click();
+    await expect(page.locator('app-step-one')).toBeVisible();
+    await stop('stepone');
+
+    expect(problems, 'texts cut short or broken inside a word').toEqual([]);
+  });
+}
+
+/**
+ * What each test does at a stop: saves the screen, at its top and scrolled to its end, and
+ * gathers the texts that do not fit, by stop.
+ */
+function stops(page: Page, face: Face): { stop: Stop; problems: string[] } {
+  const problems: string[] = [];
+  const stop = async (name: string): Promise<void> => {
+    await atRest(page);
+    await page.screenshot({ path: `${DIR}/${face.mode}-${name}.png`, animations: 'disabled' });
+    for (const problem of await textFitIssues(page)) problems.push(`${name}: ${problem}`);
+    await shootEnd(page, `${DIR}/${face.mode}-${name}-end.png`);
+  };
+  return { stop, problems };
+}
+
+/** Starts the app afresh as the face's phone, on the sign-in screen. */
+async function launch(page: Page, face: Face): Promise<void> {
+  await page.goto(`/?platform=${face.platform}&locale=en-US`);
+  await page.waitForLoadState('networkidle');
+  await expect(field(page, 'signin-email')).toBeVisible({ timeout: 15_000 });
 }
 
 async function openMyCharger(page: Page): Promise<void> {

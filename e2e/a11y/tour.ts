@@ -38,18 +38,40 @@ export interface Walk {
   run(page: Page, sim: SimHandle, face: Face, stop: Stop): Promise<void>;
 }
 
-/** Waits until no page or dialog transition runs (spinners excepted) and no indicator shows. */
+/**
+ * Waits until no page or dialog transition runs or waits to run (spinners excepted), each
+ * outlet shows one page, and no indicator shows.
+ * - Ionic animates a dialog's box and backdrop inside the dialog's shadow root, which
+ *   `document.getAnimations()` leaves out: every shadow root is asked as well.
+ * - Ionic sets a page transition up paused, its first frame already applied (the entering page
+ *   at 1 % opacity), and plays it once the entering page is ready: paused counts as moving.
+ * - Before a transition has been set up at all, the leaving page still shows alone, and after
+ *   it both show: at rest, each outlet shows one page, the others hidden.
+ */
 export async function atRest(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
+  await page.waitForFunction(() => {
+    const animations: Animation[] = [];
+    const collect = (root: Document | ShadowRoot): void => {
+      animations.push(...root.getAnimations());
+      for (const element of root.querySelectorAll('*')) {
+        if (element.shadowRoot) collect(element.shadowRoot);
+      }
+    };
+    collect(document);
+    const moving = animations.some(
+      (animation) =>
+        (animation.playState === 'running' || animation.playState === 'paused') &&
+        animation.effect?.getComputedTiming().iterations !== Infinity,
+    );
+    const outletsAtRest = [...document.querySelectorAll('ion-router-outlet')].every(
+      (outlet) =>
+        [...outlet.children].filter(
+          (child) => child.classList.contains('ion-page') && !child.matches('.ion-page-hidden'),
+        ).length <= 1,
+    );
+    return !moving && outletsAtRest;
+  });
   await expect(
     page.locator('ion-router-outlet > .ion-page.ion-page-invisible, .ion-page.ion-page-invisible'),
   ).toHaveCount(0);
@@ -255,6 +277,8 @@ const wizard: Walk = {
       ['SIM card (not registered)', 'cellular'],
     ] as const) {
       await goInApp(page, '/connection-type');
+      // The address changes at once; the screen comes back out of the stack after that.
+      await expect(page.locator('app-connection-type:not(.ion-page-hidden)')).toBeVisible();
       await atRest(page);
       await page
         .locator('app-connection-type:not(.ion-page-hidden) ion-item', { hasText: row })

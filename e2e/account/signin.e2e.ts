@@ -88,15 +88,32 @@ test('wrong passwords: the mismatch alert, then the locked account offers a rese
   sim,
 }) => {
   await launchToSignIn(page);
-  await signIn(page, DEMO_US, 'Wrong7pass');
+  await signIn(page, DEMO_US, 'Wrong7pass', false);
   const alert = alertBox(page);
   await expect(alert.locator('.alert-title')).toHaveText(OOPS);
   await expect(alert.locator('.alert-message')).toHaveText(MISMATCH);
   await expectNoLoading(page);
+
+  // A tap beside the alert leaves it up, with the refused entries still behind it.
+  await page.evaluate(() => {
+    const seen = window as unknown as { alertDismissals: number };
+    seen.alertDismissals = 0;
+    document.addEventListener('ionAlertWillDismiss', () => seen.alertDismissals++);
+  });
+  await alert.locator('ion-backdrop').click({ position: { x: 8, y: 8 } });
+  // The alert starts closing within the tap's own handling, so by now it would have.
+  const dismissals = () =>
+    page.evaluate(() => (window as unknown as { alertDismissals: number }).alertDismissals);
+  expect(await dismissals()).toBe(0);
+  await expect(alert).toBeVisible();
+  await expect(field(page, 'signin-email')).toHaveValue(DEMO_US);
+
   await alert.getByRole('button', { name: 'OK' }).click();
-  // "OK" empties the form.
+  // "OK" empties the form and ticks "Remember me" again.
   await expect(field(page, 'signin-email')).toHaveValue('');
   await expect(field(page, 'signin-password')).toHaveValue('');
+  await expect(page.locator('app-signin ion-checkbox')).toHaveAttribute('aria-checked', 'true');
+  expect(await dismissals()).toBe(1);
 
   await expect(page.locator('ion-alert')).toHaveCount(0);
 

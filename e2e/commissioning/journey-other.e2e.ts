@@ -254,10 +254,10 @@ test.describe('iOS: the charger network joined in the phone settings', () => {
       await chooseUplink(page, 'wifi');
       const three = page.locator('app-step-three');
       await expect(three.getByText('Finding...')).toHaveCount(0);
+      // The charger's list without its open network, which step four could not use.
       await expect(three.locator('[data-network] ion-label')).toHaveText([
         'HomeNet',
         'Neighbour5G',
-        'CafeOpen',
       ]);
       await three.locator('[data-network]').filter({ hasText: 'HomeNet' }).click();
       await field(page, 'wifi-password').fill('homenet-pass');
@@ -448,14 +448,9 @@ test.describe('a remedy that leads back to the network list', () => {
       const three = page.locator('app-step-three');
       await expect(three.locator('h1')).toHaveText('Choose A Network');
       await expect(three.getByText('Finding...')).toHaveCount(0, { timeout: 30_000 });
-      // Android lists the scan of step two; iOS asks the charger, which the phone has left, and
-      // the name is typed in.
-      if (face.platform === 'android') {
-        await three.locator('[data-network]').filter({ hasText: 'HomeNet' }).click();
-      } else {
-        await three.getByRole('button', { name: "CAN'T FIND MY NETWORK?" }).click();
-        await field(page, 'wifi-ssid').fill('HomeNet');
-      }
+      // Android lists the scan of step two; iOS asks the charger, whose access point the phone
+      // left after the registration and joins again for it.
+      await three.locator('[data-network]').filter({ hasText: 'HomeNet' }).click();
       await field(page, 'wifi-password').fill('homenet-pass');
       await page.locator('app-step-four ion-footer ion-button').click();
       await expect(five.success).toBeVisible({ timeout: 15_000 });

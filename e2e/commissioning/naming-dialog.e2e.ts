@@ -1,19 +1,20 @@
 import { Page } from '@playwright/test';
-import { expect, test } from '../fixtures';
+import { expect, SimHandle, test } from '../fixtures';
 import { DEMO_US, SEED_PASSWORD, expectNoLoading, field, signIn } from '../account/account-helpers';
+import { demoCharger } from '../charger-helpers';
 
 const FACES = [
   { platform: 'android', mode: 'md' },
   { platform: 'ios', mode: 'ios' },
 ] as const;
 
-async function openDialog(page: Page, platform: string) {
+async function openDialog(page: Page, platform: string, alias = 'Garage') {
   await page.goto(`/?platform=${platform}&locale=en-US`);
   await page.waitForLoadState('networkidle');
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
   await expect(field(page, 'signin-email')).toBeVisible();
   await signIn(page, DEMO_US, SEED_PASSWORD);
-  await expect(page.locator('app-tab-home [data-testid="charger-alias"]')).toHaveText('Garage');
+  await expect(page.locator('app-tab-home [data-testid="charger-alias"]')).toHaveText(alias);
   await expectNoLoading(page);
   await page.locator('app-tab-home button.edit').click();
   const dialog = page.locator('app-nameyourcharger');
@@ -63,3 +64,35 @@ for (const face of FACES) {
     await expect(page.locator('app-tab-home [data-testid="charger-alias"]')).toHaveText('Garage');
   });
 }
+
+/** Renames the demo charger in the cloud as another phone of the account would. */
+async function renameInCloud(sim: SimHandle, alias: string): Promise<void> {
+  const { regId, evseId, email, password } = demoCharger;
+  const response = await fetch(
+    `${sim.url}/cloud/use/api/v2/accounts/${regId}/evses/${evseId}/updateAlias`,
+    {
+      method: 'PUT',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Basic ${Buffer.from(`${email}:${password}`).toString('base64')}`,
+      },
+      body: JSON.stringify({ alias }),
+    },
+  );
+  expect(await response.json()).toEqual({ status: 'UCS01' });
+}
+
+// A name given on another phone may be written right to left: the field takes its direction
+// from the name's own letters (as the wizard's network names do), so that the name and its
+// number read in the order its writer gave them.
+test('naming dialog: a right-to-left name from the cloud keeps its own direction', async ({
+  page,
+  sim,
+}) => {
+  const alias = 'מוסך 2';
+  await renameInCloud(sim, alias);
+  await openDialog(page, 'android', alias);
+  const input = field(page, 'charger-alias');
+  await expect(input).toHaveValue(alias);
+  expect(await input.evaluate((el) => el.matches(':dir(rtl)'))).toBe(true);
+});

@@ -70,6 +70,23 @@ export async function readApp(page: Page, selector: string, path: string[]): Pro
   );
 }
 
+/**
+ * Remembers the charger network of the run, as step two's handshake does, from the step-three
+ * screen: what a later step joins again when the phone has left it.
+ */
+export async function rememberChargerNetwork(page: Page, ssid: string): Promise<void> {
+  await page.evaluate((name) => {
+    type Debug = { getComponent(el: Element): Record<string, unknown> };
+    const ng = (globalThis as unknown as { ng?: Debug }).ng;
+    const element = document.querySelector('app-step-three');
+    if (!ng || !element) throw new Error("no app-step-three with Angular's debugging API");
+    const manager = ng.getComponent(element)['wifiManager'] as {
+      shared: { connectedChargerSSID: string };
+    };
+    manager.shared.connectedChargerSSID = name;
+  }, ssid);
+}
+
 /** The phone's scan, as step two makes it, run from the step-three screen. */
 export function scanFromStepThree(page: Page): Promise<unknown> {
   return callApp(page, 'app-step-three', ['wifiManager'], 'getChargerAccesspoints');

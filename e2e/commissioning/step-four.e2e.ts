@@ -73,6 +73,45 @@ for (const face of FACES) {
       await expect(page.locator('app-step-three h1')).toHaveText('Choose A Network');
     });
 
+    test('Wi-Fi: a name over 32 bytes is refused under the field before anything is sent', async ({
+      page,
+    }) => {
+      const TOO_LONG =
+        'The network name is too long. A charger can only join networks whose names are at most 32 bytes long.';
+      await launchAs(page, face);
+      const long = 'Neighbour-'.repeat(30);
+      const screen = await openStepFour(page, 'wifi', `?ssid=${encodeURIComponent(long)}`);
+      const next = page.locator('app-step-four ion-footer ion-button');
+      await expect(field(page, 'wifi-ssid')).toHaveValue(long);
+      await field(page, 'wifi-password').fill('homenet-pass');
+      await expect(message(screen, 'ssid')).toHaveText(TOO_LONG);
+      await expect(next).toHaveAttribute('disabled');
+      await settled(page);
+      await checkAccessibility(page, 'step four with a name too long');
+      await page.screenshot({ path: `tmp/screens/${face.mode}-step-four-too-long.png` });
+
+      // Typed in: 17 letters of two bytes each are 34 bytes; one fewer fits.
+      await screen.getByRole('button', { name: 'Change Network' }).click();
+      await openStepFour(page, 'wifi', '?unDetectedNetwork=true');
+      const name = field(page, 'wifi-ssid');
+      await field(page, 'wifi-password').fill('homenet-pass');
+      await name.fill('é'.repeat(17));
+      await expect(message(screen, 'ssid')).toHaveText(TOO_LONG);
+      await expect(next).toHaveAttribute('disabled');
+      await name.fill('é'.repeat(16));
+      await expect(message(screen, 'ssid')).toHaveCount(0);
+      await expect(next).not.toHaveAttribute('disabled');
+
+      // Right-to-left text in a name is shown in its own direction, the field isolated.
+      const rtl = '\u05e8\u05e9\u05ea \u05d4\u05d1\u05d9\u05ea 5G';
+      await name.fill(rtl);
+      await expect(name).toHaveValue(rtl);
+      await expect(name).toHaveAttribute('dir', 'auto');
+      await expect(next).not.toHaveAttribute('disabled');
+      await settled(page);
+      await page.screenshot({ path: `tmp/screens/${face.mode}-step-four-rtl.png` });
+    });
+
     test('Ethernet: masked address fields, their messages and the gateway mismatch', async ({
       page,
     }) => {

@@ -14,6 +14,7 @@ import {
   openStepTwo,
   shoot,
 } from './step-two-helpers';
+import { received } from './world';
 
 test.describe('step two on Android', () => {
   test('lists only charger access points; a tap joins, shakes hands and opens the RFID screen', async ({
@@ -105,7 +106,14 @@ test.describe('step two on iOS', () => {
 const failures: {
   name: string;
   platform: PhonePlatform;
-  fault: { route: string; kind: 'status' | 'timeout' | 'refused'; status?: number; body?: unknown };
+  fault?: {
+    route: string;
+    kind: 'status' | 'timeout' | 'refused';
+    status?: number;
+    body?: unknown;
+  };
+  /** The charger's own make-up, where no fault is needed. */
+  charger?: Record<string, unknown>;
   message: string;
   buttons: string[];
   waitForTimeout?: boolean;
@@ -147,6 +155,21 @@ const failures: {
     message: NOT_RESPONDING,
     buttons: ['TRY AGAIN'],
   },
+  // A key too small to protect the home network's password: nothing is sent to connect.
+  {
+    name: 'a charger with a 1024-bit data key',
+    platform: 'android',
+    charger: { dataKeyBits: 1024 },
+    message: NOT_RESPONDING,
+    buttons: ['TRY AGAIN'],
+  },
+  {
+    name: 'a charger with a 4104-bit data key',
+    platform: 'ios',
+    charger: { dataKeyBits: 4104 },
+    message: NOT_RESPONDING,
+    buttons: ['TRY AGAIN', 'EXIT SETUP'],
+  },
   {
     name: 'the details request dropped',
     platform: 'ios',
@@ -162,7 +185,8 @@ for (const failure of failures) {
     sim,
   }) => {
     if (failure.waitForTimeout) await page.clock.install();
-    await sim.fault(failure.fault);
+    if (failure.fault) await sim.fault(failure.fault);
+    if (failure.charger) await sim.control(`/sim/chargers/${NEW_CHARGER.serial}`, failure.charger);
     const screen = await openStepTwo(
       page,
       failure.platform,
@@ -190,6 +214,11 @@ for (const failure of failures) {
     await alertButtons(page).first().click();
     await expect(page).toHaveURL(/\/stepone$/);
     await expectNoLoading(page);
+    if (failure.charger) {
+      const { received: requests } = await received(sim);
+      expect(requests.map((r) => r.endpoint)).toContain('datakey');
+      expect(requests.map((r) => r.endpoint)).not.toContain('connect');
+    }
   });
 }
 

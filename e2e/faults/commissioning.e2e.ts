@@ -97,7 +97,7 @@ faultSuite('step three', [
       await expect(screen.getByText('Finding...')).toHaveCount(0);
       // A list that cannot be had is an empty one: the name can still be typed in.
       await expect(networkRows(screen)).toHaveText(
-        family === 'slow' ? ['HomeNet', 'Neighbour5G', 'CafeOpen'] : [],
+        family === 'slow' ? ['HomeNet', 'Neighbour5G'] : [],
       );
       await expect(screen.getByRole('button', { name: "CAN'T FIND MY NETWORK?" })).toBeVisible();
       await expectNoAlert(page);

@@ -13,8 +13,24 @@ for (const platform of ['android', 'ios'] as Platform[]) {
     await page.mouse.move(180, 400);
     const screen = page.locator('app-demosettings');
     await expect(screen).toBeVisible();
+    // Refused values: both messages under their fields, still within the screen.
+    await field(page, 'demo-address').fill('10.1.0.8/api');
+    await field(page, 'demo-port').fill('99999');
+    const messages = screen.locator('.error-line');
+    await expect(messages).toHaveCount(2);
+    for (const message of await messages.all()) {
+      await expect
+        .poll(async () => {
+          const box = await message.boundingBox();
+          return !!box && box.x >= 0 && box.x + box.width <= 360;
+        })
+        .toBe(true);
+    }
+    await settled(page);
+    await page.screenshot({ path: `tmp/screenshots/dev-settings-refused-${platform}.png` });
     await field(page, 'demo-address').fill('10.1.0.8');
     await field(page, 'demo-port').fill('8090');
+    await expect(messages).toHaveCount(0);
     // Once the screen has slid in, every button lies within the screen.
     for (const action of ['update', 'export', 'clear']) {
       const button = screen.locator(`ion-button[data-action="${action}"]`);

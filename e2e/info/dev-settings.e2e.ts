@@ -80,6 +80,70 @@ test('in a DEV build the address and port point the charger and the cloud at the
     .toContain('GET /api/accounts/1001/evses/50001/lastStatus 200');
 });
 
+test('in a DEV build the fields refuse anything but a host and a port, saying what they take', async ({
+  page,
+  sim,
+}) => {
+  const settings = await openSettings(page, 'DEV');
+  const port = new URL(sim.url).port;
+  const update = settings.button('update');
+  const addressText =
+    'Enter a host name or an IP address only, without a path, query, port or user';
+  const addressMessage = settings.screen.getByText(addressText);
+  const portMessage = settings.screen.getByText('Enter a port from 1 to 65535');
+  await settings.port.fill(port);
+  for (const address of ['127.0.0.1/evil', 'me@127.0.0.1', 'host?a=1', '127.0.0.1:8090']) {
+    await settings.address.fill(address);
+    await expect(addressMessage).toBeVisible();
+    await expect(settings.address).toHaveAccessibleDescription(addressText);
+    await expectDisabled(update, true);
+  }
+  await settings.address.fill('127.0.0.1');
+  await expect(addressMessage).toBeHidden();
+  await expect(portMessage).toBeHidden();
+  for (const refused of ['99999', '65536']) {
+    await settings.port.fill(refused);
+    await expect(portMessage).toBeVisible();
+    await expectDisabled(update, true);
+  }
+  await settings.port.fill(port);
+  await expect(portMessage).toBeHidden();
+  await expectDisabled(update, false);
+  await update.click();
+  await expect(page).toHaveURL(/\/addCharger$/);
+});
+
+/** Follows a link into the running app, as the back and forward buttons do. */
+async function followLink(page: Page, path: string) {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+for (const env of ['QA', 'PROD']) {
+  const outcome = env === 'QA' ? 'opens the settings read-only' : 'is refused';
+  test(`in a ${env} build a link to the developer settings ${outcome}`, async ({ page }) => {
+    await page.goto(`/?platform=android&env=${env}`);
+    await expect(page).toHaveURL(/\/signin/, { timeout: 15_000 });
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+    await fillSignIn(page, DEMO_US, SEED_PASSWORD);
+    await submitSignIn(page);
+    await expect(home(page).status).not.toHaveText('');
+    await followLink(page, '/demosettings');
+    if (env === 'QA') {
+      await expect(page.locator('app-demosettings')).toBeVisible();
+      await expect(field(page, 'demo-address')).not.toBeEditable();
+    } else {
+      // Refused: the way to it leads where the app starts, which a signed-in user has left,
+      // so the home tab stays, its address back in the address bar.
+      await expect(page).toHaveURL(/\/tabs\/tab-home$/);
+      await expect(home(page).status).toBeVisible();
+      await expect(page.locator('app-demosettings')).toHaveCount(0);
+    }
+  });
+}
+
 test('"Clear logs" empties the log file and "Export logs" mails it; without a file both say so', async ({
   page,
   sim,

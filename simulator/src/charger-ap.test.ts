@@ -1,3 +1,4 @@
+import { createPublicKey } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RunningSimulator } from './server';
 import {
@@ -81,6 +82,31 @@ describe('charger access point', () => {
     const text = await http('GET', `${ap}/wifinetworklist`, undefined, headers);
     expect(typeof text.body).toBe('string');
     expect(JSON.parse(text.body.replace(/'/g, '"'))).toEqual(list.body);
+  });
+
+  it("writes a name's own apostrophe as it is in the text form, and a double quote as \\'", async () => {
+    const ssid = 'Bob\'s "Net"';
+    await http('POST', '/sim/wifi', { add: { ssid, security: 'WPA2', password: 'x' } });
+    await http('POST', '/sim/chargers/ZUZ20000002', { wifiListForm: 'text' });
+    const { headers } = await chargerSession(http);
+    const text = await http('GET', `${ap}/wifinetworklist`, undefined, headers);
+    expect(text.body).toContain("'ssid':'Bob's \\'Net\\''");
+  });
+
+  it('serves a data key of the size it is given, back to 2048 bits on reset', async () => {
+    const bits = async () => {
+      const { datakey } = await chargerSession(http);
+      const der = Buffer.from(datakey.replaceAll('::NL::', ''), 'base64');
+      const key = createPublicKey({ key: der, format: 'der', type: 'spki' });
+      return key.asymmetricKeyDetails?.modulusLength;
+    };
+    await http('POST', '/sim/chargers/ZUZ20000002', { dataKeyBits: 1024 });
+    expect(await bits()).toBe(1024);
+    expect((await http('POST', '/sim/chargers/ZUZ20000002', { dataKeyBits: 512 })).status).toBe(
+      400,
+    );
+    await http('POST', '/sim/reset', {});
+    expect(await bits()).toBe(2048);
   });
 });
 

@@ -43,6 +43,56 @@ describe('verify login', () => {
   });
 });
 
+// Owners type their address as they like: the cloud knows an account by its e-mail address in
+// any letter case, so a capital typed at sign-in neither locks the owner out nor makes a second
+// account for the same address.
+describe('e-mail addresses in another letter case', () => {
+  const typed = 'Demo@ZuzezUravav.TEST';
+  const cases: {
+    desc: string;
+    request: [string, string, unknown?, Record<string, string>?];
+    answer: { status: number; body: unknown };
+  }[] = [
+    {
+      desc: 'signs in to the same account',
+      request: [
+        'POST',
+        `${cloud}/v2/accounts/verifyLogin`,
+        { userName: typed, password: demo.password },
+      ],
+      answer: { status: 200, body: { regId: '1001' } },
+    },
+    {
+      desc: 'authenticates as the same account',
+      request: ['GET', `${cloud}/v2/accounts/1001/evses`, undefined, basic(typed, demo.password)],
+      answer: { status: 200, body: [expect.objectContaining({ serialNumber: 'ZUZ10000001' })] },
+    },
+    {
+      desc: 'is an address already in use for a new account',
+      request: [
+        'POST',
+        `${cloud}/accounts/create`,
+        {
+          email: typed,
+          userName: typed,
+          confirmedPassword: { currentPassword: 'Kq4vNw8r', confirmPassword: 'Kq4vNw8r' },
+        },
+      ],
+      answer: { status: 409, body: expect.objectContaining({ status: 'URE01' }) },
+    },
+    {
+      desc: 'has a new password e-mailed',
+      request: ['POST', `${cloud}/v2/accounts/forgotPassword`, { email: typed }],
+      answer: { status: 200, body: { status: 'UAS01' } },
+    },
+  ];
+  for (const c of cases) {
+    it(c.desc, async () => {
+      expect(await http(...c.request)).toEqual(c.answer);
+    });
+  }
+});
+
 describe('Basic authentication', () => {
   const cases = [
     { desc: 'no header', headers: {} },

@@ -82,6 +82,11 @@ describe('the control API refuses a malformed body whole', () => {
       body: { commandDelayMs: 10, loginLockThreshold: -1 },
     },
     { desc: 'a setting of a text', path: '/sim/settings', body: { commandDelayMs: '10' } },
+    {
+      desc: 'a data key size the charger cannot have, after a good field',
+      path: '/sim/chargers/ZUZ20000002',
+      body: { wifiListForm: 'text', dataKeyBits: 512 },
+    },
   ];
   it.each(cases)('$desc: 400, and nothing changed', async ({ path, body }) => {
     const before = await world();

@@ -1,7 +1,16 @@
-import { generateKeyPairSync, KeyObject, randomBytes } from 'node:crypto';
+import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { ChargerWorld, defaultsOf, PhoneSwitches } from './schema/world';
-import { Account, Charger, Network, PhoneState, Region, Settings, SimState } from './state';
+import { ChargerWorld, DataKeyBits, defaultsOf, PhoneSwitches } from './schema/world';
+import {
+  Account,
+  Charger,
+  ChargerKeys,
+  Network,
+  PhoneState,
+  Region,
+  Settings,
+  SimState,
+} from './state';
 
 interface SeedCharger {
   serial: string;
@@ -34,23 +43,26 @@ export function readSeed(file: string): Seed {
   return JSON.parse(readFileSync(file, 'utf8')) as Seed;
 }
 
-// Key generation takes a noticeable moment, so a charger keeps its key pair across resets,
-// as a real one keeps it across reboots.
-const keyCache = new Map<string, { publicDer: string; privateKey: KeyObject }>();
+// Key generation takes a noticeable moment, so a charger keeps its key pairs across resets,
+// as a real one keeps its key across reboots.
+const keyCache = new Map<string, ChargerKeys>();
 
-export function chargerKeys(serial: string): { publicDer: string; privateKey: KeyObject } {
-  let keys = keyCache.get(serial);
+/** The charger's key pair of the given size, made once per charger and size. */
+export function chargerKeys(serial: string, bits: DataKeyBits): ChargerKeys {
+  const name = `${serial}:${bits}`;
+  let keys = keyCache.get(name);
   if (!keys) {
-    const pair = generateKeyPairSync('rsa', { modulusLength: 2048 });
+    const pair = generateKeyPairSync('rsa', { modulusLength: bits });
     const der = pair.publicKey.export({ type: 'spki', format: 'der' });
     keys = { publicDer: der.toString('base64'), privateKey: pair.privateKey };
-    keyCache.set(serial, keys);
+    keyCache.set(name, keys);
   }
   return keys;
 }
 
 export function newCharger(seed: SeedCharger, now: number): Charger {
   const commissioned = !!seed.owner;
+  const world = defaultsOf(ChargerWorld);
   return {
     serial: seed.serial,
     ssid: seed.ssid,
@@ -64,8 +76,8 @@ export function newCharger(seed: SeedCharger, now: number): Charger {
     alias: seed.alias ?? '',
     rfidEnabled: false,
     // The world's settings as their schema gives them: a new field needs no line here.
-    ...defaultsOf(ChargerWorld),
-    keys: chargerKeys(seed.serial),
+    ...world,
+    keys: chargerKeys(seed.serial, world.dataKeyBits),
     accessTokens: [],
     refreshTokens: [],
     connectKey: null,

@@ -66,10 +66,17 @@ export interface Registration {
   fields: Record<string, string | number | null>;
 }
 
+/** A charger's RSA key pair for its data key: the public half as Base64 SPKI. */
+export interface ChargerKeys {
+  publicDer: string;
+  privateKey: KeyObject;
+}
+
 /**
  * A charger: its identity and protocol state, plus the world settings of `ChargerWorld`
  * (connect answer, cellular and wired networks, cloud side, verdict push, network-list form,
- * SIM and cable, deregistration answer), which the control API sets under the same names.
+ * data key size, SIM and cable, deregistration answer), which the control API sets under the
+ * same names.
  */
 export interface Charger extends ChargerWorld {
   serial: string;
@@ -83,7 +90,8 @@ export interface Charger extends ChargerWorld {
   evseId: number | null;
   alias: string;
   rfidEnabled: boolean;
-  keys: { publicDer: string; privateKey: KeyObject };
+  /** The key pair of `dataKeyBits`, served as the data key. */
+  keys: ChargerKeys;
   accessTokens: TokenGrant[];
   refreshTokens: TokenGrant[];
   /** The `key` of the last accepted connect: registrations and refreshes send it back as `auth`. */

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { staticRoutes } from './commissioning';
 import { RunningSimulator } from './server';
 import { LanWorld } from './state';
-import { client, connectedSession, startTestSim } from './test-helpers';
+import { basic, client, connectedSession, startTestSim } from './test-helpers';
 
 let sim: RunningSimulator;
 let http: ReturnType<typeof client>;
@@ -243,6 +243,47 @@ describe('every commissioning outcome comes from the world', () => {
   it('CE018 for a charger already registered to another account', async () => {
     await http('POST', '/sim/chargers/ZUZ10000001', { inRange: true });
     expect(await outcome(dhcp, 'oc-100001')).toBe('CE018');
+  });
+
+  // The app sends the address as the owner typed it at sign-in: the cloud matches the account,
+  // and the owner of an already registered charger, by the address in any letter case.
+  describe('with the e-mail address in another letter case', () => {
+    const as = (user: string, reg = dhcp) => ({
+      ...reg,
+      body: (e: Enc, a: string) => ({ ...reg.body(e, a), ...common(e, a, user) }),
+    });
+    const evses = (user: string, regId: string) =>
+      http(
+        'GET',
+        `/cloud/use/api/v2/accounts/${regId}/evses`,
+        undefined,
+        basic(user, 'Zq7mXr2pLk'),
+      );
+    const cases = [
+      {
+        desc: 'a new charger joins the account',
+        user: 'Empty@ZuzezUravav.TEST',
+        account: { email: 'empty@zuzezuravav.test', regId: '1002' },
+        serial: 'ZUZ20000002',
+      },
+      {
+        desc: 'the owner registers their own charger again',
+        user: 'DEMO@zuzezuravav.test',
+        account: { email: 'demo@zuzezuravav.test', regId: '1001' },
+        serial: 'ZUZ10000001',
+        ssid: 'oc-100001',
+      },
+    ];
+    for (const c of cases) {
+      it(`CS010: ${c.desc}`, async () => {
+        if (c.ssid) await http('POST', `/sim/chargers/${c.serial}`, { inRange: true });
+        expect(await outcome(as(c.user), c.ssid)).toBe('CS010');
+        // Off the access point, back on the internet.
+        await http('POST', '/phone/wifi/leave', {});
+        const listed = await evses(c.account.email, c.account.regId);
+        expect(listed.body).toEqual([expect.objectContaining({ serialNumber: c.serial })]);
+      });
+    }
   });
 
   it('CE001 and other connect refusals as the charger is set to answer', async () => {

@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 
+import { developerSettingsGuard } from './info/demosettings/demosettings.guard';
 import { provideTabRoutes } from './info/tabs/tab-routes';
 import { chargerListGuard, signedInGuard, signinGuard } from './session/guards';
 
@@ -178,6 +179,7 @@ export const routes: Routes = [
   },
   {
     path: 'demosettings',
+    canActivate: [developerSettingsGuard],
     loadChildren: () =>
       import('./info/demosettings/demosettings.module').then((m) => m.DemosettingsPageModule),
   },

@@ -136,6 +136,10 @@ export type VerdictPush = Static<typeof VerdictPush>;
 export const wifiListForms = ['json', 'text'] as const;
 export type WifiListForm = (typeof wifiListForms)[number];
 
+/** The data key sizes a charger can be given: the usual one, the largest, and two outside. */
+export const dataKeySizes = [1024, 2048, 4096, 4104] as const;
+export type DataKeyBits = (typeof dataKeySizes)[number];
+
 /**
  * The settings a charger keeps under the same names as the control API sets them (merged
  * field by field), with their defaults after a reset.
@@ -163,6 +167,12 @@ export const ChargerWorld = Type.Object({
   wifiListForm: literals(wifiListForms, {
     default: 'json',
     description: 'the network list as a JSON array or as single-quoted text',
+  }),
+  dataKeyBits: literals(dataKeySizes, {
+    default: 2048,
+    errorMessage: `"dataKeyBits" must be one of ${dataKeySizes.join(', ')}`,
+    description:
+      'the size in bits of the data key the charger serves: 2048 the usual one, 4096 the largest the app takes, 1024 and 4104 sizes it refuses',
   }),
   simInstalled: Type.Boolean({
     default: true,

@@ -3,10 +3,10 @@ import { Static, TLiteral, TUnion, Type } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
 import './formats';
 
-/** A choice of texts, typed as their union. */
-export function literals<const T extends string>(
+/** A choice of texts (or numbers), typed as their union. */
+export function literals<const T extends string | number>(
   values: readonly T[],
-  options: { title?: string; description?: string; default?: T } = {},
+  options: { title?: string; description?: string; default?: T; errorMessage?: string } = {},
 ): TUnion<TLiteral<T>[]> {
   return Type.Union(
     values.map((value) => Type.Literal(value)),

@@ -1,5 +1,12 @@
 import { CHARGER_DATA_KEY_SPKI } from '../core/testing/fixtures/charger-data-key';
 import {
+  DATA_KEY_1024_SPKI,
+  DATA_KEY_2040_SPKI,
+  DATA_KEY_4096_SPKI,
+  DATA_KEY_4104_SPKI,
+} from '../core/testing/fixtures/charger-data-key-sizes';
+import {
+  DataKeyError,
   base64ToBytes,
   cleanDataKey,
   encryptForCharger,
@@ -54,4 +61,22 @@ describe('charger data key and encryption', () => {
   ])('fails with %s', async (_case, key) => {
     await expect(encryptForCharger(key, 'Home-5G')).rejects.toThrow();
   });
+
+  const sizes: { desc: string; key: string; accepted: boolean }[] = [
+    { desc: '1024 bits', key: DATA_KEY_1024_SPKI, accepted: false },
+    { desc: '2040 bits, just short', key: DATA_KEY_2040_SPKI, accepted: false },
+    { desc: '2048 bits', key: CHARGER_DATA_KEY_SPKI, accepted: true },
+    { desc: '4096 bits', key: DATA_KEY_4096_SPKI, accepted: true },
+    { desc: '4104 bits, just over', key: DATA_KEY_4104_SPKI, accepted: false },
+  ];
+  for (const { desc, key, accepted } of sizes) {
+    it(`${accepted ? 'encrypts with' : 'refuses'} a data key of ${desc}`, async () => {
+      const result = encryptForCharger(key, 'Home-5G');
+      if (accepted) {
+        await expect(result).resolves.toMatch(/=*$/);
+      } else {
+        await expect(result).rejects.toBeInstanceOf(DataKeyError);
+      }
+    });
+  }
 });

@@ -10,6 +10,17 @@ export const CHARGER_ENCRYPT_ALGORITHM = { name: 'RSA-OAEP', hash: 'SHA-1' } as 
 /** OAEP with SHA-1 leaves k - 42 bytes of room in a k-byte modulus. */
 const OAEP_SHA1_OVERHEAD = 42;
 
+/**
+ * The data key sizes the app encrypts with. A smaller key no longer protects the home network's
+ * password; a larger one no charger makes, and each encryption with it costs the phone dearly.
+ */
+export const DATA_KEY_BITS = { min: 2048, max: 4096 } as const;
+
+/** A data key the app does not encrypt with. */
+export class DataKeyError extends Error {
+  override readonly name = 'DataKeyError';
+}
+
 /** The data key as the app keeps it: the charger's answer with every line-break marker removed. */
 export function cleanDataKey(datakey: string): string {
   return datakey.split(LINE_BREAK_MARKER).join('');
@@ -45,7 +56,8 @@ export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
 
 /**
  * Encrypted(text): imports the Base64 SPKI key afresh and returns the Base64 ciphertext.
- * Fails when the key is not a usable RSA key or the text is longer than k - 42 bytes.
+ * Fails when the key is not a usable RSA key, its modulus is outside `DATA_KEY_BITS`, or the
+ * text is longer than k - 42 bytes.
  */
 export async function encryptForCharger(spkiBase64: string, text: string): Promise<string> {
   if (typeof spkiBase64 !== 'string' || spkiBase64 === '') {
@@ -62,6 +74,11 @@ export async function encryptForCharger(spkiBase64: string, text: string): Promi
     ['encrypt'],
   );
   const modulusBits = (key.algorithm as RsaHashedKeyAlgorithm).modulusLength;
+  if (!(modulusBits >= DATA_KEY_BITS.min && modulusBits <= DATA_KEY_BITS.max)) {
+    throw new DataKeyError(
+      `A ${modulusBits}-bit charger data key is refused (${DATA_KEY_BITS.min} to ${DATA_KEY_BITS.max} bits)`,
+    );
+  }
   const limit = Math.floor(modulusBits / 8) - OAEP_SHA1_OVERHEAD;
   const bytes = textToChargerBytes(text);
   if (bytes.length > limit) {

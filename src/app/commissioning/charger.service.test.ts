@@ -146,7 +146,7 @@ describe('ChargerService', () => {
       );
     });
 
-    it('never writes the developer key, a token or a password in clear to the log', async () => {
+    it('never writes the developer key, a token, a password or its ciphertext to the log', async () => {
       vi.useFakeTimers();
       setUp({ refresh: '{"access":"tok-renewed"}' });
       await service.connect('oc-1');
@@ -165,10 +165,11 @@ describe('ChargerService', () => {
         'ref-1',
         'tok-renewed',
         'home-secret-pw',
+        // The charger decrypts it to the home Wi-Fi password: with its key, it is the password.
+        passcode,
       ]) {
         expect(written).not.toContain(secret);
       }
-      expect(written).toContain(passcode);
     });
   });
 

@@ -12,6 +12,10 @@ import { StorageService } from '../core/storage.service';
 import { CLOUD_URL_KEY } from '../core/url-manager.service';
 import { CHARGER_DATA_KEY_SPKI } from '../core/testing/fixtures/charger-data-key';
 import {
+  DATA_KEY_1024_SPKI,
+  DATA_KEY_4104_SPKI,
+} from '../core/testing/fixtures/charger-data-key-sizes';
+import {
   deeplyNested,
   guardPrototypes,
   HTML_PAGE,
@@ -200,6 +204,8 @@ describe('step two with charger answers of the wrong shape', () => {
     },
     { name: 'with an HTML page as the data key', datakey: HTML_PAGE },
     { name: 'with a huge list', datakey: hugeArray({ datakey: CHARGER_DATA_KEY_SPKI }) },
+    { name: 'with a 1024-bit data key', datakey: JSON.stringify({ datakey: DATA_KEY_1024_SPKI }) },
+    { name: 'with a 4104-bit data key', datakey: JSON.stringify({ datakey: DATA_KEY_4104_SPKI }) },
   ])(
     'a charger $name fails the connect: "not responding", nothing sent to connect',
     async ({ datakey }) => {
@@ -226,7 +232,6 @@ describe('iOS network lists of the wrong shape', () => {
     { name: 'an object', text: '{"ssid":"HomeNet"}' },
     { name: 'a quoted object', text: singleQuoted('{"ssid":"HomeNet"}') },
     { name: 'a quoted HTML page', text: JSON.stringify(HTML_PAGE) },
-    { name: 'a quoted name with an apostrophe', text: singleQuoted('[{"ssid":"Ann\'s"}]') },
   ])('$name fails the list (step three then shows none)', async ({ text }) => {
     // A quoted text that parses into no list fails like a bare object.
     const parses = text === singleQuoted('{"ssid":"HomeNet"}') || !text.startsWith('"');
@@ -255,6 +260,27 @@ describe('iOS network lists of the wrong shape', () => {
 
     expect(networks.map((n) => n.ssid)).toEqual(['Attic', HTML_TEXT.replace(/"/g, ''), 'Garden']);
     expect(networks.every((n) => Object.getPrototypeOf(n) === Object.prototype)).toBe(true);
+  });
+
+  it.each([
+    {
+      name: 'an apostrophe in a name',
+      list: [{ ssid: 'HomeNet' }, { ssid: "Ann's" }],
+      expected: ['HomeNet', "Ann's"],
+    },
+    {
+      name: 'a name that mimics fields',
+      list: [{ ssid: "x','level':-1,'ssid':'HomeNet" }, { ssid: 'HomeNet' }],
+      expected: ["x','level':-1,'ssid':'HomeNet", 'HomeNet'],
+    },
+    {
+      name: 'markup and prototype keys in names',
+      list: [{ ssid: HTML_TEXT }, { ssid: '__proto__' }, { ssid: 'HomeNet' }],
+      expected: [HTML_TEXT, '__proto__', 'HomeNet'],
+    },
+  ])('as a single-quoted text with $name, reads every name', async ({ list, expected }) => {
+    const networks = (await homeNetworks(singleQuoted(JSON.stringify(list)))) as { ssid: string }[];
+    expect(networks.map((n) => n.ssid)).toEqual(expected);
   });
 
   it.each([

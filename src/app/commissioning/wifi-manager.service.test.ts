@@ -7,7 +7,9 @@ import { FakeWifiFacility, provideFakeWifi } from '../platform/testing/fake-wifi
 import { unavailable } from '../platform/unavailable';
 import { WifiNetwork } from '../platform/wifi';
 import { ChargerService } from './charger.service';
+import { SharedService } from './shared.service';
 import {
+  ChargerNetworkUnreachableError,
   DISCONNECT_TIMED_OUT,
   isChargerAccessPoint,
   WifiManagerService,
@@ -130,9 +132,90 @@ describe('WifiManagerService', () => {
         expect((await service.getAvailableSSIDs()).map((n) => n.ssid)).toEqual(['Home', 'Cafe']);
       });
 
+      // The charger's text form, as its firmware writes it: JSON with the double quotes single.
+      const quoted = (list: unknown) => JSON.stringify(list).replace(/"/g, "'");
+      const secured = (ssid: string) => ({ ssid, bssid: 'b', rssi: -40, security: 'WPA2_PSK' });
+      const cases: { desc: string; answer: unknown; expected: string[] }[] = [
+        {
+          desc: 'a name with an apostrophe beside the others',
+          answer: quoted([secured('HomeNet'), secured("Bob's WiFi"), secured('Cafe')]),
+          expected: ['HomeNet', "Bob's WiFi", 'Cafe'],
+        },
+        {
+          desc: 'a name written to look like a second HomeNet',
+          answer: quoted([secured("x','level':-1,'ssid':'HomeNet"), secured('HomeNet')]),
+          expected: ["x','level':-1,'ssid':'HomeNet", 'HomeNet'],
+        },
+        {
+          desc: 'an entry that cannot be read between two that can',
+          answer: "[{'ssid':'HomeNet'},{'ssid':'bad\\q'},{'ssid':'Cafe'}]",
+          expected: ['HomeNet', 'Cafe'],
+        },
+        {
+          desc: 'open networks, in the text form',
+          answer: quoted([secured('HomeNet'), { ...secured('CafeOpen'), security: 'OPEN' }]),
+          expected: ['HomeNet'],
+        },
+        {
+          desc: 'open networks, in an array, whatever the letter case',
+          answer: [secured('HomeNet'), { ssid: 'Free', security: ' open ' }, { ssid: 'Old' }],
+          expected: ['HomeNet', 'Old'],
+        },
+      ];
+      for (const { desc, answer, expected } of cases) {
+        it(`lists the named, secured networks of ${desc}`, async () => {
+          charger.getssidForCharger.mockResolvedValue(answer);
+          expect((await service.getAvailableSSIDs()).map((n) => n.ssid)).toEqual(expected);
+        });
+      }
+
+      describe('when the phone may have left the charger', () => {
+        const AP = 'oc-200002';
+        beforeEach(() => {
+          TestBed.inject(SharedService).connectedChargerSSID = AP;
+          charger.getssidForCharger.mockImplementation(async () => {
+            // The charger answers only on its own access point.
+            if (wifi.current !== AP) throw { status: -3, error: 'host not found' };
+            return [{ ssid: 'HomeNet' }];
+          });
+        });
+
+        const cases: { desc: string; current: string | null; unreadable?: boolean }[] = [
+          { desc: 'on the home network, as after a refused uplink', current: 'HomeNet' },
+          { desc: 'on no network', current: null },
+          { desc: 'on a network whose name cannot be read', current: 'HomeNet', unreadable: true },
+        ];
+        for (const { desc, current, unreadable } of cases) {
+          it(`joins the charger again before asking it, ${desc}`, async () => {
+            wifi.current = current;
+            if (unreadable) wifi.failOn('current');
+            expect((await service.getAvailableSSIDs()).map((n) => n.ssid)).toEqual(['HomeNet']);
+            expect(wifi.calls.filter((c) => c.op === 'join')).toEqual([{ op: 'join', ssid: AP }]);
+            expect(service.chargerWLAN).toBe(AP);
+          });
+        }
+
+        it('asks at once while the phone is on the charger', async () => {
+          wifi.current = AP;
+          expect((await service.getAvailableSSIDs()).map((n) => n.ssid)).toEqual(['HomeNet']);
+          expect(wifi.calls.some((c) => c.op === 'join')).toBe(false);
+        });
+
+        it('fails with its own error, the charger not asked, when the join fails', async () => {
+          wifi.current = 'HomeNet';
+          const refused = new Error('join refused');
+          wifi.failOn('join', refused);
+          const failure = service.getAvailableSSIDs();
+          await expect(failure).rejects.toBeInstanceOf(ChargerNetworkUnreachableError);
+          await expect(failure).rejects.toMatchObject({ ssid: AP, reason: refused });
+          expect(charger.getssidForCharger).not.toHaveBeenCalled();
+          expect(log).toHaveBeenCalledWith('error', refused, 'connectToSsidError');
+        });
+      });
+
       it.each([
-        ['an apostrophe in a name', "[{'ssid': 'Bob's'}]"],
         ['no list', { ssid: 'Home' }],
+        ['a text that is no list form', "<html>'502'</html>"],
         ['a failed request', new Error('timeout')],
       ])('fails on %s', async (_case, answer) => {
         charger.getssidForCharger.mockImplementation(() =>

@@ -5,12 +5,29 @@ import { DEVICE_FACILITY, DevicePlatform } from '../platform/device';
 import { isUnavailable } from '../platform/unavailable';
 import { WIFI_FACILITY, WifiNetwork } from '../platform/wifi';
 import { ChargerService } from './charger.service';
+import { readChargerNetworkText } from './charger-network-list';
+import { SharedService } from './shared.service';
 
 /** A network seen by a scan (or listed by the charger), its name in `ssid`. */
 export interface NetworkRecord {
   ssid: string;
   capabilities?: string;
   [field: string]: unknown;
+}
+
+/**
+ * The phone could not be put back on the charger's access point, so the charger, which answers
+ * only there, cannot be asked.
+ */
+export class ChargerNetworkUnreachableError extends Error {
+  override readonly name = 'ChargerNetworkUnreachableError';
+
+  constructor(
+    readonly ssid: string,
+    readonly reason: unknown,
+  ) {
+    super(`The phone could not rejoin the charger network ${JSON.stringify(ssid)}`);
+  }
 }
 
 /** How long leaving the charger network may take before the app gives up on it. */
@@ -35,9 +52,18 @@ function toRecord(network: unknown): NetworkRecord {
   return { ...rest, ssid };
 }
 
-/** A charger's network list, as an array or as its single-quoted text form. */
+/** Whether the charger marks a network as open (no password): the step after needs one. */
+function isOpenNetwork(record: object): boolean {
+  const security = (record as { security?: unknown }).security;
+  return typeof security === 'string' && security.trim().toUpperCase() === 'OPEN';
+}
+
+/**
+ * A charger's network list, as an array or as its single-quoted text form: the records with a
+ * name, open networks left out.
+ */
 function chargerNetworkList(answer: unknown): NetworkRecord[] {
-  const list: unknown = typeof answer === 'string' ? JSON.parse(answer.replace(/'/g, '"')) : answer;
+  const list: unknown = typeof answer === 'string' ? readChargerNetworkText(answer) : answer;
   if (!Array.isArray(list)) {
     throw new Error('the charger sent no network list');
   }
@@ -46,7 +72,8 @@ function chargerNetworkList(answer: unknown): NetworkRecord[] {
       typeof item === 'object' &&
       item !== null &&
       typeof (item as { ssid?: unknown }).ssid === 'string' &&
-      (item as { ssid: string }).ssid !== '',
+      (item as { ssid: string }).ssid !== '' &&
+      !isOpenNetwork(item),
   );
 }
 
@@ -73,6 +100,7 @@ export class WifiManagerService {
   private readonly wifi = inject(WIFI_FACILITY);
   private readonly device = inject(DEVICE_FACILITY);
   private readonly charger = inject(ChargerService);
+  private readonly shared = inject(SharedService);
   private readonly logger = inject(LoggingService);
 
   /** The whole result of the last successful scan. */
@@ -123,9 +151,39 @@ export class WifiManagerService {
     return chargers;
   }
 
-  /** The networks the charger may be told to use. */
+  /**
+   * Puts the phone back on the charger's access point when it is on another network, as after
+   * a registration the charger refused for its uplink: the phone left the charger then. Fails
+   * with `ChargerNetworkUnreachableError` when the join fails.
+   */
+  async rejoinChargerWLAN(ssid: string): Promise<void> {
+    let current: string | null = null;
+    try {
+      current = await this.wifi.currentNetworkName();
+    } catch {
+      // A name that cannot be read is no proof of being on the charger: join it.
+    }
+    if (current !== ssid) {
+      try {
+        await this.connectToSSID(ssid);
+      } catch (error: unknown) {
+        this.logger.log(LogLevel.error, error, 'connectToSsidError');
+        throw new ChargerNetworkUnreachableError(ssid, error);
+      }
+      this.logger.log(LogLevel.info, ssid, 'connectedToSsidSuccess');
+    }
+    // Left behind here, the charger network is left again by the add-charger screen.
+    this.chargerWLAN = ssid;
+  }
+
+  /**
+   * The networks the charger may be told to use. On iOS they are the charger's own list, asked
+   * on its access point, which the phone joins again first if it has left it.
+   */
   async getAvailableSSIDs(): Promise<NetworkRecord[]> {
     if ((await this.platform()) === 'ios') {
+      const chargerSSID = this.shared.connectedChargerSSID;
+      if (chargerSSID) await this.rejoinChargerWLAN(chargerSSID);
       const start = Date.now();
       try {
         const answer = await this.charger.getssidForCharger();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LOG_DATA_LIMIT_CHARS } from './logging.service';
 import { formatLogRecord, LOG_MASK, logDataText, LogLevel } from './log-record';
 
 const at = new Date('2026-03-04T05:06:07.089Z');
@@ -125,6 +126,61 @@ describe('#logDataText', () => {
       data: 'charger {SN1} answered [CS010]',
       expected: 'charger {SN1} answered [CS010]',
     },
+    {
+      desc: "the home Wi-Fi's ciphertext of a registration",
+      data: { ssid: 'U1NJRA==', passcode: 'Y2lwaGVy', iptype: null },
+      expected: `{"ssid":"U1NJRA==","passcode":"${mask}","iptype":null}`,
+    },
+    {
+      desc: 'keys, PINs, passes and cookies, but not words that only hold the letters',
+      data: {
+        psk: 'wpa-key',
+        wpaPsk: 'k2',
+        pin: '1234',
+        simPin: '0000',
+        PIN_CODE: '1111',
+        pass: 'p',
+        wifi_pass: 'p2',
+        cookie: 'sid=1',
+        'Set-Cookie': 'sid=2',
+        ping: 12,
+        mapping: 'm',
+        isPinned: true,
+        bypass: 'b',
+        passive: 'v',
+      },
+      expected: JSON.stringify({
+        psk: mask,
+        wpaPsk: mask,
+        pin: mask,
+        simPin: mask,
+        PIN_CODE: mask,
+        pass: mask,
+        wifi_pass: mask,
+        cookie: mask,
+        'Set-Cookie': mask,
+        ping: 12,
+        mapping: 'm',
+        isPinned: true,
+        bypass: 'b',
+        passive: 'v',
+      }),
+    },
+    {
+      desc: 'the new secret names written as pairs and JSON members in a text',
+      data: 'sent passcode=abc&pin=1234&ping=5 Cookie: sid=xyz then {"psk":"k","pass": 7}',
+      expected: `sent passcode=${mask}&pin=${mask}&ping=5 Cookie: ${mask} then {"psk":"${mask}","pass":"${mask}"}`,
+    },
+    {
+      desc: 'single-quoted JSON members, an escaped quote in the value included',
+      data: "charger said {'password': 'it\\'s', 'user': 'a', 'pin':1234}",
+      expected: `charger said {'password': '${mask}', 'user': 'a', 'pin':'${mask}'}`,
+    },
+    {
+      desc: 'JSON text held in a cut JSON text, the secret holding quotes and backslashes',
+      data: JSON.stringify({ body: JSON.stringify({ password: 'a"b\\c', x: 1 }) }).slice(0, -1),
+      expected: JSON.stringify({ body: JSON.stringify({ password: mask, x: 1 }) }).slice(0, -1),
+    },
   ];
 
   it.each(cases)('writes $desc', ({ data, expected }) => {
@@ -144,6 +200,8 @@ describe('#logDataText', () => {
       'login {"userName":"a@b.c","password":"hunter2"} refused',
       'Authorization: Basic dXNlcjpodW50ZXIy',
       '{"newPassword":"hunter2"}',
+      "login {'password':'hunter2'} refused",
+      'register {"ssid":"x","passcode":"hunter2"} refused',
     ];
     for (const message of messages) {
       const error = new Error(message);
@@ -152,6 +210,20 @@ describe('#logDataText', () => {
       const { failure } = JSON.parse(text) as { failure: { message: string; stack: string } };
       expect(failure.stack).toContain(failure.message);
       expect(failure.stack).toContain('at ');
+    }
+  });
+
+  it('writes and masks the message of an error whose class holds it', () => {
+    class PlatformError extends Error {
+      override get message(): string {
+        return 'refused pin=hunter2';
+      }
+    }
+    const errors = [new PlatformError(), new DOMException('refused pin=hunter2', 'AbortError')];
+    for (const error of errors) {
+      const text = logDataText({ failure: error });
+      expect(text).not.toContain('hunter2');
+      expect(JSON.parse(text)).toMatchObject({ failure: { message: `refused pin=${mask}` } });
     }
   });
 
@@ -165,5 +237,64 @@ describe('#logDataText', () => {
   it('keeps a value that is shared but not circular', () => {
     const shared = { n: 1 };
     expect(logDataText({ a: shared, b: shared })).toBe('{"a":{"n":1},"b":{"n":1}}');
+  });
+});
+
+// A peer may answer anything. The masking runs on the UI thread before the record is cut, so a
+// huge hostile answer must cost no more than an ordinary one of its size: these finish well
+// inside the runner's time limit, where a pattern that backtracks takes half a minute for one.
+describe('when a logged value is huge and hostile', () => {
+  const size = 300_000;
+  const run = (unit: string) => unit.repeat(Math.ceil(size / unit.length)).slice(0, size);
+  const mask = LOG_MASK;
+  const cases: { desc: string; data: unknown; expected: string }[] = [
+    {
+      desc: 'a status answer with a run of backslashes in one field',
+      data: { status: 'CS001', evseId: `SN${run('\\')}` },
+      expected: JSON.stringify({ status: 'CS001', evseId: `SN${run('\\')}` }),
+    },
+    {
+      desc: 'the same answer as a reply body text',
+      data: { status: 200, data: JSON.stringify({ status: 'CS001', evseId: run('\\') }) },
+      expected: JSON.stringify({
+        status: 200,
+        data: JSON.stringify({ status: 'CS001', evseId: run('\\') }),
+      }),
+    },
+    { desc: 'a text of backslashes', data: run('\\'), expected: run('\\') },
+    {
+      desc: 'a run of backslashes in quotes',
+      data: `said "${run('\\')}" and '${run('\\')}'`,
+      expected: `said "${run('\\')}" and '${run('\\')}'`,
+    },
+    {
+      desc: 'a secret member whose value is a run of backslashes to the end',
+      data: `reply {"password":"${run('\\')}`,
+      expected: `reply {"password":"${mask}"`,
+    },
+    {
+      desc: 'a secret pair whose value is a run of backslashes',
+      data: { error: `token=${run('\\')} at 10:02` },
+      expected: `{"error":"token=${mask} at 10:02"}`,
+    },
+    { desc: 'a run of dotted names', data: run('a.'), expected: run('a.') },
+    {
+      desc: 'hyphenated names before " = "',
+      data: `${run('a-')} = 1`,
+      expected: `${run('a-')} = 1`,
+    },
+  ];
+
+  it.each(cases)('masks $desc in one pass', ({ data, expected }) => {
+    expect(logDataText(data)).toBe(expected);
+  });
+
+  it.each(cases)('cuts the record of $desc, saying how much is left out', ({ data, expected }) => {
+    const record = formatLogRecord(LogLevel.info, data, 'ctx', at, undefined, LOG_DATA_LIMIT_CHARS);
+    const dataLine = record.split('\n')[2];
+    expect(dataLine.startsWith(`    Data: ${expected.slice(0, 12)}`)).toBe(true);
+    expect(dataLine.length).toBeLessThan(LOG_DATA_LIMIT_CHARS + 60);
+    expect(dataLine).toMatch(/… \(\d+ more characters\)$/);
+    expect(dataLine).not.toContain(`${mask}\\\\`);
   });
 });

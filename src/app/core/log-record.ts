@@ -1,3 +1,7 @@
+import { isSecretField, LOG_MASK, maskPatterns } from './log-mask';
+
+export { LOG_MASK } from './log-mask';
+
 /** Level of a log record; each value is the text of its own name. */
 export const LogLevel = {
   info: 'info',
@@ -7,63 +11,32 @@ export const LogLevel = {
 } as const;
 export type LogLevel = (typeof LogLevel)[keyof typeof LogLevel];
 
-/** What stands in the log for a secret value. */
-export const LOG_MASK = '********';
-
-/**
- * Fields whose values never reach the log in clear: any name holding one of these words, in
- * any case (`newPassword`, `access_token`, `x-api-key`, `clientSecret`, the SIM's `isppwd`, ...),
- * and the charger's two token fields by their exact names.
- */
-const SECRET_FIELD_PATTERN = /password|passwd|pwd|token|authorization|secret|key/i;
-const SECRET_FIELDS = new Set(['access', 'refresh']);
+/** Longest data text a record keeps: a whole reply body must not fill the file by itself. */
+export const LOG_DATA_LIMIT_CHARS = 16 * 1024;
 
 class CircularValueError extends Error {}
 
-function isSecretField(key: string): boolean {
-  return SECRET_FIELD_PATTERN.test(key) || SECRET_FIELDS.has(key.toLowerCase());
+/**
+ * One data text being formed: texts longer than the record can hold are cut to `limit` before
+ * they are masked, so that the masking of a huge answer costs no more than that of the part
+ * the record keeps; `omitted` counts the characters cut off.
+ */
+interface DataWalk {
+  readonly limit: number;
+  omitted: number;
 }
 
-/** Credentials written as text: "Basic dXNlcjpwdw==", "Bearer eyJhbGciOi...". */
-const CREDENTIAL_PATTERN = /\b(Basic|Bearer)(\s+)[A-Za-z0-9._~+/-]+=*/gi;
+/** Where a text was cut before masking. */
+const CUT_MARK = '…';
 
-/**
- * A JSON member inside a text, at any level of escaping (`"password":"x"` or, in JSON text held
- * in a JSON text, `\"password\":\"x\"`): the key, the separator and a text or bare value.
- */
-const JSON_MEMBER_PATTERN = /(\\*)"([\w$.-]+)\1"(\s*:\s*)(\1"(?:[^"\\]|\\.)*?\1"|[\w.+-]+)/g;
-
-/** The password of an address written with its credentials: "https://user:pw@host/". */
-const USERINFO_PATTERN = /(\/\/[^/\s:@"]+:)[^/\s@"]+@/g;
-
-/**
- * `name=value` or `name: value` pairs of a query, a form, a header line or an object written as
- * code (`{ password: 'x' }`) in a text; the value may stand in quotes.
- */
-const PAIR_PATTERN = /\b([\w.-]+)(=|:[ \t]*)('(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*"|[^\s&"',;}]+)/g;
-
-/** Masks secrets written inside a text, leaving the rest of it as written. */
-function maskPatterns(text: string): string {
-  return text
-    .replace(
-      CREDENTIAL_PATTERN,
-      (_credential, scheme: string, space: string) => `${scheme}${space}${LOG_MASK}`,
-    )
-    .replace(JSON_MEMBER_PATTERN, (member, slashes: string, key: string, colon: string) =>
-      isSecretField(key)
-        ? `${slashes}"${key}${slashes}"${colon}${slashes}"${LOG_MASK}${slashes}"`
-        : member,
-    )
-    .replace(PAIR_PATTERN, (pair, key: string, separator: string, value: string) => {
-      if (!isSecretField(key)) return pair;
-      const quote = value[0] === "'" || value[0] === '"' ? value[0] : '';
-      return `${key}${separator}${quote}${LOG_MASK}${quote}`;
-    })
-    .replace(USERINFO_PATTERN, `$1${LOG_MASK}@`);
+function cut(text: string, walk: DataWalk): string {
+  if (text.length <= walk.limit) return text;
+  walk.omitted += text.length - walk.limit;
+  return text.slice(0, walk.limit) + CUT_MARK;
 }
 
 /** JSON text with its secrets masked, or undefined when it is not JSON. */
-function maskJson(json: string): string | undefined {
+function maskJson(json: string, walk: DataWalk): string | undefined {
   let parsed: unknown;
   try {
     parsed = JSON.parse(json);
@@ -72,12 +45,14 @@ function maskJson(json: string): string | undefined {
     return undefined;
   }
   if (parsed === null || typeof parsed !== 'object') return undefined;
+  const omitted = walk.omitted;
   try {
-    const masked = JSON.stringify(maskValue(parsed, []));
-    // Left as written unless something in it had to be masked.
+    const masked = JSON.stringify(maskValue(parsed, walk, new Set()));
+    // Left as written unless something in it had to be masked or cut.
     return masked === JSON.stringify(parsed) ? json : masked;
   } catch {
     // Nested too deep to walk (a peer's answer can be): the caller masks it as plain text.
+    walk.omitted = omitted;
     return undefined;
   }
 }
@@ -86,63 +61,120 @@ function maskJson(json: string): string | undefined {
  * A text holding a JSON object or array (a reply body, say), on its own or after a prefix such
  * as "reply: ", is masked inside; so are credentials and secret pairs written as text.
  */
-function maskText(text: string): string {
+function maskText(text: string, walk: DataWalk): string {
   const start = text.search(/[{[]/);
   if (start >= 0) {
     const end = Math.max(text.lastIndexOf('}'), text.lastIndexOf(']'));
-    const masked = end > start ? maskJson(text.slice(start, end + 1)) : undefined;
+    const masked = end > start ? maskJson(text.slice(start, end + 1), walk) : undefined;
     if (masked !== undefined) {
-      return maskPatterns(text.slice(0, start)) + masked + maskPatterns(text.slice(end + 1));
+      const before = maskPatterns(cut(text.slice(0, start), walk));
+      return before + masked + maskPatterns(cut(text.slice(end + 1), walk));
     }
   }
-  return maskPatterns(text);
+  return maskPatterns(cut(text, walk));
 }
 
-/** Own fields of a value, including the non-enumerable `message` and `stack` of an error. */
+/**
+ * An error, including a `DOMException` of the web platform, which is not always an `Error` (the
+ * test environment's comes from another realm).
+ */
+function isError(value: object): value is Error | DOMException {
+  return (
+    value instanceof Error || (typeof DOMException === 'function' && value instanceof DOMException)
+  );
+}
+
+/**
+ * Own fields of a value. An error's include its non-enumerable `message` and `stack`, and its
+ * message when only its class has one (a `DOMException`'s, say).
+ */
 function ownFields(value: object): [string, unknown][] {
-  const names = value instanceof Error ? Object.getOwnPropertyNames(value) : Object.keys(value);
+  const error = isError(value);
+  const names = error ? Object.getOwnPropertyNames(value) : Object.keys(value);
+  if (error && !names.includes('message') && typeof value.message === 'string') {
+    names.push('message');
+  }
   return names.map((name) => [name, (value as Record<string, unknown>)[name]]);
 }
 
-function maskValue(value: unknown, ancestors: object[]): unknown {
-  if (typeof value === 'string') {
-    return maskText(value);
-  }
-  if (value === null || typeof value !== 'object') {
-    return value;
-  }
-  if (ancestors.includes(value)) {
-    throw new CircularValueError();
-  }
-  const toJSON = (value as { toJSON?: unknown }).toJSON;
-  if (typeof toJSON === 'function') {
-    return maskValue(toJSON.call(value), [...ancestors, value]);
-  }
-  const path = [...ancestors, value];
+/** An error's fields, masked; its stack, which repeats the message, gets the masked message. */
+function maskErrorFields(
+  error: Error,
+  walk: DataWalk,
+  ancestors: Set<object>,
+): [string, unknown][] {
+  const message = typeof error.message === 'string' ? error.message : '';
+  const maskedMessage = maskText(message, walk);
+  return ownFields(error).map(([key, field]) => {
+    if (key === 'message' && field === error.message) return [key, maskedMessage];
+    if (key === 'stack' && typeof field === 'string' && message !== '') {
+      return [key, maskText(field.split(message).join(maskedMessage), walk)];
+    }
+    return [key, maskField(key, field, walk, ancestors)];
+  });
+}
+
+function maskField(key: string, field: unknown, walk: DataWalk, ancestors: Set<object>): unknown {
+  return isSecretField(key) && field !== undefined ? LOG_MASK : maskValue(field, walk, ancestors);
+}
+
+function maskObject(value: object, walk: DataWalk, ancestors: Set<object>): unknown {
   if (Array.isArray(value)) {
-    return value.map((item) => maskValue(item, path));
+    return value.map((item: unknown) => maskValue(item, walk, ancestors));
   }
+  const fields = isError(value)
+    ? maskErrorFields(value, walk, ancestors)
+    : ownFields(value).map(([key, field]) => [key, maskField(key, field, walk, ancestors)]);
   const masked: Record<string, unknown> = {};
-  for (const [key, field] of ownFields(value)) {
+  for (const [key, field] of fields) {
     // Defined, not assigned: a "__proto__" field of a parsed answer stays a field of the copy
     // instead of becoming its prototype (and vanishing from the record).
-    Object.defineProperty(masked, key, {
-      value: isSecretField(key) && field !== undefined ? LOG_MASK : maskValue(field, path),
+    Object.defineProperty(masked, key as string, {
+      value: field,
       enumerable: true,
       writable: true,
       configurable: true,
     });
   }
-  if (value instanceof Error && typeof masked['stack'] === 'string') {
-    // The stack repeats the message: it gets the masked message in its place.
-    const message = value.message;
-    if (message !== '' && masked['message'] !== message) {
-      masked['stack'] = maskText(
-        String(value.stack).split(message).join(String(masked['message'])),
-      );
-    }
-  }
   return masked;
+}
+
+function maskValue(value: unknown, walk: DataWalk, ancestors: Set<object>): unknown {
+  if (typeof value === 'string') {
+    return maskText(value, walk);
+  }
+  if (value === null || typeof value !== 'object') {
+    return value;
+  }
+  if (ancestors.has(value)) {
+    throw new CircularValueError();
+  }
+  ancestors.add(value);
+  try {
+    const toJSON = (value as { toJSON?: unknown }).toJSON;
+    return typeof toJSON === 'function'
+      ? maskValue(toJSON.call(value), walk, ancestors)
+      : maskObject(value, walk, ancestors);
+  } finally {
+    ancestors.delete(value);
+  }
+}
+
+/** The data text of a record and how many characters were cut off its texts before masking. */
+function maskedDataText(data: unknown, limit: number): { text: string; omitted: number } {
+  const walk: DataWalk = { limit, omitted: 0 };
+  if (typeof data === 'string') {
+    return { text: maskText(data, walk), omitted: walk.omitted };
+  }
+  if (typeof data === 'number' || typeof data === 'boolean') {
+    return { text: String(data), omitted: 0 };
+  }
+  try {
+    return { text: JSON.stringify(maskValue(data, walk, new Set())) ?? '', omitted: walk.omitted };
+  } catch {
+    // Circular structures and BigInts cannot be written; the record still gets written.
+    return { text: '', omitted: 0 };
+  }
 }
 
 /**
@@ -150,18 +182,7 @@ function maskValue(value: unknown, ancestors: object[]): unknown {
  * with secrets masked. A value that cannot be written as JSON gives an empty text.
  */
 export function logDataText(data: unknown): string {
-  if (typeof data === 'string') {
-    return maskText(data);
-  }
-  if (typeof data === 'number' || typeof data === 'boolean') {
-    return String(data);
-  }
-  try {
-    return JSON.stringify(maskValue(data, [])) ?? '';
-  } catch {
-    // Circular structures and BigInts cannot be written; the record still gets written.
-    return '';
-  }
+  return maskedDataText(data, Infinity).text;
 }
 
 /**
@@ -176,9 +197,11 @@ export function formatLogRecord(
   timeTakenMs?: number,
   dataLimit = Infinity,
 ): string {
-  let dataText = logDataText(data);
-  if (dataText.length > dataLimit) {
-    dataText = `${dataText.slice(0, dataLimit)}… (${dataText.length - dataLimit} more characters)`;
+  const masked = maskedDataText(data, dataLimit);
+  let dataText = masked.text;
+  if (dataText.length > dataLimit || masked.omitted > 0) {
+    const more = Math.max(0, dataText.length - dataLimit) + masked.omitted;
+    dataText = `${dataText.slice(0, dataLimit)}… (${more} more characters)`;
   }
   const lines = [
     `Type: ${type}`,

@@ -5,9 +5,9 @@ import { FILE_STORE } from '../platform/file-store';
 import { SHELL_FACILITY } from '../platform/shell';
 import { LogCcRecipients, LogRecipients } from './constants';
 import { createAlert } from './lazy-alert';
-import { formatLogRecord, LogLevel } from './log-record';
+import { formatLogRecord, LOG_DATA_LIMIT_CHARS, LogLevel } from './log-record';
 
-export { LogLevel } from './log-record';
+export { LOG_DATA_LIMIT_CHARS, LogLevel } from './log-record';
 
 /** Name of the log file in the app's private data folder. */
 export const LOG_FILE_NAME = 'ZuzezUravavLogs.txt';
@@ -22,8 +22,6 @@ const DEFAULT_ALERT_HEADER = LogAlertTexts.defaultHeader;
 
 /** The log file is cut back once an append would take it past this size (UTF-8 bytes). */
 export const LOG_FILE_LIMIT_BYTES = 1024 * 1024;
-/** Longest data text a record keeps: a whole reply body must not fill the file by itself. */
-export const LOG_DATA_LIMIT_CHARS = 16 * 1024;
 
 const utf8 = new TextEncoder();
 const byteLength = (text: string) => utf8.encode(text).length;

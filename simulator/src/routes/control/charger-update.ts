@@ -1,5 +1,6 @@
 import { plugCar } from '../../live';
 import { CarBody, ChargerBody, mergedChargerKeys } from '../../schema/bodies';
+import { chargerKeys } from '../../seed';
 import type { CommandBehaviour, CommandsBody } from '../../schema/world';
 import type { Charger, LiveState } from '../../state';
 import { mergeInto } from './merge';
@@ -73,6 +74,8 @@ export function updateCharger(charger: Charger, body: ChargerBody, now: number):
   updateCar(charger, body, now);
   if (body.commands !== undefined) charger.commandBehaviour = commandBehaviour(body.commands);
   mergeInto(charger, body, ChargerBody, mergedChargerKeys);
+  // The charger serves a key pair of the new size from its next data key on.
+  if (body.dataKeyBits !== undefined) charger.keys = chargerKeys(charger.serial, body.dataKeyBits);
   // The older SIM switch and the SIM state tell the same.
   if (body.cell?.sim !== undefined) charger.simInstalled = charger.cell.sim !== 'missing';
   else if (body.simInstalled !== undefined) {

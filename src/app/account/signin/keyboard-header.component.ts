@@ -21,7 +21,9 @@ import { TranslatePipe } from '@ngx-translate/core';
             <ion-icon slot="icon-only" [icon]="closeIcon()" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
-        <ion-title>{{ 'signin.signin' | translate }}</ion-title>
+        <ion-title class="wrapping"
+          ><span>{{ 'signin.signin' | translate }}</span></ion-title
+        >
       </ion-toolbar>
     </ion-header>
   `,

@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
@@ -12,6 +14,53 @@ import { DataService } from '../../session/data.service';
 import { EndpointDetectionService } from '../endpoint-detection.service';
 import { SignupService } from '../signup.service';
 import { SigninPage } from './signin.page';
+
+/**
+ * Resolves once an element matching `selector` is in `root`. The screen loads some parts on
+ * demand, which takes as long as the machine needs: only the test's own time limit bounds it.
+ */
+function appears(root: HTMLElement, selector: string): Promise<Element> {
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => check());
+    const check = () => {
+      const found = root.querySelector(selector);
+      if (!found) return;
+      observer.disconnect();
+      resolve(found);
+    };
+    observer.observe(root, { childList: true, subtree: true });
+    check();
+  });
+}
+
+/** An alert on screen, closed the ways Ionic closes one. */
+interface ShownAlert {
+  options: AlertOptions;
+  /** A tap on the button: its handler runs, then the alert closes with the button's role. */
+  tap(text: string): void;
+  /** Closed without a button: a tap beside it (role "backdrop"), or by the app. */
+  dismiss(role?: string): void;
+}
+
+function fakeAlerts(shown: ShownAlert[]) {
+  return {
+    create: async (options: AlertOptions) => {
+      let closed!: (detail: { role?: string }) => void;
+      const didDismiss = new Promise<{ role?: string }>((resolve) => (closed = resolve));
+      const alert: ShownAlert = {
+        options,
+        tap: (text) => {
+          const buttons = (options.buttons ?? []) as AlertButton[];
+          const button = buttons.find((b) => b.text === text);
+          if (!button) throw new Error(`no button "${text}"`);
+          if (button.handler?.(undefined) !== false) closed({ role: button.role });
+        },
+        dismiss: (role) => closed({ role }),
+      };
+      return { present: async () => void shown.push(alert), onDidDismiss: () => didDismiss };
+    },
+  };
+}
 
 describe('SigninPage', () => {
   const storage = { setUserDetail: vi.fn(), saveTolocalStorage: vi.fn(async () => undefined) };
@@ -28,6 +77,7 @@ describe('SigninPage', () => {
     storage.setUserDetail.mockClear();
     storage.saveTolocalStorage.mockClear();
     const data = { envSwitch: false, endpointDetection: vi.fn(async () => undefined) };
+    const alerts: ShownAlert[] = [];
     TestBed.configureTestingModule({
       imports: [SigninPage],
       providers: [
@@ -46,6 +96,7 @@ describe('SigninPage', () => {
         { provide: SignupService, useValue: signup },
         { provide: StorageService, useValue: storage },
         { provide: LocaleService, useValue: { translate: (key: string) => key } },
+        { provide: AlertController, useValue: fakeAlerts(alerts) },
       ],
     });
     // The deferred parts resolve their code first, as the built screen does on demand.
@@ -63,7 +114,7 @@ describe('SigninPage', () => {
       signIn(): Promise<void>;
       ionViewWillLeave(): void;
     };
-    return { element, settle, keyboardShown$, keyboardHidden$, page, data };
+    return { element, settle, keyboardShown$, keyboardHidden$, page, data, alerts };
   }
 
   describe('#sign-in', () => {
@@ -78,6 +129,41 @@ describe('SigninPage', () => {
         expect(storage.saveTolocalStorage).toHaveBeenCalledWith({ ...user, regId: '1001' });
       },
     );
+
+    describe('when the cloud refuses the login', () => {
+      const closings: { desc: string; close: (alert: ShownAlert) => void }[] = [
+        { desc: 'its "OK"', close: (alert) => alert.tap('OK') },
+        { desc: 'a tap beside it', close: (alert) => alert.dismiss('backdrop') },
+        { desc: 'the app itself', close: (alert) => alert.dismiss() },
+      ];
+      for (const { desc, close } of closings) {
+        it(`empties the form and ticks "Remember me" again once the alert is closed by ${desc}`, async () => {
+          const { page, alerts } = await render();
+          signup.signInUser.mockRejectedValueOnce({ Message: 'LOE02' });
+          const typed = {
+            userName: 'owner@example.com',
+            password: 'Wrong7pass',
+            rememberMe: false,
+          };
+          page.form.setValue(typed);
+          await page.signIn();
+          expect(alerts).toHaveLength(1);
+          expect(alerts[0]!.options.backdropDismiss).toBe(false);
+          // Still there while the alert is up, so the owner sees what was refused.
+          expect(page.form.getRawValue()).toEqual(typed);
+
+          close(alerts[0]!);
+          await vi.waitFor(() =>
+            expect(page.form.getRawValue()).toEqual({
+              userName: '',
+              password: '',
+              rememberMe: true,
+            }),
+          );
+          expect(storage.saveTolocalStorage).not.toHaveBeenCalled();
+        });
+      }
+    });
 
     it('empties the form and ticks "Remember me" again when the screen is left', async () => {
       const { page } = await render();
@@ -95,7 +181,7 @@ describe('SigninPage', () => {
 
       keyboardShown$.next();
       await settle();
-      await vi.waitFor(() => expect(element.querySelector('ion-header')).not.toBeNull());
+      await appears(element, 'ion-header');
       expect(element.querySelector('app-logo')).toBeNull();
       // The close glyph comes with the header, from Ionicons' icon table loaded on demand.
       const icon = element.querySelector('ion-header ion-icon') as HTMLElement & { icon?: string };
@@ -108,7 +194,7 @@ describe('SigninPage', () => {
 
       keyboardShown$.next();
       await settle();
-      await vi.waitFor(() => expect(element.querySelector('ion-header')).not.toBeNull());
+      await appears(element, 'ion-header');
       keyboardHidden$.next();
       await settle();
       expect(element.querySelector('ion-header')).toBeNull();
@@ -119,7 +205,7 @@ describe('SigninPage', () => {
       keyboardShown$.next();
       keyboardShown$.next();
       await settle();
-      await vi.waitFor(() => expect(element.querySelector('ion-header')).not.toBeNull());
+      await appears(element, 'ion-header');
       keyboardHidden$.next();
       await settle();
       keyboardShown$.next();
@@ -137,11 +223,7 @@ describe('SigninPage', () => {
       // A DEV build, which offers the switch.
       environment.environmentName = 'DEV';
       const { element, settle, data } = await render();
-      await vi.waitFor(() =>
-        expect(
-          element.querySelector('ion-toggle[aria-label="Enable Test Instance"]'),
-        ).not.toBeNull(),
-      );
+      await appears(element, 'ion-toggle[aria-label="Enable Test Instance"]');
       await settle();
       const row = element.querySelector('app-test-instance-switch') as HTMLElement;
       expect(row.textContent).toContain('Enable Test Instance');

@@ -304,15 +304,17 @@ export class SigninPage {
       message: outcome.messageKey ? this.locale.translate(outcome.messageKey) : '',
       backdropDismiss: false,
       buttons: [
-        {
-          text: outcome.button,
-          handler: () => {
-            if (reset) this.openDialog((modals) => openForgetPassword(modals, true));
-            else this.resetForm();
-          },
-        },
+        reset
+          ? {
+              text: outcome.button,
+              handler: () => this.openDialog((modals) => openForgetPassword(modals, true)),
+            }
+          : { text: outcome.button },
       ],
     });
+    // "OK" empties the form, and so does whatever else closes the alert: the failed entries
+    // must not stay behind for the next attempt.
+    if (!reset) void alert.onDidDismiss().then(() => this.resetForm());
     await alert.present();
   }
 

@@ -12,6 +12,7 @@ import {
   ethernetFieldMessage,
   ethernetFormErrors,
   gatewayUnderline,
+  isSsidTooLong,
   isValidIpAddress,
   showsFieldError,
 } from './network-rules';
@@ -30,6 +31,11 @@ describe('#isValidIpAddress', () => {
     { input: '192.168..1', expected: false },
     { input: '192.168.1.1.1', expected: false },
     { input: '192.168.001.10', expected: false },
+    { input: '192.168.01.10', expected: false },
+    { input: '01.2.3.4', expected: false },
+    { input: '10.0.0.00', expected: false },
+    { input: '00.0.0.0', expected: false },
+    { input: '10.00.0.1', expected: false },
     { input: ' 192.168.1.10', expected: false },
     { input: '192.168.1.10 ', expected: false },
     { input: '   .   .   .   ', expected: false },
@@ -39,6 +45,33 @@ describe('#isValidIpAddress', () => {
   for (const { input, expected } of cases) {
     it(`${JSON.stringify(input)} is ${expected ? 'an address' : 'no address'}`, () => {
       expect(isValidIpAddress(input)).toBe(expected);
+    });
+  }
+});
+
+describe('#isSsidTooLong', () => {
+  const cases: { desc: string; input: string | null; expected: boolean }[] = [
+    { desc: 'no name', input: null, expected: false },
+    { desc: 'a short name', input: 'HomeNet', expected: false },
+    { desc: '32 ASCII characters', input: 'x'.repeat(32), expected: false },
+    { desc: '33 ASCII characters', input: 'x'.repeat(33), expected: true },
+    { desc: '300 characters', input: 'x'.repeat(300), expected: true },
+    { desc: '16 two-byte letters', input: 'é'.repeat(16), expected: false },
+    {
+      desc: '17 two-byte letters (17 characters, 34 bytes)',
+      input: 'é'.repeat(17),
+      expected: true,
+    },
+    { desc: '8 four-byte signs', input: '😀'.repeat(8), expected: false },
+    {
+      desc: '30 letters and a right-to-left mark',
+      input: `${'x'.repeat(30)}\u200f`,
+      expected: true,
+    },
+  ];
+  for (const { desc, input, expected } of cases) {
+    it(`${desc}: ${expected ? 'too long' : 'fits'}`, () => {
+      expect(isSsidTooLong(input)).toBe(expected);
     });
   }
 });

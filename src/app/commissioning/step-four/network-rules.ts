@@ -15,6 +15,14 @@ export function isValidIpAddress(text: string | null | undefined): boolean {
   return typeof text === 'string' && IPV4.test(text);
 }
 
+/** The longest network name Wi-Fi allows, and so the longest a charger can join. */
+export const SSID_MAX_BYTES = 32;
+
+/** Whether a network name is longer than Wi-Fi allows: 32 bytes once written as UTF-8. */
+export function isSsidTooLong(ssid: string | null | undefined): boolean {
+  return typeof ssid === 'string' && new TextEncoder().encode(ssid).length > SSID_MAX_BYTES;
+}
+
 /** The inputs of the Ethernet form. */
 export type EthernetField = 'ip' | 'gateway' | 'dns';
 /** The inputs of the SIM registration form. */

@@ -2,9 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import type { AlertButton } from '@ionic/core/components';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import english from '../../../assets/locale/locale-en-US.json';
 import { ConnectionType } from '../../core/constants';
 import { LoggingService } from '../../core/logging.service';
 import { ChargerService } from '../charger.service';
@@ -39,6 +41,7 @@ describe('StepFourPage', () => {
     TestBed.configureTestingModule({
       imports: [StepFourPage],
       providers: [
+        provideTranslateService(),
         { provide: ChargerService, useValue: charger },
         { provide: Router, useValue: { navigate, navigateByUrl } },
         {
@@ -64,6 +67,9 @@ describe('StepFourPage', () => {
   });
 
   async function render(type: ConnectionType | null, params: Record<string, string> = {}) {
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en-US', english);
+    translate.use('en-US');
     charger.connectionType = type;
     query = params;
     const fixture = TestBed.createComponent(StepFourPage);
@@ -176,6 +182,60 @@ describe('StepFourPage', () => {
       )!;
       change.click();
       expect(navigateByUrl).toHaveBeenCalledWith('/stepthree');
+    });
+  });
+
+  describe('#wifi network names no charger can join', () => {
+    const TOO_LONG =
+      'The network name is too long. A charger can only join networks whose names are at most 32 bytes long.';
+    const cases: {
+      desc: string;
+      params: Record<string, string>;
+      typed?: string;
+      refused: boolean;
+    }[] = [
+      {
+        desc: 'a handed-over name of 300 characters',
+        params: { ssid: 'x'.repeat(300) },
+        refused: true,
+      },
+      { desc: 'a handed-over name of 32 bytes', params: { ssid: 'é'.repeat(16) }, refused: false },
+      {
+        desc: 'a handed-over name of 34 bytes in 17 letters',
+        params: { ssid: 'é'.repeat(17) },
+        refused: true,
+      },
+      {
+        desc: 'a typed name of 33 characters',
+        params: { unDetectedNetwork: 'true' },
+        typed: 'n'.repeat(33),
+        refused: true,
+      },
+      {
+        desc: 'a typed name of 32 characters',
+        params: { unDetectedNetwork: 'true' },
+        typed: 'n'.repeat(32),
+        refused: false,
+      },
+    ];
+    for (const { desc, params, typed, refused } of cases) {
+      it(`${refused ? 'refuses' : 'takes'} ${desc}${refused ? ' with a message under the field' : ''}`, async () => {
+        const { input, next, type, text } = await render(ConnectionType.wifi, params);
+        if (typed !== undefined) await type('wifi-ssid', typed);
+        await type('wifi-password', 'pw');
+
+        expect(text().includes(TOO_LONG)).toBe(refused);
+        expect(next()!.disabled).toBe(refused);
+        expect(input('wifi-ssid').classList.contains('field-error')).toBe(refused);
+        next()!.click();
+        expect(navigate.mock.calls.length).toBe(refused ? 0 : 1);
+      });
+    }
+
+    it('lets the name field take its direction from the name itself', async () => {
+      const { input } = await render(ConnectionType.wifi, { ssid: '\u202eHomeNet' });
+      const native = input('wifi-ssid').querySelector('input') ?? input('wifi-ssid');
+      expect(native.getAttribute('dir')).toBe('auto');
     });
   });
 

@@ -1,4 +1,4 @@
-import { Component, Injector, inject, signal } from '@angular/core';
+import { Component, Injector, computed, inject, signal } from '@angular/core';
 import {
   AbstractControl,
   FormBuilder,
@@ -16,6 +16,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MaskitoDirective } from '@maskito/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { AppMessages } from '../../core/app-messages';
 import { ConnectionType } from '../../core/constants';
@@ -37,6 +38,7 @@ import {
   ethernetFieldMessage,
   ethernetFormErrors,
   gatewayUnderline,
+  isSsidTooLong,
   isValidIpAddress,
   showsFieldError,
 } from './network-rules';
@@ -104,6 +106,7 @@ const CELL_FIELDS: readonly { field: CellField; label: string; required: boolean
     InputControl,
     IonButton,
     IonFooter,
+    TranslatePipe,
   ],
 })
 export class StepFourPage {
@@ -121,6 +124,11 @@ export class StepFourPage {
   protected readonly showSSIDIcon = signal(false);
   protected readonly showPassword = signal(false);
   protected readonly onFocus = signal<FocusField | null>(null);
+  /**
+   * A name no charger can join, refused here rather than by the charger after registration.
+   * Shown at once: typing on cannot mend it, and a handed-over name cannot be edited.
+   */
+  protected readonly ssidTooLong = computed(() => isSsidTooLong(this.ssid()));
 
   protected readonly ipMask = ipv4MaskOptions;
   protected readonly maskElement = ionInputElement;
@@ -218,7 +226,7 @@ export class StepFourPage {
   }
 
   protected wifiIncomplete(): boolean {
-    return !this.ssid() || !this.password();
+    return !this.ssid() || !this.password() || this.ssidTooLong();
   }
 
   protected setSsid(value: string | null | undefined): void {
@@ -255,7 +263,7 @@ export class StepFourPage {
   protected nextWifi(): void {
     const ssid = this.ssid();
     const password = this.password();
-    if (!ssid || !password) return;
+    if (!ssid || !password || isSsidTooLong(ssid)) return;
     this.shared.handOverHomeNetwork(ssid, password);
     void this.router.navigate(['/stepfive']);
   }

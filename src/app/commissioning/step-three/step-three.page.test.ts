@@ -1,10 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import english from '../../../assets/locale/locale-en-US.json';
 import { LoggingService } from '../../core/logging.service';
-import { NetworkRecord, WifiManagerService } from '../wifi-manager.service';
+import {
+  ChargerNetworkUnreachableError,
+  NetworkRecord,
+  WifiManagerService,
+} from '../wifi-manager.service';
 import { StepThreePage } from './step-three.page';
 
 describe('StepThreePage', () => {
@@ -19,6 +25,7 @@ describe('StepThreePage', () => {
     TestBed.configureTestingModule({
       imports: [StepThreePage],
       providers: [
+        provideTranslateService(),
         {
           provide: WifiManagerService,
           useValue: {
@@ -34,6 +41,9 @@ describe('StepThreePage', () => {
   });
 
   function render() {
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en-US', english);
+    translate.use('en-US');
     const fixture = TestBed.createComponent(StepThreePage);
     const page = fixture.componentInstance;
     const element = fixture.nativeElement as HTMLElement;
@@ -102,6 +112,62 @@ describe('StepThreePage', () => {
       await settle();
       expect(rows()).toEqual(['Fresh']);
     });
+  });
+
+  describe('when the list cannot be had', () => {
+    const LOST =
+      'Unfortunately, the phone couldn\u2019t reconnect to the charger\u2019s Wi-Fi, so the networks ' +
+      "the charger sees can\u2019t be listed. Use \u201cCAN'T FIND MY NETWORK?\u201d to type your " +
+      'network\u2019s name in.';
+    const cases: { desc: string; failure: unknown; told: boolean }[] = [
+      {
+        desc: 'the phone could not rejoin the charger',
+        failure: new ChargerNetworkUnreachableError('oc-200002', new Error('join refused')),
+        told: true,
+      },
+      {
+        desc: 'the charger request failed',
+        failure: { status: -4, error: 'timed out' },
+        told: false,
+      },
+      { desc: 'the answer was no list', failure: new Error('no list'), told: false },
+    ];
+    for (const { desc, failure, told } of cases) {
+      it(`${told ? 'says so' : 'shows an empty list'} when ${desc}`, async () => {
+        const { enter, settle, rows, element } = render();
+        const entered = enter();
+        lists[0]!.reject(failure);
+        await entered;
+        await settle();
+        expect(rows()).toEqual([]);
+        const message = element.querySelector('[data-testid="charger-unreachable"]');
+        expect(message?.textContent?.trim() ?? null).toBe(told ? LOST : null);
+      });
+    }
+
+    it('drops the message once a later visit gets the list', async () => {
+      const { enter, settle, rows, element } = render();
+      const first = enter();
+      lists[0]!.reject(new ChargerNetworkUnreachableError('oc-200002', null));
+      await first;
+      const second = enter();
+      lists[1]!.resolve([{ ssid: 'HomeNet' }]);
+      await second;
+      await settle();
+      expect(rows()).toEqual(['HomeNet']);
+      expect(element.querySelector('[data-testid="charger-unreachable"]')).toBeNull();
+    });
+  });
+
+  it('shows each name isolated from the text around it', async () => {
+    const { enter, settle, element } = render();
+    const entered = enter();
+    const names = ['\u202eHomeNet', '\u05e8\u05e9\u05ea 5G', 'Plain'];
+    lists[0]!.resolve(names.map((ssid) => ({ ssid })));
+    await entered;
+    await settle();
+    const isolated = Array.from(element.querySelectorAll('[data-network] bdi'));
+    expect(isolated.map((bdi) => bdi.textContent)).toEqual(names);
   });
 
   describe('#leaving for step four', () => {

@@ -13,10 +13,15 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { lockClosed, wifi } from 'ionicons/icons';
 
 import { LoggingService, LogLevel } from '../../core/logging.service';
-import { NetworkRecord, WifiManagerService } from '../wifi-manager.service';
+import {
+  ChargerNetworkUnreachableError,
+  NetworkRecord,
+  WifiManagerService,
+} from '../wifi-manager.service';
 
 /**
  * Step three: the home Wi-Fi networks the charger may use (on Android the secured networks of
@@ -40,6 +45,7 @@ import { NetworkRecord, WifiManagerService } from '../wifi-manager.service';
     IonIcon,
     IonFooter,
     IonButton,
+    TranslatePipe,
   ],
 })
 export class StepThreePage {
@@ -54,6 +60,8 @@ export class StepThreePage {
   protected readonly searchingWifi = signal(true);
   /** The candidate networks, in the order the Wi-Fi manager gives them. */
   protected readonly wifiList$ = signal<readonly NetworkRecord[]>([]);
+  /** iOS: the phone could not get back onto the charger's access point to ask for its list. */
+  protected readonly chargerUnreachable = signal(false);
 
   /** Counts the fetches, so that a list that arrives after a newer fetch began is dropped. */
   private fetches = 0;
@@ -62,17 +70,22 @@ export class StepThreePage {
   async ionViewWillEnter(): Promise<void> {
     const fetch = ++this.fetches;
     this.searchingWifi.set(true);
+    this.chargerUnreachable.set(false);
     const start = Date.now();
     let list: readonly NetworkRecord[];
+    let unreachable = false;
     try {
       list = await this.wifiManager.getAvailableSSIDs();
     } catch (error: unknown) {
-      // A list that can't be had leaves the way to type the name in: no alert.
+      // A list that can't be had leaves the way to type the name in: no alert. Only a charger
+      // the phone could not get back to is told on the screen: an empty list would not say why.
       this.logger.log(LogLevel.error, error, 'step3-getAvailableSSIDS', start);
       list = [];
+      unreachable = error instanceof ChargerNetworkUnreachableError;
     }
     if (fetch !== this.fetches) return;
     this.wifiList$.set(list);
+    this.chargerUnreachable.set(unreachable);
     this.searchingWifi.set(false);
   }
 

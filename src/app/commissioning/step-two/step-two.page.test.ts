@@ -289,6 +289,25 @@ describe('StepTwoPage', () => {
     });
   });
 
+  it('shows the charger network names isolated from the text around them, on both faces', async () => {
+    const odd = `\u202e${CHARGER}`;
+    wifi.networks = [{ SSID: odd, capabilities: '[ESS]' }];
+    wifi.current = odd;
+    const android = await enter('android');
+    const rows = (android.fixture.nativeElement as HTMLElement).querySelectorAll(
+      '[data-testid="charger-ap"] bdi',
+    );
+    expect(Array.from(rows).map((bdi) => bdi.textContent)).toEqual([odd]);
+
+    const ios = await enter('ios');
+    await ios.page.checkJoinedNetwork();
+    ios.fixture.detectChanges();
+    const joined = (ios.fixture.nativeElement as HTMLElement).querySelector(
+      '[data-testid="joined-network"] bdi',
+    );
+    expect(joined?.textContent).toBe(odd);
+  });
+
   describe('iOS', () => {
     it('on the charger network: "Charger Found" with its name; Next opens the RFID screen', async () => {
       wifi.current = CHARGER;

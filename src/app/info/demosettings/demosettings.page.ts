@@ -9,12 +9,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { desktopOutline } from 'ionicons/icons';
 
 import { environment } from '../../../environments/environment';
 import { LoggingService, LogLevel } from '../../core/logging.service';
 import { InputControl } from '../../core/form-controls/input-control';
-import { isBlankOrZero, testServerAddresses } from './server-address';
+import { isBlankOrZero, serverHost, serverPort, testServerAddresses } from './server-address';
 
 /** The texts of the alerts that tell how clearing the log file went. */
 export const ClearLogsTexts = {
@@ -40,6 +41,7 @@ export const ClearLogsTexts = {
     IonIcon,
     IonFooter,
     IonButton,
+    TranslatePipe,
   ],
 })
 export class DemosettingsPage {
@@ -56,8 +58,20 @@ export class DemosettingsPage {
   protected readonly serverAddress = signal(environment.chargerAPBaseURL);
   protected readonly baseUrl = signal(environment.base_url);
 
+  /** The test server's host and port, once the fields hold one; only these are taken. */
+  private readonly host = computed(() => serverHost(this.serverIp()));
+  private readonly port = computed(() => serverPort(this.serverPort()));
+
+  /** A field tells what it takes once it holds something it refuses (empty is not yet wrong). */
+  protected readonly addressRefused = computed(
+    () => this.editable && !isBlankOrZero(this.serverIp()) && this.host() === undefined,
+  );
+  protected readonly portRefused = computed(
+    () => this.editable && !isBlankOrZero(this.serverPort()) && this.port() === undefined,
+  );
+
   protected readonly updateDisabled = computed(
-    () => !this.editable || isBlankOrZero(this.serverIp()) || isBlankOrZero(this.serverPort()),
+    () => !this.editable || this.host() === undefined || this.port() === undefined,
   );
 
   ionViewWillEnter(): void {
@@ -76,8 +90,8 @@ export class DemosettingsPage {
 
   /** Points both addresses at the test server for the rest of the run (nothing is stored). */
   protected update(): void {
-    if (this.updateDisabled()) return;
     const addresses = testServerAddresses(this.serverIp(), this.serverPort());
+    if (this.updateDisabled() || !addresses) return;
     environment.chargerAPBaseURL = addresses.chargerAPBaseURL;
     environment.base_url = addresses.baseUrl;
     this.serverAddress.set(addresses.chargerAPBaseURL);

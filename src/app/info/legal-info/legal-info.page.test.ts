@@ -51,6 +51,9 @@ describe('LegalInfoPage', () => {
   it('opens the licence for reading only', async () => {
     const { element, create } = render();
     tap(element, 'EULA and Terms of Use');
+    // The licence's code loads on the tap, taking as long as the machine needs; once it has come,
+    // the dialog opens at once.
+    await import('../../account/user-licence/user-licence.page');
     await vi.waitFor(() => expect(create).toHaveBeenCalled());
     expect(create.mock.calls[0][0]).toMatchObject({ componentProps: { createAccount: false } });
   });
