@@ -4,25 +4,9 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 const importX = require('eslint-plugin-import-x');
 
-// core/ and platform/ are the app's foundation: they import nothing of the features, of session/
-// (what ties the features together) or of the shell (app.*). No two files import each other in
-// a circle.
-const features = ['account', 'commissioning', 'charger', 'usage', 'info'].map(
-  (name) => `./src/app/${name}`,
-);
-const shell = ['./src/app/app.ts', './src/app/app.config.ts', './src/app/app.routes.ts'];
-const layerZones = [
-  {
-    target: './src/app/core',
-    from: [...features, './src/app/session', ...shell],
-    message: 'core/ is the foundation and knows no feature, session or shell code.',
-  },
-  {
-    target: './src/app/platform',
-    from: ['./src/app/core', ...features, './src/app/session', ...shell],
-    message: 'platform/ holds the phone facilities and imports nothing of the app above it.',
-  },
-];
+// The layers of src/app and the allowed imports between feature folders (see that file). No two
+// files import each other in a circle.
+const { layerZones } = require('./eslint-layers.js');
 
 // The simulator in layers: schema/ declares the world and imports nothing of the simulator but
 // its ipv4 helpers; the routes and the request pipeline do not import each other (server.ts puts
@@ -93,7 +77,15 @@ module.exports = tseslint.config(
       ...angular.configs.tsRecommended,
     ],
     processor: angular.processInlineTemplates,
+    // Type information (each folder's tsconfig.json) for the promise rules: a promise left
+    // without await, `void` or `.catch`, or handed where nothing waits for it, loses its failure.
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
     rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
       '@angular-eslint/directive-selector': [
         'error',
         { type: 'attribute', prefix: 'app', style: 'camelCase' },

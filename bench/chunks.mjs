@@ -18,17 +18,17 @@ export function chunkGraph(metafile) {
 }
 
 /** The output files with an input that `test` (a RegExp) matches, in the graph's order. */
-export function filesHolding(graph, test) {
+function filesHolding(graph, test) {
   return Object.keys(graph).filter((file) => graph[file].inputs.some((input) => test.test(input)));
 }
 
 /** The inputs of `files` that `test` matches. */
-export function inputsIn(graph, files, test) {
+function inputsIn(graph, files, test) {
   return [...files].flatMap((file) => (graph[file]?.inputs ?? []).filter((i) => test.test(i)));
 }
 
 /** `roots` and every output file they import statically. */
-export function staticClosureOf(graph, roots) {
+function staticClosureOf(graph, roots) {
   const seen = new Set();
   const queue = [...roots];
   while (queue.length > 0) {

@@ -16,7 +16,7 @@ export function medians(runs) {
 }
 
 /** `a` over `b`: 1 when both are 0, Infinity when only `b` is. */
-export function ratio(a, b) {
+function ratio(a, b) {
   if (b === 0) return a === 0 ? 1 : Number.POSITIVE_INFINITY;
   return a / b;
 }

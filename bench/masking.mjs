@@ -48,7 +48,7 @@ const record = (limit) => (value) =>
   formatLogRecord(LogLevel.info, value, 'getChargerLastStatus', new Date(), 12, limit);
 
 /** The figures of the bench's masking line, in µs per kB. */
-export function maskingFigures() {
+function maskingFigures() {
   return {
     ordinary: microsPerKB(ordinary, record(LOG_DATA_LIMIT_CHARS)),
     ordinaryStringify: microsPerKB(ordinary, JSON.stringify),

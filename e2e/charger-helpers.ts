@@ -2,10 +2,7 @@ import type { Locator } from '@playwright/test';
 import type { SimSnapshot } from '../simulator/src/routes/control/views';
 import type { ChargerBody } from '../simulator/src/schema/bodies';
 import type { CommandsBody } from '../simulator/src/schema/world';
-import type { StatusRecord } from '../simulator/src/state';
 import { expect, type SimHandle } from './fixtures';
-
-export type { StatusRecord };
 
 /** The demo account's charger in the seed. */
 export const demoCharger = {

@@ -33,9 +33,7 @@ export interface SimHandle {
  * What GET /sim/state answers, as the simulator's own views type it; see e2e/README.md.
  * `phones` holds the phone of each app session (tab), by the id `phoneSession(page)` reads.
  */
-export type SimState = SimSnapshot;
-
-export type SimPhone = SimState['phone'];
+type SimState = SimSnapshot;
 
 /** The app session id of a tab that has started the app: the key of its phone in `phones`. */
 export async function phoneSession(page: Page): Promise<string> {

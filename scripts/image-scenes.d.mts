@@ -1,4 +1,3 @@
-export const palette: Record<string, string>;
 export const SCENE: { width: number; height: number };
 export const WIZARD: { width: number; height: number };
 export const PNG_DENSITY: number;

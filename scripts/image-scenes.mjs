@@ -7,7 +7,7 @@
 // left, the car on the right facing it, the band runs across the top.
 
 /** Theme colours (src/theme and Ionic's defaults) and the tints drawn from them. */
-export const palette = {
+const palette = {
   ink: '#0b6e4f', // primary
   tint: '#e7f2ee',
   mid: '#9ac7b8',

@@ -1,17 +1,26 @@
-// The import rules of eslint.config.js, tried on probe files written into the app's tree: an
+// The rules of `npm run lint`, tried on probe files written into the project's tree. ESLint: an
 // import from core/ or platform/ up into a feature, a circle of two files, and Ionic's own form
 // control bindings (which bring @angular/forms into the first download) must all fail, and so
-// must a template's `@defer` block (whose runtime would join the first download).
+// must a template's `@defer` block (whose runtime would join the first download) and a promise
+// left floating or handed where nothing waits for it, in every folder lint covers. knip: an
+// export nobody imports and a dependency nobody uses must fail it.
 import { ESLint } from 'eslint';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 
 const written: string[] = [];
 
+const probeDir = (layer: string, root = 'src/app') => join(root, layer, '__lint-probe__');
+
 /** Writes probe files into a folder of `layer` under `root` (the app's, or the simulator's). */
 function probe(layer: string, files: Record<string, string>, root = 'src/app'): string[] {
-  const dir = join(root, layer, '__lint-probe__');
+  return probeIn(probeDir(layer, root), files);
+}
+
+function probeIn(dir: string, files: Record<string, string>): string[] {
   mkdirSync(dir, { recursive: true });
   written.push(dir);
   return Object.entries(files).map(([name, text]) => {
@@ -144,5 +153,113 @@ describe('template rules', () => {
     );
     expect(found).toHaveLength(1);
     expect(found[0].message).toContain('first download');
+  });
+});
+
+describe('promise rules', () => {
+  const floating = [
+    'async function save(): Promise<void> {}',
+    'export function onTap(): void {',
+    '  save();',
+    '}',
+    '',
+  ].join('\n');
+
+  it.each([
+    ['the app', 'src/app/charger/__lint-probe__'],
+    ['the simulator', 'simulator/src/__lint-probe__'],
+    ['the e2e tests', 'e2e/__lint-probe__'],
+    ['the scripts', 'scripts/__lint-probe__'],
+  ])('refuse a floating promise in %s', async (_where, dir) => {
+    const paths = probeIn(dir, { 'floating.ts': floating });
+    expect(await ruleIds(paths)).toEqual(['@typescript-eslint/no-floating-promises']);
+  });
+
+  it.each([
+    ['an async callback where a void one is expected', '[1].forEach(async () => save());'],
+    ['a promise as a condition', 'if (save()) save().catch(() => undefined);'],
+  ])('refuse %s', async (_case, line) => {
+    const text = `async function save(): Promise<void> {}\n${line}\nexport const probe = 0;\n`;
+    const paths = probe('usage', { 'misused.ts': text });
+    expect(await ruleIds(paths)).toContain('@typescript-eslint/no-misused-promises');
+  });
+
+  it('let a promise go with void, .catch or await', async () => {
+    const paths = probe('info', {
+      'handled.ts': [
+        'async function save(): Promise<void> {}',
+        'export async function onTap(): Promise<void> {',
+        '  void save();',
+        '  save().catch(() => undefined);',
+        '  await save();',
+        '}',
+        '',
+      ].join('\n'),
+    });
+    expect(await ruleIds(paths)).toEqual([]);
+  });
+});
+
+describe('knip', () => {
+  const knipBin = resolve('node_modules/knip/bin/knip.js');
+
+  interface KnipIssue {
+    file: string;
+    exports: { name: string }[];
+    dependencies: { name: string }[];
+  }
+
+  /** Runs knip in `cwd`: its exit code and the issues of its JSON report. */
+  function knip(cwd: string): { status: number | null; issues: KnipIssue[] } {
+    const run = spawnSync(process.execPath, [knipBin, '--reporter', 'json', '--no-progress'], {
+      cwd,
+      encoding: 'utf8',
+    });
+    const report = JSON.parse(run.stdout) as { issues: KnipIssue[] };
+    return { status: run.status, issues: report.issues };
+  }
+
+  it("fails on an export the app's own config finds no import of", () => {
+    // A unit test is an entry point: the module it imports is used, the export it leaves not.
+    const dir = probeDir('account');
+    probe('account', {
+      'figures.ts': 'export const used = 1;\nexport const unused = 2;\n',
+      'figures.test.ts': [
+        "import { expect, it } from 'vitest';",
+        "import { used } from './figures';",
+        "it('reads', () => expect(used).toBe(1));",
+        '',
+      ].join('\n'),
+    });
+    const { status, issues } = knip('.');
+    expect(status).toBe(1);
+    const found = issues.find((issue) => issue.file === join(dir, 'figures.ts'));
+    expect(found?.exports.map((e) => e.name)).toEqual(['unused']);
+  });
+
+  describe('on a small project', () => {
+    const project = mkdtempSync(join(tmpdir(), 'knip-probe-'));
+    afterAll(() => rmSync(project, { recursive: true, force: true }));
+
+    function write(dependencies: Record<string, string>, index: string): void {
+      const manifest = { name: 'knip-probe', private: true, dependencies };
+      writeFileSync(join(project, 'package.json'), JSON.stringify(manifest));
+      writeFileSync(join(project, 'knip.json'), JSON.stringify({ entry: ['index.ts'] }));
+      writeFileSync(join(project, 'index.ts'), index);
+    }
+
+    it('fails on a dependency nothing imports', () => {
+      write({ 'left-pad': '1.3.0' }, 'export const probe = 1;\n');
+      const { status, issues } = knip(project);
+      expect(status).toBe(1);
+      expect(issues.flatMap((issue) => issue.dependencies.map((d) => d.name))).toEqual([
+        'left-pad',
+      ]);
+    });
+
+    it('passes once nothing is unused', () => {
+      write({}, 'export const probe = 1;\n');
+      expect(knip(project)).toEqual({ status: 0, issues: [] });
+    });
   });
 });

@@ -68,7 +68,9 @@ if (['lint', 'unit', 'e2e'].some(wanted)) {
 if (wanted('lint')) {
   const linted = run('lint', 'npx', ['ng', 'lint']);
   const formatted = run('formatting', 'npx', ['prettier', '--check', '.']);
-  failed = !linted || !formatted || failed;
+  // Dead code: unused files, exports and dependencies (knip.jsonc names the entry points).
+  const used = run('unused code', 'npx', ['knip']);
+  failed = !linted || !formatted || !used || failed;
 }
 
 if (wanted('unit')) {

@@ -13,7 +13,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-export const NATIVE_FOLDERS = [
+const NATIVE_FOLDERS = [
   'android/app/src/main/assets/www/certificates',
   'ios/App/App/www/certificates',
 ];
@@ -30,7 +30,7 @@ export function anchorNames(settingsFile) {
 }
 
 /** The DER bytes of a certificate file, DER or PEM; throws when it holds no certificate. */
-export function derOf(file) {
+function derOf(file) {
   const bytes = readFileSync(file);
   try {
     return new X509Certificate(bytes).raw;

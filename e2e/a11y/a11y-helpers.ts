@@ -6,7 +6,7 @@ import { expect } from '../fixtures';
  * shadow roots on the way (Ionic's inputs, buttons and overlays focus elements inside their own
  * shadow trees) and walked back up, from each shadow root to its host.
  */
-export function focusIsIn(target: Locator): Promise<boolean> {
+function focusIsIn(target: Locator): Promise<boolean> {
   return target.evaluate((host) => {
     let active: Element | null = document.activeElement;
     while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;

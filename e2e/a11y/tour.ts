@@ -29,9 +29,9 @@ export const FACES = [
   { platform: 'android', mode: 'md' },
   { platform: 'ios', mode: 'ios' },
 ] as const;
-export type Face = (typeof FACES)[number];
+type Face = (typeof FACES)[number];
 
-export type Stop = (name: string) => Promise<void>;
+type Stop = (name: string) => Promise<void>;
 
 export interface Walk {
   name: string;
@@ -78,7 +78,7 @@ export async function atRest(page: Page): Promise<void> {
 }
 
 /** The topmost open overlay, if any. */
-export function topOverlay(page: Page): Locator {
+function topOverlay(page: Page): Locator {
   return page
     .locator(
       'ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-modal:not(.overlay-hidden), ion-popover:not(.overlay-hidden)',

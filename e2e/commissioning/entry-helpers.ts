@@ -58,7 +58,7 @@ export async function shownDialog(page: Page): Promise<Locator> {
 }
 
 /** Waits until no Ionic animation (page or dialog transition) runs. */
-export async function settled(page: Page): Promise<void> {
+async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );

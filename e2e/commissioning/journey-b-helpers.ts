@@ -106,7 +106,7 @@ export async function chooseUplink(page: Page, type: Uplink['type']): Promise<vo
 }
 
 /** Steps three and four as the uplink needs them, up to step five. */
-export async function enterSettings(page: Page, uplink: Uplink): Promise<void> {
+async function enterSettings(page: Page, uplink: Uplink): Promise<void> {
   const next = page.locator('app-step-four ion-footer ion-button');
   switch (uplink.type) {
     case 'wifi': {

@@ -104,7 +104,7 @@ export async function restful(page: Page): Promise<void> {
  * outlet hidden or gone (a tap during the slide would land on a half-finished transition).
  * A back button in its header must show no label.
  */
-export async function arrived(page: Page, tag: string): Promise<Locator> {
+async function arrived(page: Page, tag: string): Promise<Locator> {
   await page.waitForFunction((name) => {
     const screen = document.querySelector(name);
     if (!screen?.parentElement || screen.classList.contains('ion-page-invisible')) return false;

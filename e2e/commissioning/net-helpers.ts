@@ -32,7 +32,7 @@ export async function launchAs(page: Page, face: Face): Promise<void> {
  * three share this branch, this is how a journey does what they would have done (the phone's scan
  * on step two, the connection type's choice): each call is the app's own, against the simulator.
  */
-export async function callApp(
+async function callApp(
   page: Page,
   selector: string,
   path: string[],
@@ -147,11 +147,6 @@ export function appLog(page: Page): Promise<string> {
       .map((key) => localStorage.getItem(key) ?? '')
       .join('\n'),
   );
-}
-
-/** The query of the address the app is at, as a record. */
-export function queryOf(page: Page): Record<string, string> {
-  return Object.fromEntries(new URL(page.url()).searchParams);
 }
 
 /** Waits until Ionic's page transition has ended (the entering page is the only one shown). */

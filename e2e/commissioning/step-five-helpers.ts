@@ -10,7 +10,7 @@ import { expect, phoneSession, SimHandle } from '../fixtures';
 
 /** The seed's charger in range, not yet commissioned, and the home network it can join. */
 export const NEW_CHARGER = { serial: 'ZUZ20000002', ap: 'oc-200002' } as const;
-export const HOME_NET = { ssid: 'HomeNet', password: 'homenet-pass' } as const;
+const HOME_NET = { ssid: 'HomeNet', password: 'homenet-pass' } as const;
 
 /** The phone faces the journeys run in, with the Ionic mode each one shows. */
 export const FACES = [
@@ -196,7 +196,7 @@ export async function reachStepFive(
 }
 
 /** Opens a route, query included, in the running app without reloading it. */
-export async function openInApp(page: Page, path: string): Promise<void> {
+async function openInApp(page: Page, path: string): Promise<void> {
   await page.evaluate((target) => {
     history.pushState({}, '', target);
     dispatchEvent(new PopStateEvent('popstate', { state: {} }));

@@ -24,7 +24,7 @@ export const FACES = [
   { platform: 'android', mode: 'md' },
   { platform: 'ios', mode: 'ios' },
 ] as const;
-export type Face = (typeof FACES)[number];
+type Face = (typeof FACES)[number];
 export type PhonePlatform = Face['platform'];
 
 /** Texts of step two's error alert. */

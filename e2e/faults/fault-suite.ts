@@ -8,7 +8,7 @@ import { FaultSpec, SimHandle, expect, test } from '../fixtures';
  */
 export type Family = 'transport' | 'http' | 'parse' | 'slow';
 
-export interface FaultKind {
+interface FaultKind {
   name: string;
   spec: Omit<FaultSpec, 'route'>;
   family: Family;
@@ -17,9 +17,9 @@ export interface FaultKind {
 }
 
 /** The app's request timeout (AppTimings `timeout`), which Playwright's clock fires. */
-export const REQUEST_TIMEOUT_MS = 20_000;
+const REQUEST_TIMEOUT_MS = 20_000;
 
-export const FAULT_KINDS: readonly FaultKind[] = [
+const FAULT_KINDS: readonly FaultKind[] = [
   // The simulator holds the request far beyond the app's timeout; the clock moves the app on.
   { name: 'hung', spec: { kind: 'timeout', ms: 90_000 }, family: 'transport', hangs: true },
   { name: 'unreachable host', spec: { kind: 'refused' }, family: 'transport' },
@@ -44,7 +44,7 @@ export const FAULT_KINDS: readonly FaultKind[] = [
 ];
 
 /** The user's action that sends a request. */
-export type Send = () => Promise<void>;
+type Send = () => Promise<void>;
 
 /** What a case gets to drive the app and the simulator with. */
 export interface CaseContext {
@@ -78,7 +78,7 @@ export const ANNOTATION = { fault: 'fault', stuck: 'stuck screen' } as const;
  * list, push preference) in the page's local storage. The log file is left out: it grows by
  * design.
  */
-export async function storedValues(page: Page): Promise<Record<string, string>> {
+async function storedValues(page: Page): Promise<Record<string, string>> {
   if (!/^https?:/.test(page.url())) return {};
   return page.evaluate(() =>
     Object.fromEntries(

@@ -38,7 +38,7 @@ const codeTexts: Record<string, string> = {
 };
 
 /** The promotions topic; the app ignores its messages while it waits for a verdict. */
-export const PROMOTIONS_TOPIC = 'zuzezuravav_promotions';
+const PROMOTIONS_TOPIC = 'zuzezuravav_promotions';
 /** A promotion whose second comma-separated field would read as an outcome if it were not ignored. */
 const promotionText = 'Winter offer, 20% off, on wall box accessories';
 
@@ -107,14 +107,14 @@ function finishUplink(
  * What Android's tray shows for a verdict: a sentence for people. The app reads the verdict from
  * the message's data, never from this text.
  */
-export function verdictTrayText(serial: string, code: string): string {
+function verdictTrayText(serial: string, code: string): string {
   return code === 'CS010'
     ? `Your charger ${serial} is connected to the cloud`
     : `Your charger ${serial} could not be connected`;
 }
 
 /** The outcome of the charger's uplink attempt alone, before the cloud looks at the charger. */
-export function uplinkCode(state: SimState, charger: Charger, registration: Registration): string {
+function uplinkCode(state: SimState, charger: Charger, registration: Registration): string {
   const f = registration.fields;
   if (registration.kind === 'wifi') {
     const network = state.networks.find((n) => n.ssid === f['ssid']);

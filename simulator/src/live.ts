@@ -5,7 +5,7 @@ const volts = 230;
 const minAmps = 6;
 
 /** The current limit in amperes that a power level gives. */
-export function adjustedAmps(charger: Charger): number {
+function adjustedAmps(charger: Charger): number {
   const { maxAmps, powerLevel } = charger.live;
   return Math.round(minAmps + ((maxAmps - minAmps) * powerLevel) / 100);
 }
@@ -19,7 +19,7 @@ function delayed(charger: Charger, now: number): boolean {
  * 0 not charging, 1 ready, 2 charging, 3 fault, 4 suspended. A flag set from the control API
  * wins; otherwise the car and the charger give it: a pause suspends, a delay keeps it ready.
  */
-export function statusFlag(charger: Charger, now: number): number {
+function statusFlag(charger: Charger, now: number): number {
   const live = charger.live;
   if (live.flagPin !== null) return live.flagPin;
   if (live.fault) return 3;
@@ -31,7 +31,7 @@ export function statusFlag(charger: Charger, now: number): number {
 }
 
 /** The current flowing into the car: only while charging, not paused, delayed or faulty. */
-export function deliveredAmps(charger: Charger, now: number): number {
+function deliveredAmps(charger: Charger, now: number): number {
   const live = charger.live;
   if (statusFlag(charger, now) !== 2 || live.paused || live.fault || delayed(charger, now)) {
     return 0;

@@ -19,7 +19,8 @@ async function main(): Promise<void> {
     console.log(`Certificate (${file.endsWith('.pem') ? 'PEM' : 'DER'}) written to ${file}`);
   }
   const stop = () => {
-    sim.stop().finally(() => process.exit(0));
+    // The process ends whatever the stop gives: nothing is left to report a failure to.
+    void sim.stop().finally(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

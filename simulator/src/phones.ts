@@ -26,7 +26,7 @@ export function checkSession(value: unknown): string | undefined {
 }
 
 /** The session a request names in its header, checked. */
-export function sessionOf(req: SimRequest): string | undefined {
+function sessionOf(req: SimRequest): string | undefined {
   const value = req.headers[SESSION_HEADER];
   return checkSession(Array.isArray(value) ? value[0] : value);
 }
@@ -35,7 +35,7 @@ export function sessionOf(req: SimRequest): string | undefined {
  * The push token of a session's phone: derived from the default phone's token, so it stays the
  * same across resets (an app that keeps running keeps the token it was given).
  */
-export function sessionToken(defaultToken: string, session: string): string {
+function sessionToken(defaultToken: string, session: string): string {
   const digest = createHash('sha256').update(`${defaultToken}/${session}`).digest('hex');
   return `sim-fcm-${digest.slice(0, 24)}`;
 }
@@ -77,7 +77,7 @@ export function everyPhone(state: SimState): PhoneState[] {
 }
 
 /** The phone is joined to a charger's access point (which has no way to the internet). */
-export function onChargerAccessPoint(state: SimState, phone: PhoneState): boolean {
+function onChargerAccessPoint(state: SimState, phone: PhoneState): boolean {
   return phone.joinedSsid !== null && state.chargers.some((c) => c.ssid === phone.joinedSsid);
 }
 

@@ -23,9 +23,7 @@ import { defaultSettings, readSharedSecrets, Settings } from './state';
 import { testServerRoutes } from './test-server';
 import { selfSignedTls, TlsMaterial } from './tls';
 
-export { TRANSPORT_HEADER };
-
-export interface AppOptions {
+interface AppOptions {
   /** The built app to serve at "/" (the folder holding index.html). */
   appDir?: string;
   seedFile?: string;
@@ -73,7 +71,7 @@ const routes = [
 ];
 
 /** Builds the simulator without starting it. */
-export async function createApp(
+async function createApp(
   options: AppOptions = {},
 ): Promise<{ app: FastifyInstance; ctx: SimContext }> {
   const ctx = createContext(options);

@@ -10,37 +10,15 @@ import {
   Settings,
 } from './schema/world';
 
-export {
-  cellNetworkStates,
-  cloudSides,
-  commandModes,
-  faultKinds,
-  simCardStates,
-  verdictModes,
-} from './schema/world';
-export type {
-  CellWorld,
-  CloudSide,
-  CommandBehaviour,
-  CommandMode,
-  FaultKind,
-  LanWorld,
-  Network,
-  PhoneProfile,
-  PhoneState,
-  Platform,
-  PushPermission,
-  Settings,
-  VerdictPush,
-  WifiListForm,
-} from './schema/world';
+export { cloudSides, faultKinds } from './schema/world';
+export type { LanWorld, Network, PhoneState, Settings } from './schema/world';
 
 /** The simulator's settings as a reset leaves them, unless the start options override them. */
 export const defaultSettings: Settings = defaultsOf(Settings);
 
 /** Cloud regions; the test cloud shares the accounts of "USE". */
 export type Region = 'USE' | 'EUW';
-export type CommissionPhase = 'idle' | 'pending' | 'done';
+type CommissionPhase = 'idle' | 'pending' | 'done';
 
 export interface Account {
   region: Region;
@@ -203,14 +181,14 @@ export interface PushRecord {
   delivered: number;
 }
 
-export interface RequestRecord {
+interface RequestRecord {
   time: string;
   method: string;
   url: string;
   status: number;
 }
 
-export interface ShellRecord {
+interface ShellRecord {
   time: string;
   action: string;
   payload: unknown;

@@ -9,7 +9,7 @@ export interface TlsMaterial {
 }
 
 /** The PEM twin of a `.cer` file: same folder and name, `.pem` extension. */
-export function pemPathOf(cerFile: string): string {
+function pemPathOf(cerFile: string): string {
   return cerFile.replace(/\.cer$/i, '') + '.pem';
 }
 

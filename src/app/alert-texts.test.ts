@@ -4,13 +4,13 @@ import { STATUS_MESSAGES } from './commissioning/status-code-catalogue';
 import { SignupSuccessTexts } from './account/signup/signup.page';
 import { DELAY_HEADER, CommandFailureTexts } from './charger/tab-home/home-dialogs';
 import { MyChargerTexts } from './charger/my-charger/my-charger-dialogs';
-import { CallConfirmTexts } from './info/customer-care.service';
+import { CallConfirmTexts } from './core/customer-care.service';
 import { ClearLogsTexts } from './info/demosettings/demosettings.page';
 import {
   RFID_FAILED_HEADER,
   RFID_FAILED_MESSAGE,
 } from './commissioning/rfid-authentication/rfid-authentication.page';
-import { RENAME_FAILED_HEADER } from './commissioning/nameyourcharger/nameyourcharger.page';
+import { RENAME_FAILED_HEADER } from './charger/nameyourcharger/nameyourcharger.page';
 import {
   EXIT_SETUP,
   STEP_TWO_ALERT_HEADER,

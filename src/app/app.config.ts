@@ -10,6 +10,7 @@ import {
   platformIonicMode,
   platformProviders,
 } from './platform/platform-providers';
+import { provideSession } from './session/session.providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -26,5 +27,6 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     provideAppTranslation(),
     ...platformProviders,
+    ...provideSession(),
   ],
 };

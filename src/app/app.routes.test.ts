@@ -8,6 +8,7 @@ import { routes } from './app.routes';
 import { UserChargerService } from './charger/user-charger.service';
 import { AuthState, StorageService } from './core/storage.service';
 import { provideFakePlatform } from './platform/testing/provide-fake-platform';
+import { provideSession } from './session/session.providers';
 
 describe('route table', () => {
   let authState: AuthState;
@@ -21,6 +22,8 @@ describe('route table', () => {
         provideRouter(routes),
         // The tab screens that open talk to the platform: give them in-memory facilities.
         ...provideFakePlatform(),
+        // The session as the app provides it: the home tab's support contacts read the country.
+        ...provideSession(),
         { provide: StorageService, useValue: { isAuthenticated: () => authState } },
         {
           provide: UserChargerService,

@@ -5,7 +5,7 @@ import { provideTabRoutes } from './info/tabs/tab-routes';
 import { chargerListGuard, signedInGuard, signinGuard } from './session/guards';
 
 /** The screens inside the tab bar; the tab bar page hosts them in its outlet. */
-export const tabsChildRoutes: Routes = [
+const tabsChildRoutes: Routes = [
   {
     path: 'tab-home',
     canActivate: [chargerListGuard, signedInGuard],
@@ -92,7 +92,7 @@ export const routes: Routes = [
   {
     path: 'rfid-info',
     loadChildren: () =>
-      import('./commissioning/rfid-info/rfid-info.module').then((m) => m.RfidInfoPageModule),
+      import('./charger/rfid-info/rfid-info.module').then((m) => m.RfidInfoPageModule),
   },
   {
     path: 'connection-type',
@@ -104,7 +104,7 @@ export const routes: Routes = [
   {
     path: 'nameyourcharger',
     loadChildren: () =>
-      import('./commissioning/nameyourcharger/nameyourcharger.module').then(
+      import('./charger/nameyourcharger/nameyourcharger.module').then(
         (m) => m.NameyourchargerPageModule,
       ),
   },
@@ -165,7 +165,9 @@ export const routes: Routes = [
   {
     path: 'privacy-rights',
     loadChildren: () =>
-      import('./info/privacy-rights/privacy-rights.module').then((m) => m.PrivacyRightsPageModule),
+      import('./account/privacy-rights/privacy-rights.module').then(
+        (m) => m.PrivacyRightsPageModule,
+      ),
   },
   {
     path: 'about-app',

@@ -48,7 +48,7 @@ function authorised(ctx: SimContext, req: SimRequest): Charger {
 }
 
 /** Decrypts an RSA-OAEP (SHA-1) Base64 value into its text, one character per byte. */
-export function decryptField(charger: Charger, value: unknown, field: string): string {
+function decryptField(charger: Charger, value: unknown, field: string): string {
   if (typeof value !== 'string' || value === '') {
     throw badRequest(`field "${field}" must be an encrypted text`, { status: 'CE013' });
   }

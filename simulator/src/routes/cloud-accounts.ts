@@ -8,7 +8,7 @@ export const cloudBase = '/cloud/:cloud';
 
 const clouds: Record<string, Region> = { use: 'USE', euw: 'EUW', test: 'USE' };
 
-export function regionOf(req: SimRequest): Region {
+function regionOf(req: SimRequest): Region {
   const region = clouds[req.params['cloud'] ?? ''];
   if (!region) throw new ApiError(404, { message: `no cloud "${req.params['cloud']}"` });
   return region;

@@ -9,7 +9,7 @@ import { mergeInto } from './control/merge';
 const conflict = (message: string) => new ApiError(409, { message });
 
 /** Networks the phone can see: the home networks and the access points of chargers in range. */
-export function networksInRange(ctx: SimContext) {
+function networksInRange(ctx: SimContext) {
   const { networks, chargers } = ctx.state;
   // A hidden network answers scans without its name, as does one whose name is empty.
   const home = networks.map((n) => ({

@@ -27,7 +27,7 @@ export const sessionIdRule = {
   message: 'an app session id is 1 to 64 letters, digits, "-" or "_"',
 } as const;
 
-export const SessionId = Type.String({
+const SessionId = Type.String({
   pattern: sessionIdRule.pattern,
   errorMessage: sessionIdRule.message,
 });

@@ -2,10 +2,8 @@
 import { Static, Type } from '@sinclair/typebox';
 import { literals, textOrNull } from './types';
 
-export const simCardStates = ['ready', 'missing', 'unreadable', 'pin-locked'] as const;
-export type SimCardState = (typeof simCardStates)[number];
-export const cellNetworkStates = ['registered', 'unregistered', 'no-signal'] as const;
-export type CellNetworkState = (typeof cellNetworkStates)[number];
+const simCardStates = ['ready', 'missing', 'unreadable', 'pin-locked'] as const;
+const cellNetworkStates = ['registered', 'unregistered', 'no-signal'] as const;
 
 /**
  * The modem, SIM and mobile network a charger's cellular uplink meets. A null `apn`, `callno` or
@@ -102,8 +100,7 @@ export const cloudSides = {
 } as const;
 export type CloudSide = keyof typeof cloudSides;
 
-export const verdictModes = ['send', 'drop', 'delay', 'duplicate'] as const;
-export type VerdictMode = (typeof verdictModes)[number];
+const verdictModes = ['send', 'drop', 'delay', 'duplicate'] as const;
 
 /**
  * How the verdict of a commissioning reaches the phone: `send` pushes it when the uplink attempt
@@ -133,11 +130,10 @@ export const VerdictPush = Type.Object({
 });
 export type VerdictPush = Static<typeof VerdictPush>;
 
-export const wifiListForms = ['json', 'text'] as const;
-export type WifiListForm = (typeof wifiListForms)[number];
+const wifiListForms = ['json', 'text'] as const;
 
 /** The data key sizes a charger can be given: the usual one, the largest, and two outside. */
-export const dataKeySizes = [1024, 2048, 4096, 4104] as const;
+const dataKeySizes = [1024, 2048, 4096, 4104] as const;
 export type DataKeyBits = (typeof dataKeySizes)[number];
 
 /**

@@ -2,9 +2,6 @@
 import { Static, Type } from '@sinclair/typebox';
 import { literals } from './types';
 
-export const commandModes = ['act', 'stuck', 'code', 'timeout', 'offline', 'answer-lost'] as const;
-export type CommandMode = (typeof commandModes)[number];
-
 const replyAddress = Type.Optional(
   Type.String({
     description:
@@ -49,6 +46,9 @@ export const CommandsBody = Type.Union(
   },
 );
 export type CommandsBody = Static<typeof CommandsBody>;
+
+/** "act", "stuck", "code", "timeout", "offline" or "answer-lost". */
+type CommandMode = NonNullable<CommandsBody['mode']>;
 
 /** How the charger and the cloud handle a command, as the charger keeps it. */
 export interface CommandBehaviour {

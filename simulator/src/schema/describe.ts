@@ -55,7 +55,7 @@ function isObjectLike(schema: TSchema): boolean {
 }
 
 /** `"a"/"b"` for a choice of texts (or a single one), else undefined. */
-export function valuesOf(schema: TSchema): string | undefined {
+function valuesOf(schema: TSchema): string | undefined {
   if (schema['const'] !== undefined) return JSON.stringify(schema['const']);
   const choices = members(schema, 'anyOf');
   if (choices.length === 0 || choices.some((choice) => choice['const'] === undefined)) {
@@ -88,7 +88,7 @@ export function fieldNotes(field: Field, withDefault = true): string[] {
 }
 
 /** One field in a list of fields: "`name` (values; default; description)". */
-export function fieldText(field: Field): string {
+function fieldText(field: Field): string {
   const notes = fieldNotes(field);
   return notes.length ? `${shownName(field)} (${notes.join('; ')})` : shownName(field);
 }

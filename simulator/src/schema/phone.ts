@@ -2,10 +2,8 @@
 import { Static, Type } from '@sinclair/typebox';
 import { literals } from './types';
 
-export const platforms = ['android', 'ios'] as const;
-export type Platform = (typeof platforms)[number];
-export const pushPermissions = ['granted', 'denied', 'prompt'] as const;
-export type PushPermission = (typeof pushPermissions)[number];
+const platforms = ['android', 'ios'] as const;
+const pushPermissions = ['granted', 'denied', 'prompt'] as const;
 
 export const PhoneProfile = Type.Object({
   platform: literals(platforms, { description: 'also sets Ionic\'s mode: "ios" or "md"' }),

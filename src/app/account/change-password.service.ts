@@ -5,7 +5,7 @@ import { pathSegment } from '../core/url-path';
 import { StorageService } from '../core/storage.service';
 import { HTTP_FACILITY } from '../platform/http';
 import { AccountReply } from './signup.service';
-import { basicAuthorization, cloudFailure, parseReply } from './cloud-reply';
+import { basicAuthorization, cloudFailure, parseReply } from '../core/cloud-reply';
 
 /** Body of the change-password request. */
 export interface ChangePasswordBody {

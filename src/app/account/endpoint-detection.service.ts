@@ -12,7 +12,7 @@ import { HTTP_FACILITY, HttpResponse } from '../platform/http';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 
 /** One regional cloud endpoint of the discovery reply. */
-export interface EndpointEntry {
+interface EndpointEntry {
   epId: string;
   endPoint: string;
 }
@@ -24,7 +24,7 @@ const US_REGION_ID = 'USE';
 const EU_REGION_ID = 'EUW';
 
 /** Why no endpoint could be chosen from a list. */
-export class EndpointChoiceError extends Error {
+class EndpointChoiceError extends Error {
   constructor(
     readonly reason: 'locale-unavailable' | 'region-missing',
     readonly regionId?: string,
@@ -39,7 +39,7 @@ export class EndpointChoiceError extends Error {
 }
 
 /** Why an endpoint list (a discovery answer or the stored copy) is not used at all. */
-export class EndpointListError extends Error {
+class EndpointListError extends Error {
   constructor(
     readonly reason: 'not-json' | 'not-a-list' | 'bad-entry' | 'address-refused',
     readonly entry?: unknown,
@@ -76,7 +76,7 @@ export function acceptedEndpoint(address: string, rule: CloudAddressRule): boole
 }
 
 /** One endpoint list checked whole: every entry an `epId` and an accepted `endPoint`. */
-export function checkedEndpointList(list: unknown, rule: CloudAddressRule): EndpointEntry[] {
+function checkedEndpointList(list: unknown, rule: CloudAddressRule): EndpointEntry[] {
   if (!Array.isArray(list)) {
     throw new EndpointListError('not-a-list');
   }

@@ -22,9 +22,10 @@ import {
   provideFakePlatform,
 } from '../platform/testing';
 import { SHELL_FACILITY } from '../platform/shell';
-import { DataService } from '../session/data.service';
+import { APP_SESSION } from '../core/session';
 import { ENDPOINTS_STORAGE_KEY, EndpointDetectionService } from './endpoint-detection.service';
 import { SigninPage } from './signin/signin.page';
+import { errorBodies, noRegId, notJson } from './testing/verify-login-replies';
 
 /** The account peers' answers of the wrong shape: discovery and the verify-login reply. */
 
@@ -160,33 +161,8 @@ describe('discovery answers of the wrong shape', () => {
   });
 });
 
-/** What the sign-in screen and the silent sign-in make of a verify-login reply. */
+/** What the sign-in screen makes of a verify-login reply (session/ holds the silent sign-in's). */
 describe('verify-login replies of the wrong shape', () => {
-  const noRegId = [
-    ...NOT_AN_OBJECT.filter(({ text }) => text !== HTML_PAGE && text !== ''),
-    { name: 'a missing regId', text: '{"status":"OK"}' },
-    { name: 'a regId object', text: '{"regId":{"id":"1001"}}' },
-    { name: 'a regId list', text: '{"regId":["1001"]}' },
-    { name: 'a regId boolean', text: '{"regId":true}' },
-    { name: 'markup as regId', text: JSON.stringify({ regId: HTML_TEXT }) },
-    { name: 'a path as regId', text: '{"regId":"../../admin"}' },
-    { name: 'a huge regId', text: JSON.stringify({ regId: '7'.repeat(100_000) }) },
-    { name: 'a regId behind prototype keys only', text: withPoisonKeys() },
-    { name: 'a huge list', text: hugeArray({ regId: '1001' }) },
-    { name: 'a reply nested 100 000 deep', text: deeplyNested({ regId: '1001' }) },
-  ];
-  const notJson = [
-    { name: 'an HTML page', text: HTML_PAGE },
-    { name: 'an empty body', text: '' },
-  ];
-  const errorBodies = [
-    { name: 'a Message list', error: '{"Message":["LOE03"]}' },
-    { name: 'a Message behind __proto__', error: '{"__proto__":{"Message":"LOE03"}}' },
-    { name: 'JSON null', error: 'null' },
-    { name: 'an HTML page', error: HTML_PAGE },
-    { name: 'a huge list', error: hugeArray('LOE03') },
-  ];
-
   describe('on the sign-in screen', () => {
     const storage = { setUserDetail: vi.fn(), saveTolocalStorage: vi.fn(async () => undefined) };
 
@@ -201,7 +177,7 @@ describe('verify-login replies of the wrong shape', () => {
             provide: SHELL_FACILITY,
             useValue: { keyboardShown$: new Subject(), keyboardHidden$: new Subject() },
           },
-          { provide: DataService, useValue: { envSwitch: false } },
+          { provide: APP_SESSION, useValue: { envSwitch: false } },
           {
             provide: LoadingService,
             useValue: {
@@ -266,40 +242,6 @@ describe('verify-login replies of the wrong shape', () => {
 
     afterEach(() => {
       environment.base_url = '';
-    });
-  });
-
-  describe('in the silent sign-in at start-up', () => {
-    async function silentSignIn(
-      answer: (http: FakeHttpFacility) => unknown,
-    ): Promise<{ state: boolean | null; held: unknown }> {
-      environment.base_url = `${EU}/`;
-      configure();
-      answer(http);
-      const storage = TestBed.inject(StorageService);
-      const stored = { userName: USER, password: PASSWORD, rememberMe: true, regId: '1001' };
-      await storage.saveTolocalStorage(stored);
-      storage.authState.next(null);
-      await TestBed.inject(DataService).isLoggedIn();
-      http.verify();
-      return { state: storage.isAuthenticated(), held: storage.getUserDetail() };
-    }
-
-    it.each([
-      ...[...noRegId, ...notJson].map(({ name, text }) => ({
-        name: `a 200 reply of ${name}`,
-        answer: (http: FakeHttpFacility) => http.respondWith(text),
-      })),
-      ...errorBodies.map(({ name, error }) => ({
-        name: `an error reply with ${name}`,
-        answer: (http: FakeHttpFacility) => http.failWith({ status: 401, error }),
-      })),
-    ])('$name publishes false and leaves the stored login as it was', async ({ answer }) => {
-      const { state, held } = await silentSignIn(answer);
-
-      expect(state).toBe(false);
-      // Read from the stored login before the request; the reply did not replace it.
-      expect(held).toMatchObject({ regId: '1001' });
     });
   });
 });

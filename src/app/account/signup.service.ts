@@ -3,7 +3,7 @@ import { environment } from '../../environments/environment';
 import { ApiPaths, joinUrl } from '../core/constants';
 import { LoggingService, LogLevel } from '../core/logging.service';
 import { HTTP_FACILITY } from '../platform/http';
-import { cloudFailure, parseReply } from './cloud-reply';
+import { cloudFailure, parseReply } from '../core/cloud-reply';
 
 /** Body of the create-account request. */
 export interface SignUpBody {
@@ -14,7 +14,7 @@ export interface SignUpBody {
 }
 
 /** Credentials of the verify-login request. */
-export interface LoginCredentials {
+interface LoginCredentials {
   userName: string;
   password: string;
 }

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { StorageService } from '../core/storage.service';
 import { HTTP_FACILITY, HttpFailure } from '../platform/http';
 import { chargerListUrl } from '../charger/user-charger.service';
-import { basicAuthorization } from './cloud-reply';
+import { basicAuthorization } from '../core/cloud-reply';
 
 const ACCEPTED = 200;
 

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { environment } from '../../environments/environment';
-import { basicAuthorization, cloudFailure, parseReply } from '../account/cloud-reply';
+import { basicAuthorization, cloudFailure, parseReply } from '../core/cloud-reply';
 import {
   buildCloudRule,
   CloudAddressRule,
@@ -11,7 +11,8 @@ import { ApiPaths, joinUrl } from '../core/constants';
 import { LoggingService, LogLevel } from '../core/logging.service';
 import { StorageService } from '../core/storage.service';
 import { HTTP_FACILITY, HttpRequest } from '../platform/http';
-import { CloudShapeError, isObject } from './charger-records';
+import { isObject } from '../core/is-object';
+import { CloudShapeError } from './charger-records';
 import { CommandReply, JudgingRule, ReplyPolling } from './command-reply-polling';
 
 export type { CommandReply, JudgingRule, ReplyVerdict } from './command-reply-polling';
@@ -42,7 +43,7 @@ export interface CommandAcceptance {
 }
 
 /** Why a command was not sent or its acceptance not used. */
-export class CommandRequestError extends Error {
+class CommandRequestError extends Error {
   override readonly name = 'CommandRequestError';
   constructor(readonly reason: 'no-login' | 'bad-value') {
     super(reason === 'no-login' ? 'No signed-in user to command for' : 'Command value refused');

@@ -4,6 +4,8 @@
  * where they expect a number.
  */
 
+import { isObject } from '../core/is-object';
+
 /** The account's charger as the cloud lists it; other fields are carried along unread. */
 export interface ChargerRecord {
   /** Passed on in the JSON type it arrives in. */
@@ -14,15 +16,11 @@ export interface ChargerRecord {
   [field: string]: unknown;
 }
 
-/** The charging state of a last status: 3 is a fault, 4 a charge the car has suspended. */
-export const StatusFlag = {
-  notCharging: 0,
-  ready: 1,
-  charging: 2,
-  fault: 3,
-  suspended: 4,
-} as const;
-export type StatusFlag = (typeof StatusFlag)[keyof typeof StatusFlag];
+/**
+ * The charging state of a last status: 0 not charging, 1 ready, 2 charging, 3 a fault, 4 a charge
+ * the car has suspended.
+ */
+type StatusFlag = 0 | 1 | 2 | 3 | 4;
 
 /** The charger's last reported status; a field the cloud sent in the wrong type is absent. */
 export interface LastStatusRecord {
@@ -69,10 +67,6 @@ export class CloudShapeError extends Error {
   ) {
     super(`the cloud sent a ${what} of an unexpected shape`);
   }
-}
-
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';

@@ -9,7 +9,7 @@ import { PUSH_FACILITY, PushNotification } from '../platform/push';
 export const PUSH_PREFERENCE_KEY = 'pushNotification';
 
 /** The stored push preference. */
-export interface PushPreference {
+interface PushPreference {
   enabled?: boolean;
 }
 

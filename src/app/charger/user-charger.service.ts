@@ -6,7 +6,7 @@ import { LoggingService, LogLevel } from '../core/logging.service';
 import { StorageService } from '../core/storage.service';
 import { UserDetail } from '../core/user-detail';
 import { HTTP_FACILITY, HttpRequest, HttpResponse, isHttpFailure } from '../platform/http';
-import { basicAuthorization, cloudFailure, parseReply } from '../account/cloud-reply';
+import { basicAuthorization, cloudFailure, parseReply } from '../core/cloud-reply';
 import { ApiPaths, joinUrl } from '../core/constants';
 import { apiPath } from '../core/url-path';
 import {

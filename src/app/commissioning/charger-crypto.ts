@@ -5,7 +5,7 @@
 const LINE_BREAK_MARKER = '::NL::';
 
 /** RSA-OAEP with SHA-1 (OAEP and MGF1 digest alike), as the charger decrypts. */
-export const CHARGER_ENCRYPT_ALGORITHM = { name: 'RSA-OAEP', hash: 'SHA-1' } as const;
+const CHARGER_ENCRYPT_ALGORITHM = { name: 'RSA-OAEP', hash: 'SHA-1' } as const;
 
 /** OAEP with SHA-1 leaves k - 42 bytes of room in a k-byte modulus. */
 const OAEP_SHA1_OVERHEAD = 42;
@@ -14,7 +14,7 @@ const OAEP_SHA1_OVERHEAD = 42;
  * The data key sizes the app encrypts with. A smaller key no longer protects the home network's
  * password; a larger one no charger makes, and each encryption with it costs the phone dearly.
  */
-export const DATA_KEY_BITS = { min: 2048, max: 4096 } as const;
+const DATA_KEY_BITS = { min: 2048, max: 4096 } as const;
 
 /** A data key the app does not encrypt with. */
 export class DataKeyError extends Error {
@@ -36,7 +36,7 @@ export function textToChargerBytes(text: string): Uint8Array<ArrayBuffer> {
 }
 
 /** Standard Base64 (RFC 4648 alphabet, "=" padding, no line breaks). */
-export function bytesToBase64(bytes: Uint8Array): string {
+function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
   for (const byte of bytes) {
     binary += String.fromCharCode(byte);

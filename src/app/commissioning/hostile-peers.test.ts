@@ -24,7 +24,7 @@ import {
   NOT_AN_OBJECT,
   withPoisonKeys,
 } from '../core/testing/hostile-inputs';
-import { CustomerCareService } from '../info/customer-care.service';
+import { CustomerCareService } from '../core/customer-care.service';
 import type { PushNotification } from '../platform/push';
 import {
   FakeDeviceFacility,
@@ -35,7 +35,7 @@ import {
   provideFakePlatform,
   reply,
 } from '../platform/testing';
-import { SignoutService } from '../session/signout.service';
+import { APP_SESSION } from '../core/session';
 import { ChargerService } from './charger.service';
 import { SharedService } from './shared.service';
 import { GENERIC_ERROR } from './step-five/verdict';
@@ -313,7 +313,7 @@ describe('step five with charger answers and verdict pushes of the wrong shape',
           getChargerDetail: () => null,
         },
       },
-      { provide: SignoutService, useValue: { signoutFromApp: vi.fn() } },
+      { provide: APP_SESSION, useValue: { signoutFromApp: vi.fn() } },
       { provide: CustomerCareService, useValue: { presentCallConfirm: vi.fn() } },
       {
         provide: ToastController,

@@ -11,7 +11,7 @@ export interface StatusAction {
   readonly value: string;
 }
 
-export interface RemedyEntry {
+interface RemedyEntry {
   readonly remedialAction: StatusAction;
   readonly nextAction: StatusAction | null;
 }
@@ -66,7 +66,7 @@ export const STATUS_MESSAGES: Readonly<Record<string, string>> = Object.freeze({
 });
 
 /** Codes whose own text means nothing to the user; the error view shows `chargerCommisionFailed` instead. */
-export const TECHNICAL_CODES: readonly string[] = Object.freeze([
+const TECHNICAL_CODES: readonly string[] = Object.freeze([
   'CE002',
   'CE012',
   'CE013',
@@ -97,7 +97,7 @@ function rows(codes: readonly string[], entry: RemedyEntry): [string, RemedyEntr
 }
 
 /** Failed-commissioning code → the buttons of the error view. Codes without a row get the fallback. */
-export const REMEDIES: Readonly<Record<string, RemedyEntry>> = Object.freeze(
+const REMEDIES: Readonly<Record<string, RemedyEntry>> = Object.freeze(
   Object.fromEntries([
     ...rows(['CE010'], remedy(route('Try Again', 'stepthree'), null)),
     ...rows(

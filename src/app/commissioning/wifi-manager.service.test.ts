@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { environment } from '../../environments/environment';
 import { LoggingService } from '../core/logging.service';
 import { FakeDeviceFacility, provideFakeDevice } from '../platform/testing/fake-device';
@@ -40,8 +40,8 @@ describe('isChargerAccessPoint', () => {
 describe('WifiManagerService', () => {
   let wifi: FakeWifiFacility;
   let device: FakeDeviceFacility;
-  let charger: { getssidForCharger: ReturnType<typeof vi.fn> };
-  let log: ReturnType<typeof vi.fn>;
+  let charger: { getssidForCharger: Mock };
+  let log: Mock;
   let service: WifiManagerService;
   const environmentName = environment.environmentName;
 

@@ -31,7 +31,7 @@ export class ChargerNetworkUnreachableError extends Error {
 }
 
 /** How long leaving the charger network may take before the app gives up on it. */
-export const DISCONNECT_LIMIT_MS = 5000;
+const DISCONNECT_LIMIT_MS = 5000;
 export const DISCONNECT_TIMED_OUT = 'disconnect timed out';
 
 const CHARGER_AP_NAME = /oc-(\w+)/i;

@@ -144,10 +144,6 @@ export const LogRecipients: readonly string[] = settings.logRecipients;
 /** "cc" list of the log-export e-mail, used by staging builds only. */
 export const LogCcRecipients: readonly string[] = settings.logCcRecipients;
 
-export const HttpCodes = {
-  success: 200,
-} as const;
-
 /** Developer account pre-filled into the sign-in form of DEV builds. */
 export const DevAccount = {
   userName: settings.devAccountUserName,

@@ -62,7 +62,7 @@ const USERINFO_PATTERN = /(\/\/[^/\s:@"]+:)[^/\s@"]+@/g;
  * and a quote gains one, so a run of m closes the text when m = level + k·2·(level + 1). A text
  * cut off before its closing quote ends with the text it stands in.
  */
-export function quotedTextEnd(text: string, from: number, quote: string, level: number): number {
+function quotedTextEnd(text: string, from: number, quote: string, level: number): number {
   let i = from;
   while (i < text.length) {
     const char = text[i];

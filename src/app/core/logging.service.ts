@@ -30,7 +30,7 @@ const byteLength = (text: string) => utf8.encode(text).length;
  * The newest records of a log text, whole, that fill at most half the limit: the cut falls on the
  * line break before a record.
  */
-export function newestHalf(text: string): string {
+function newestHalf(text: string): string {
   const budget = LOG_FILE_LIMIT_BYTES / 2;
   const bytes = utf8.encode(text);
   if (bytes.length <= budget) return text;

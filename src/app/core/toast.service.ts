@@ -3,7 +3,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastOptions } from '@ionic/core/components';
 
 /** How long a confirmation toast stays, in ms. */
-export const TOAST_DURATION = 3000;
+const TOAST_DURATION = 3000;
 
 /** What the leading icon says to a screen reader: the icons ToastService is given. */
 const ICON_NAMES: readonly { pattern: RegExp; name: string }[] = [
@@ -13,7 +13,7 @@ const ICON_NAMES: readonly { pattern: RegExp; name: string }[] = [
 ];
 
 /** The accessible name of a toast's leading icon button. */
-export function toastIconName(icon: string): string {
+function toastIconName(icon: string): string {
   return ICON_NAMES.find(({ pattern }) => pattern.test(icon))?.name ?? 'Notice';
 }
 

@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** Transport failures, as negative statuses of the failure record. */
 export const HttpTransportStatus = {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 
 import { environment, settings } from '../../environments/environment';
 import { EndpointDetectionService } from '../account/endpoint-detection.service';
@@ -18,15 +18,15 @@ describe('DataService', () => {
   let authState: BehaviorSubject<AuthState>;
   let storage: {
     authState: BehaviorSubject<AuthState>;
-    getLoggedInInfo: ReturnType<typeof vi.fn>;
-    setUserDetail: ReturnType<typeof vi.fn>;
+    getLoggedInInfo: Mock;
+    setUserDetail: Mock;
   };
-  let signup: { signInUser: ReturnType<typeof vi.fn> };
-  let endpoints: { getEndpoints: ReturnType<typeof vi.fn> };
+  let signup: { signInUser: Mock };
+  let endpoints: { getEndpoints: Mock };
   let urlManager: { oltraCloudEndPoint: string };
-  let loading: { loadingDismiss: ReturnType<typeof vi.fn> };
-  let logger: { log: ReturnType<typeof vi.fn> };
-  let localeName: ReturnType<typeof vi.fn>;
+  let loading: { loadingDismiss: Mock };
+  let logger: { log: Mock };
+  let localeName: Mock;
 
   beforeEach(() => {
     environment.base_url = '';
@@ -285,21 +285,5 @@ describe('DataService', () => {
       expect(service.getConnectedChargerSSID()).toBe('oc-0012ab34');
       expect(service.constructRFIDCode()).toBe(settings.rfidCodePrefix + '12ab34');
     });
-
-    const firmware = [
-      { given: '2.12:rc1', part: '2.12', expected: true },
-      { given: '10.0', part: '10.0', expected: false },
-      { given: undefined, part: '', expected: false },
-    ];
-    for (const { given, part, expected } of firmware) {
-      it(`logs and decides ${String(given)} as ${expected}`, () => {
-        expect(service.checkFirmwareVersion(given)).toBe(expected);
-        expect(logger.log.mock.calls).toEqual([
-          [LogLevel.info, '2.115', 'Supported FW'],
-          [LogLevel.info, part, 'Charger FW version'],
-          [LogLevel.info, expected, 'Is RFID Supported?'],
-        ]);
-      });
-    }
   });
 });

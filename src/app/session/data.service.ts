@@ -4,15 +4,10 @@ import { environment, settings } from '../../environments/environment';
 import { EndpointDetectionService } from '../account/endpoint-detection.service';
 import { regIdOf } from '../account/shared/account-outcomes';
 import { SignupService } from '../account/signup.service';
-import {
-  firmwareVersionPart,
-  rfidCode,
-  SharedService,
-  supportsRfidConfiguration,
-} from '../commissioning/shared.service';
+import { rfidCode, SharedService } from '../commissioning/shared.service';
 import { DEVICE_FACILITY } from '../platform/device';
 import { LoadingService } from '../core/loading.service';
-import { AppTimings, RfidMinFirmware } from '../core/constants';
+import { AppTimings } from '../core/constants';
 import { LoggingService, LogLevel } from '../core/logging.service';
 import { StorageService, UserDetail } from '../core/storage.service';
 import { TimeLimitError, withinTimeLimit } from '../core/time-limit';
@@ -169,16 +164,6 @@ export class DataService {
   /** The code the charger checks before an RFID setting; empty without a charger network. */
   constructRFIDCode(): string {
     return rfidCode(settings.rfidCodePrefix, this.getConnectedChargerSSID());
-  }
-
-  /** Whether a charger with this firmware version text takes RFID settings from the app. */
-  checkFirmwareVersion(version?: unknown): boolean {
-    const versionPart = firmwareVersionPart(version);
-    this.logger.log(LogLevel.info, RfidMinFirmware, 'Supported FW');
-    this.logger.log(LogLevel.info, versionPart, 'Charger FW version');
-    const supported = supportsRfidConfiguration(versionPart, RfidMinFirmware);
-    this.logger.log(LogLevel.info, supported, 'Is RFID Supported?');
-    return supported;
   }
 
   /** The stored login, or null when there is none this phone can read in time. */

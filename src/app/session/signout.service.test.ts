@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FirebaseService } from '../charger/firebase.service';
 import { ChargerRecord, UserChargerService } from '../charger/user-charger.service';
 import { ChargerService } from '../commissioning/charger.service';
+import { provideSession } from './session.providers';
 import { SignoutService } from './signout.service';
 import { AuthState, StorageService } from '../core/storage.service';
 
@@ -30,6 +31,8 @@ describe('SignoutService', () => {
       };
     TestBed.configureTestingModule({
       providers: [
+        // The features' sign-out steps as the app provides them, in the app's order.
+        ...provideSession(),
         {
           provide: StorageService,
           useValue: {

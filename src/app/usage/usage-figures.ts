@@ -3,6 +3,8 @@
  * energy used of a range and the last-updated time. Plain functions, so they are tested directly.
  */
 
+import { formatClockTime } from '../core/clock-time';
+
 /** The ranges the tab shows. */
 export type UsageTabRange = 'week' | 'month' | 'year';
 
@@ -77,8 +79,5 @@ export function energyUsed(values: readonly number[]): number {
 
 /** "12:05 am", "9:05 am", "1:45 pm": the 12-hour clock, no leading zero on the hour. */
 export function formatLastUpdated(time: Date): string {
-  const hours = time.getHours();
-  const hour = hours % 12 === 0 ? 12 : hours % 12;
-  const minutes = String(time.getMinutes()).padStart(2, '0');
-  return `${hour}:${minutes} ${hours < 12 ? 'am' : 'pm'}`;
+  return formatClockTime(time, { padHour: false, gap: ' ' });
 }

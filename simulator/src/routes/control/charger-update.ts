@@ -24,7 +24,7 @@ const ownLines = ['carPlugged', 'statusFlag', 'delayHours', 'amps', 'kWh', 'star
 const liveKeys = Object.keys(CarBody.properties).filter((key) => !ownLines.includes(key));
 
 /** A command behaviour as the charger keeps it: only the fields its mode uses. */
-export function commandBehaviour(body: CommandsBody): CommandBehaviour {
+function commandBehaviour(body: CommandsBody): CommandBehaviour {
   const behaviour: CommandBehaviour = { mode: body.mode ?? 'act' };
   if (body.mode === undefined || body.mode === 'act') {
     if (body.afterReplies !== undefined) behaviour.afterReplies = body.afterReplies;

@@ -8,7 +8,7 @@ import { mergeInto } from './merge';
 import { phoneView } from './views';
 
 /** Applies a checked `/sim/phone` body to one phone: its profile fields and its switches. */
-export function updatePhone(phone: PhoneState, body: PhoneBody): void {
+function updatePhone(phone: PhoneState, body: PhoneBody): void {
   mergeInto(phone.profile, body, PhoneProfile);
   mergeInto(phone, body, PhoneSwitches);
 }

@@ -49,7 +49,6 @@ export function chargerView(c: Charger, now: number) {
     status: lastStatus(c, now),
   };
 }
-export type ChargerView = ReturnType<typeof chargerView>;
 
 /** Everything the control page and the tests read, without key material. */
 export function snapshot(ctx: SimContext) {

@@ -12,14 +12,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppMessages } from '../../core/app-messages';
 import { LoadingService } from '../../core/loading.service';
 import { overlayMessage } from '../../core/message-text';
-import { SignoutService } from '../../session/signout.service';
+import { APP_SESSION } from '../../core/session';
 import { ChangePasswordService } from '../change-password.service';
 import { PASSWORD_MIN_LENGTH } from '../credential-rules';
 import { statusCode } from '../shared/account-outcomes';
 import { CredentialValidators, newPasswordValidators } from '../shared/credential-validators';
 import { NewPasswordFieldsComponent } from '../shared/new-password-fields.component';
 import { PasswordHandoff } from '../shared/password-handoff';
-import { SingleSubmission } from '../shared/single-submission';
+import { SingleSubmission } from '../../core/single-submission';
 
 /** Sets a new password once the current one has been proven; success signs the user out. */
 @Component({
@@ -41,7 +41,7 @@ import { SingleSubmission } from '../shared/single-submission';
 export class ChangePasswordPage {
   private readonly loading = inject(LoadingService);
   private readonly changer = inject(ChangePasswordService);
-  private readonly signout = inject(SignoutService);
+  private readonly session = inject(APP_SESSION);
   private readonly alerts = inject(AlertController);
 
   /** The password just confirmed on the verify screen. */
@@ -93,7 +93,7 @@ export class ChangePasswordPage {
       buttons: [{ text: 'Okay', handler: () => this.form.reset() }],
     });
     void alert.onDidDismiss().then(() => {
-      if (header === AppMessages.alert_header_update) void this.signout.signoutFromApp();
+      if (header === AppMessages.alert_header_update) void this.session.signoutFromApp();
     });
     await alert.present();
   }

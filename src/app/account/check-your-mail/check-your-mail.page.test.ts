@@ -4,7 +4,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastButton, ToastOptions } from '@ionic/core';
 
 import { LoadingService } from '../../core/loading.service';
-import { SignoutService } from '../../session/signout.service';
+import { APP_SESSION } from '../../core/session';
 import { SignupService } from '../signup.service';
 import { CheckYourMailPage } from './check-your-mail.page';
 
@@ -22,7 +22,7 @@ describe('CheckYourMailPage', () => {
         { provide: SignupService, useValue: { forgotPasswordService } },
         { provide: LoadingService, useValue: loading },
         { provide: ToastController, useValue: { create: createToast } },
-        { provide: SignoutService, useValue: { signoutFromApp: vi.fn() } },
+        { provide: APP_SESSION, useValue: { signoutFromApp: vi.fn() } },
         { provide: NavController, useValue: { navigateBack: vi.fn() } },
       ],
     });

@@ -11,7 +11,7 @@ import { checkmarkCircle, close } from 'ionicons/icons';
 
 import { AppMessages } from '../../core/app-messages';
 import { LoadingService } from '../../core/loading.service';
-import { SignoutService } from '../../session/signout.service';
+import { APP_SESSION } from '../../core/session';
 import { ToastService } from '../../core/toast.service';
 import { statusCode } from '../shared/account-outcomes';
 import { closeDialog } from '../shared/dialog-close';
@@ -27,7 +27,7 @@ import { SignupService } from '../signup.service';
 export class CheckYourMailPage {
   private readonly loading = inject(LoadingService);
   private readonly signup = inject(SignupService);
-  private readonly signout = inject(SignoutService);
+  private readonly session = inject(APP_SESSION);
   private readonly toasts = inject(ToastService);
   private readonly nav = inject(NavController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -49,7 +49,7 @@ export class CheckYourMailPage {
     // The recovery dialog this one was opened over goes too.
     const below = document.querySelector<HTMLIonModalElement>('ion-modal app-forget-password');
     await below?.closest('ion-modal')?.dismiss();
-    await this.signout.signoutFromApp();
+    await this.session.signoutFromApp();
   }
 
   protected async resend(): Promise<void> {

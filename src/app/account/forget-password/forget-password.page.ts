@@ -18,7 +18,7 @@ import { openCheckYourMail } from '../check-your-mail/open-check-your-mail';
 import { statusCode } from '../shared/account-outcomes';
 import { CredentialValidators } from '../shared/credential-validators';
 import { closeDialog } from '../shared/dialog-close';
-import { SingleSubmission } from '../shared/single-submission';
+import { SingleSubmission } from '../../core/single-submission';
 import { SignupService } from '../signup.service';
 
 /** Asks the cloud to e-mail a new password; "Reset" for a locked account, "Forgot" otherwise. */

@@ -8,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { SignoutService } from '../../session/signout.service';
+import { APP_SESSION } from '../../core/session';
 import { StorageService } from '../../core/storage.service';
 import { InputControl } from '../../core/form-controls/input-control';
 
@@ -30,10 +30,10 @@ import { InputControl } from '../../core/form-controls/input-control';
   ],
 })
 export class ProfilePage {
-  private readonly signout = inject(SignoutService);
+  private readonly session = inject(APP_SESSION);
   protected readonly userName = inject(StorageService).getUserDetail()?.userName ?? '';
 
   protected signOut(): void {
-    void this.signout.signoutFromApp();
+    void this.session.signoutFromApp();
   }
 }

@@ -11,7 +11,7 @@ const CONNECTION_STATUSES: readonly unknown[] = [-3, -4, -6];
 const LOGIN_CODES_WITH_TEXT: readonly string[] = ['LOE01', 'LOE02', 'LOE03'];
 
 /** The code of a locked account: the alert offers a password reset instead of "OK". */
-export const LOCKED_ACCOUNT_CODE = 'LOE03';
+const LOCKED_ACCOUNT_CODE = 'LOE03';
 
 function field(value: unknown, name: string): unknown {
   return typeof value === 'object' && value !== null
@@ -20,7 +20,7 @@ function field(value: unknown, name: string): unknown {
 }
 
 /** True when the failure is a transport failure (host not found, timed out, no network). */
-export function isConnectionFailure(failure: unknown): boolean {
+function isConnectionFailure(failure: unknown): boolean {
   return CONNECTION_STATUSES.includes(field(failure, 'status'));
 }
 

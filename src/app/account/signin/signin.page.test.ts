@@ -10,7 +10,7 @@ import { LocaleService } from '../../core/localization/locale.service';
 import { LoggingService } from '../../core/logging.service';
 import { StorageService } from '../../core/storage.service';
 import { SHELL_FACILITY } from '../../platform/shell';
-import { DataService } from '../../session/data.service';
+import { APP_SESSION } from '../../core/session';
 import { EndpointDetectionService } from '../endpoint-detection.service';
 import { SignupService } from '../signup.service';
 import { SigninPage } from './signin.page';
@@ -76,14 +76,14 @@ describe('SigninPage', () => {
     const keyboardHidden$ = new Subject<void>();
     storage.setUserDetail.mockClear();
     storage.saveTolocalStorage.mockClear();
-    const data = { envSwitch: false, endpointDetection: vi.fn(async () => undefined) };
+    const data = { envSwitch: false, switchTestInstance: vi.fn() };
     const alerts: ShownAlert[] = [];
     TestBed.configureTestingModule({
       imports: [SigninPage],
       providers: [
         provideTranslateService(),
         { provide: SHELL_FACILITY, useValue: { keyboardShown$, keyboardHidden$ } },
-        { provide: DataService, useValue: data },
+        { provide: APP_SESSION, useValue: data },
         {
           provide: LoadingService,
           useValue: { loadingPresent: vi.fn(async () => undefined), loadingDismiss: vi.fn() },
@@ -235,10 +235,10 @@ describe('SigninPage', () => {
       for (const checked of [true, false]) {
         toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
         await settle();
-        expect(data.envSwitch).toBe(checked);
+        expect(data.switchTestInstance).toHaveBeenLastCalledWith(checked);
         expect(toggle.checked).toBe(checked);
       }
-      expect(data.endpointDetection).toHaveBeenCalledTimes(2);
+      expect(data.switchTestInstance).toHaveBeenCalledTimes(2);
     });
   });
 });

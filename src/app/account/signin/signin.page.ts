@@ -22,7 +22,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { AppMessages } from '../../core/app-messages';
 import { DevAccount } from '../../core/constants';
-import { DataService } from '../../session/data.service';
+import { APP_SESSION } from '../../core/session';
 import { LoadingService } from '../../core/loading.service';
 import { LoggingService, LogLevel } from '../../core/logging.service';
 import { StorageService } from '../../core/storage.service';
@@ -40,8 +40,8 @@ import { regIdOf, signInFailureAlert } from '../shared/account-outcomes';
 import { openForgetPassword } from '../forget-password/open-forget-password';
 import { openSignup } from '../signup/open-signup';
 import { openLicence } from '../user-licence/open-licence';
-import { openPrivacyRights } from '../../info/privacy-rights/open-privacy-rights';
-import { SingleSubmission } from '../shared/single-submission';
+import { openPrivacyRights } from '../privacy-rights/open-privacy-rights';
+import { SingleSubmission } from '../../core/single-submission';
 import { SignupService } from '../signup.service';
 import type { KeyboardHeaderComponent } from './keyboard-header.component';
 import type { TestInstanceSwitchComponent } from './test-instance-switch.component';
@@ -71,7 +71,7 @@ export class SigninPage {
   private readonly endpoints = inject(EndpointDetectionService);
   private readonly signup = inject(SignupService);
   private readonly storage = inject(StorageService);
-  private readonly data = inject(DataService);
+  private readonly session = inject(APP_SESSION);
   private readonly injector = inject(Injector);
   private readonly modals = lazyModals(inject(EnvironmentInjector));
   private readonly locale = inject(LocaleService);
@@ -86,7 +86,7 @@ export class SigninPage {
   protected readonly showHeader = signal(false);
   protected readonly envName = environment.environmentName;
   protected readonly showTestInstance = TEST_INSTANCE_ENVIRONMENTS.includes(this.envName);
-  protected readonly testInstance = signal(this.data.envSwitch);
+  protected readonly testInstance = signal(this.session.envSwitch);
 
   private readonly submission = new SingleSubmission();
 
@@ -276,8 +276,7 @@ export class SigninPage {
   protected toggleTestInstance(enabled: boolean): void {
     this.testInstance.set(enabled);
     this.switchRef?.setInput('checked', enabled);
-    this.data.envSwitch = enabled;
-    void this.data.endpointDetection();
+    this.session.switchTestInstance(enabled);
   }
 
   private openLicenceForAccount(): void {

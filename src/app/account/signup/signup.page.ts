@@ -20,13 +20,13 @@ import { LoggingService, LogLevel } from '../../core/logging.service';
 import { StorageService } from '../../core/storage.service';
 import { InputControl } from '../../core/form-controls/input-control';
 import { EndpointDetectionService } from '../endpoint-detection.service';
-import { openPrivacyRights } from '../../info/privacy-rights/open-privacy-rights';
+import { openPrivacyRights } from '../privacy-rights/open-privacy-rights';
 import { openLicence } from '../user-licence/open-licence';
 import { regIdOf, signUpFailureAlert, statusCode } from '../shared/account-outcomes';
 import { CredentialValidators, newPasswordValidators } from '../shared/credential-validators';
 import { closeDialog } from '../shared/dialog-close';
 import { NewPasswordFieldsComponent } from '../shared/new-password-fields.component';
-import { SingleSubmission } from '../shared/single-submission';
+import { SingleSubmission } from '../../core/single-submission';
 import { SignupService } from '../signup.service';
 
 /** The alert that tells a new account has been made. */

@@ -21,8 +21,8 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
 import { InfoLink } from '../../core/constants';
-import { CompanyAddressComponent } from '../../info/legal/company-address.component';
-import { LicenceAgreementComponent } from '../../info/legal/licence-agreement.component';
+import { CompanyAddressComponent } from '../legal/company-address.component';
+import { LicenceAgreementComponent } from '../legal/licence-agreement.component';
 import { SHELL_FACILITY } from '../../platform/shell';
 import { LicenceResult } from './licence-result';
 import { closeDialog } from '../shared/dialog-close';

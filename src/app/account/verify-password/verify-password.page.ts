@@ -16,7 +16,7 @@ import { LoadingService } from '../../core/loading.service';
 import { openForgetPassword } from '../forget-password/open-forget-password';
 import { PasswordFieldComponent } from '../shared/password-field.component';
 import { PasswordHandoff } from '../shared/password-handoff';
-import { SingleSubmission } from '../shared/single-submission';
+import { SingleSubmission } from '../../core/single-submission';
 import { VerifyPasswordService } from '../verify-password.service';
 
 /** Proves the current password before the new one can be chosen. */

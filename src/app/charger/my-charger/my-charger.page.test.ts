@@ -7,7 +7,7 @@ import { AppMessages } from '../../core/app-messages';
 import { LoadingService } from '../../core/loading.service';
 import { LoggingService, LogLevel } from '../../core/logging.service';
 import { ToastService } from '../../core/toast.service';
-import { DataService } from '../../session/data.service';
+import { RfidSupportService } from '../rfid-support.service';
 import { ChargerCommandService, CommandReply, ReplyPolling } from '../charger-command.service';
 import { ChargerRecord, UserChargerService } from '../user-charger.service';
 import { HomeDialogs } from '../tab-home/home-dialogs';
@@ -62,7 +62,7 @@ function render(record: ChargerRecord | null = held()) {
       { provide: LoadingService, useValue: loading },
       { provide: LoggingService, useValue: { log } },
       // Every firmware passes here, so what the screen decides on its own shows.
-      { provide: DataService, useValue: { checkFirmwareVersion: () => true } },
+      { provide: RfidSupportService, useValue: { checkFirmwareVersion: () => true } },
       { provide: MyChargerDialogs, useValue: dialogs },
       { provide: HomeDialogs, useValue: { presentTimeOut } },
       { provide: ToastService, useValue: toast },

@@ -13,14 +13,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, informationCircleOutline } from 'ionicons/icons';
 
-import { openNameyourcharger } from '../../commissioning/nameyourcharger/open-nameyourcharger';
-import { openRfidInfo } from '../../commissioning/rfid-info/open-rfid-info';
+import { openNameyourcharger } from '../nameyourcharger/open-nameyourcharger';
+import { openRfidInfo } from '../rfid-info/open-rfid-info';
 import { AppMessages } from '../../core/app-messages';
 import { RfidMinFirmware } from '../../core/constants';
 import { LoadingService } from '../../core/loading.service';
 import { LoggingService, LogLevel } from '../../core/logging.service';
 import { ToastService } from '../../core/toast.service';
-import { DataService } from '../../session/data.service';
+import { RfidSupportService } from '../rfid-support.service';
 import { ChargerCommandService, CommandAcceptance } from '../charger-command.service';
 import { ChargerRecord, UserChargerService } from '../user-charger.service';
 import { HomeDialogs } from '../tab-home/home-dialogs';
@@ -50,7 +50,7 @@ import { ProgresBarComponent } from './progres-bar/progres-bar.component';
 export class MyChargerPage implements OnDestroy {
   private readonly userCharger = inject(UserChargerService);
   private readonly commands = inject(ChargerCommandService);
-  private readonly data = inject(DataService);
+  private readonly rfidSupport = inject(RfidSupportService);
   private readonly loading = inject(LoadingService);
   private readonly toast = inject(ToastService);
   private readonly logger = inject(LoggingService);
@@ -87,7 +87,7 @@ export class MyChargerPage implements OnDestroy {
     this.chargerDetails.set(record ? { ...record } : null);
     const firmware = record?.vWiFi ?? '';
     this.isRfidSupported.set(
-      firmware !== '' && firmware !== 'Unknown' && this.data.checkFirmwareVersion(firmware),
+      firmware !== '' && firmware !== 'Unknown' && this.rfidSupport.checkFirmwareVersion(firmware),
     );
   }
 

@@ -4,7 +4,7 @@ import { createAlert } from '../../core/lazy-alert';
 import { LoggingService, LogLevel } from '../../core/logging.service';
 
 /** The delays the user can choose, longest first as the dialogs list them. */
-export const DELAY_CHOICES = [8, 6, 4, 2] as const;
+const DELAY_CHOICES = [8, 6, 4, 2] as const;
 export type DelayChoice = (typeof DELAY_CHOICES)[number];
 
 /** The choice preselected in the Android alert. */

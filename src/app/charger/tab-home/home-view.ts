@@ -1,8 +1,9 @@
 import { AppMessages } from '../../core/app-messages';
-import { isObject } from '../charger-records';
+import { formatClockTime } from '../../core/clock-time';
+import { isObject } from '../../core/is-object';
 
 /** The charging states the charger reports, indexed by its `statusFlag` (3 is Fault). */
-export const CHARGER_STATES = [
+const CHARGER_STATES = [
   'Not Charging',
   'Ready For Charging',
   'Charging',
@@ -13,7 +14,7 @@ export const CHARGER_STATES = [
 export type ChargerState = (typeof CHARGER_STATES)[number];
 
 /** Labels of the second button. */
-export type StartStopLabel = 'PAUSE' | 'RESUME' | 'CANCEL DELAY';
+type StartStopLabel = 'PAUSE' | 'RESUME' | 'CANCEL DELAY';
 
 /** The last status as the home tab reads it, after its shape has been checked. */
 export interface StatusReading {
@@ -113,9 +114,7 @@ const two = (n: number): string => String(n).padStart(2, '0');
 
 /** Local time on the 12-hour clock: "12:05am", "01:45pm". */
 export function formatTime(date: Date): string {
-  const hours = date.getHours();
-  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-  return `${two(hour12)}:${two(date.getMinutes())}${hours < 12 ? 'am' : 'pm'}`;
+  return formatClockTime(date, { padHour: true, gap: '' });
 }
 
 /** Local date and time: "06/02/2024 01:45pm" (month first). */
@@ -222,7 +221,7 @@ export function statusColour(view: HomeView): StatusColour {
   return view.state === 'Not Charging' ? 'medium' : 'primary';
 }
 
-export const EM_DASH = ' —';
+const EM_DASH = ' —';
 
 export interface Figures {
   cable: string;

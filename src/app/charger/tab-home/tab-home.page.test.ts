@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { LoadingService } from '../../core/loading.service';
 import { LoggingService, LogLevel } from '../../core/logging.service';
-import { CustomerCareService } from '../../info/customer-care.service';
+import { CustomerCareService } from '../../core/customer-care.service';
 import { provideFakeDevice } from '../../platform/testing';
 import { ChargerCommandService, CommandReply, ReplyPolling } from '../charger-command.service';
 import { UserChargerService } from '../user-charger.service';

@@ -24,16 +24,16 @@ import { addIcons } from 'ionicons';
 import { buildOutline } from 'ionicons/icons';
 
 import { environment } from '../../../environments/environment';
-import { SingleSubmission } from '../../account/shared/single-submission';
-import { openNameyourcharger } from '../../commissioning/nameyourcharger/open-nameyourcharger';
+import { SingleSubmission } from '../../core/single-submission';
+import { openNameyourcharger } from '../nameyourcharger/open-nameyourcharger';
 import { AppMessages } from '../../core/app-messages';
 import { AppTimings } from '../../core/constants';
 import { LoadingService } from '../../core/loading.service';
 import { LoggingService, LogLevel } from '../../core/logging.service';
-import { CustomerCareService } from '../../info/customer-care.service';
+import { CustomerCareService } from '../../core/customer-care.service';
 import { DEVICE_FACILITY } from '../../platform/device';
 import { ChargerCommandService, CommandAcceptance } from '../charger-command.service';
-import { isObject } from '../charger-records';
+import { isObject } from '../../core/is-object';
 import { ChargerRecord, UserChargerService } from '../user-charger.service';
 import { DelayChoice, HomeDialogs } from './home-dialogs';
 import {

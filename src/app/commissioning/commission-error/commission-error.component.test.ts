@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { describe, expect, it, vi } from 'vitest';
 
 import { ConnectionType } from '../../core/constants';
-import { CustomerCareService } from '../../info/customer-care.service';
+import { CustomerCareService } from '../../core/customer-care.service';
 import { ChargerService } from '../charger.service';
 import { CommissionErrorComponent } from './commission-error.component';
 

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 
-import { CustomerCareService } from '../../info/customer-care.service';
+import { CustomerCareService } from '../../core/customer-care.service';
 import { ChargerService } from '../charger.service';
 import { nextAction, outcomeText, remedialAction } from '../status-code-catalogue';
 import { goToRoute } from './remedy-route';

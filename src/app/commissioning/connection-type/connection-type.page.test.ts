@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 
 import { ConnectionType } from '../../core/constants';
 import { LoggingService } from '../../core/logging.service';
@@ -9,7 +9,7 @@ import { ChargerService } from '../charger.service';
 import { ConnectionTypePage } from './connection-type.page';
 
 describe('ConnectionTypePage', () => {
-  let navigateForward: ReturnType<typeof vi.fn>;
+  let navigateForward: Mock;
 
   beforeEach(() => {
     navigateForward = vi.fn(async () => true);

@@ -14,7 +14,7 @@ import { ConnectionType, ConnectionTypeOption, ConnectionTypeOptions } from '../
 import { ChargerService } from '../charger.service';
 
 /** The screen each connection type leads to; none for a SIM already registered (not offered). */
-export const CONNECTION_TYPE_NEXT: Readonly<Record<ConnectionType, string | null>> = {
+const CONNECTION_TYPE_NEXT: Readonly<Record<ConnectionType, string | null>> = {
   wifi: '/stepthree',
   ethernet_auto: '/stepfive',
   ethernet_manual: '/stepfour',

@@ -3,15 +3,13 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { ToggleCustomEvent } from '@ionic/core/components';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 
-import { RfidMinFirmware } from '../../core/constants';
 import { LoadingService } from '../../core/loading.service';
 import { LoggingService } from '../../core/logging.service';
 import { ToastService } from '../../core/toast.service';
-import { DataService } from '../../session/data.service';
 import { ChargerService } from '../charger.service';
-import { SharedService, firmwareVersionPart, supportsRfidConfiguration } from '../shared.service';
+import { SharedService } from '../shared.service';
 import { RfidAuthenticationPage } from './rfid-authentication.page';
 
 type Page = {
@@ -26,16 +24,16 @@ type Page = {
 const change = (checked: boolean) => ({ detail: { checked } }) as unknown as ToggleCustomEvent;
 
 describe('RfidAuthenticationPage', () => {
-  let configureRFID: ReturnType<typeof vi.fn>;
+  let configureRFID: Mock;
   let loading: {
-    loadingPresent: ReturnType<typeof vi.fn>;
-    loadingDismiss: ReturnType<typeof vi.fn>;
+    loadingPresent: Mock;
+    loadingDismiss: Mock;
   };
-  let showToaster: ReturnType<typeof vi.fn>;
-  let navigateForward: ReturnType<typeof vi.fn>;
-  let log: ReturnType<typeof vi.fn>;
+  let showToaster: Mock;
+  let navigateForward: Mock;
+  let log: Mock;
   let alerts: { header?: string; message?: string; buttons?: unknown[]; close: () => void }[];
-  let openToasts: { dismiss: ReturnType<typeof vi.fn> }[];
+  let openToasts: { dismiss: Mock }[];
 
   beforeEach(() => {
     configureRFID = vi.fn(async () => ({ status: 'CS001' }));
@@ -52,14 +50,6 @@ describe('RfidAuthenticationPage', () => {
         { provide: ToastService, useValue: { showToaster } },
         { provide: LoggingService, useValue: { log } },
         { provide: NavController, useValue: { navigateForward } },
-        {
-          // The firmware rule itself, without the rest of DataService's start-up duties.
-          provide: DataService,
-          useValue: {
-            checkFirmwareVersion: (v?: unknown) =>
-              supportsRfidConfiguration(firmwareVersionPart(v), RfidMinFirmware),
-          },
-        },
         {
           provide: ToastController,
           useValue: {

@@ -27,9 +27,9 @@ import { LoadingService } from '../../core/loading.service';
 import { LoggingService, LogLevel } from '../../core/logging.service';
 import { ToastService } from '../../core/toast.service';
 import { ToggleControl } from '../../core/form-controls/toggle-control';
-import { DataService } from '../../session/data.service';
 import { ChargerService, RFID_OFF, RFID_ON } from '../charger.service';
-import { openRfidInfo } from '../rfid-info/open-rfid-info';
+import { openRfidInfo } from '../../charger/rfid-info/open-rfid-info';
+import { RfidSupportService } from '../../charger/rfid-support.service';
 import { SharedService } from '../shared.service';
 import { answerStatus } from '../step-two/step-two.texts';
 
@@ -74,7 +74,7 @@ export class RfidAuthenticationPage implements OnDestroy {
   /** Decided once, from the details step two received. */
   protected readonly isRfidSupported = rfidSupported(
     inject(SharedService).chargerDetails.vWiFi,
-    inject(DataService),
+    inject(RfidSupportService),
   );
   protected readonly isRFIDEnabled = signal(false);
   protected readonly isRFIDAuthenticated = signal(false);
@@ -149,9 +149,9 @@ export class RfidAuthenticationPage implements OnDestroy {
 }
 
 /** RFID configuration is offered when the firmware text is known and new enough. */
-export function rfidSupported(
+function rfidSupported(
   vWiFi: unknown,
-  data: Pick<DataService, 'checkFirmwareVersion'>,
+  data: Pick<RfidSupportService, 'checkFirmwareVersion'>,
 ): boolean {
   return (
     typeof vWiFi === 'string' &&

@@ -14,10 +14,10 @@ import { LoadingService } from '../../core/loading.service';
 import { LoggingService } from '../../core/logging.service';
 import { StorageService } from '../../core/storage.service';
 import { UrlManagerService } from '../../core/url-manager.service';
-import { CustomerCareService } from '../../info/customer-care.service';
+import { CustomerCareService } from '../../core/customer-care.service';
 import type { PushNotification } from '../../platform/push';
 import { FakeDeviceFacility, FakePushFacility, provideFakeDevice } from '../../platform/testing';
-import { SignoutService } from '../../session/signout.service';
+import { APP_SESSION } from '../../core/session';
 import { ChargerService } from '../charger.service';
 import { SharedService } from '../shared.service';
 import { WifiManagerService } from '../wifi-manager.service';
@@ -113,7 +113,7 @@ function render(osVersion = '14', platform: 'android' | 'ios' = 'android') {
       { provide: UserChargerService, useValue: userCharger },
       { provide: StorageService, useValue: storage },
       { provide: UrlManagerService, useValue: urlManager },
-      { provide: SignoutService, useValue: { signoutFromApp } },
+      { provide: APP_SESSION, useValue: { signoutFromApp } },
       {
         provide: LoadingService,
         useValue: { loadingPresent: vi.fn(async () => {}), loadingDismiss: vi.fn(async () => {}) },

@@ -21,7 +21,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
-import { SingleSubmission } from '../../account/shared/single-submission';
+import { SingleSubmission } from '../../core/single-submission';
 import { FirebaseService } from '../../charger/firebase.service';
 import { UserChargerService } from '../../charger/user-charger.service';
 import { AppMessages } from '../../core/app-messages';
@@ -34,10 +34,10 @@ import { StorageService } from '../../core/storage.service';
 import { UrlManagerService } from '../../core/url-manager.service';
 import { DEVICE_FACILITY, DeviceProfile } from '../../platform/device';
 import type { PushNotification } from '../../platform/push';
-import { SignoutService } from '../../session/signout.service';
+import { APP_SESSION } from '../../core/session';
 import { ChargerService } from '../charger.service';
 import { CommissionErrorComponent } from '../commission-error/commission-error.component';
-import { openNameyourcharger } from '../nameyourcharger/open-nameyourcharger';
+import { openNameyourcharger } from '../../charger/nameyourcharger/open-nameyourcharger';
 import { SharedService } from '../shared.service';
 import { NetworkRecord, WifiManagerService } from '../wifi-manager.service';
 import { BackButtonHold } from './back-button-hold';
@@ -94,7 +94,7 @@ export class StepFivePage implements OnDestroy {
   private readonly userCharger = inject(UserChargerService);
   private readonly storage = inject(StorageService);
   private readonly urlManager = inject(UrlManagerService);
-  private readonly signout = inject(SignoutService);
+  private readonly session = inject(APP_SESSION);
   private readonly loading = inject(LoadingService);
   private readonly logger = inject(LoggingService);
   private readonly device = inject(DEVICE_FACILITY);
@@ -442,7 +442,7 @@ export class StepFivePage implements OnDestroy {
       await this.loading.loadingDismiss();
       this.logger.log(LogLevel.error, error, 'getUserChargerList', start);
       this.logger.log(LogLevel.error, {}, 'error in charger details API call');
-      await this.showAlert(AppMessages.alert_logout, () => void this.signout.signoutFromApp());
+      await this.showAlert(AppMessages.alert_logout, () => void this.session.signoutFromApp());
       return;
     }
     await this.loading.loadingDismiss();

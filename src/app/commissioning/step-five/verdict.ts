@@ -1,5 +1,5 @@
-import { cloudFailure } from '../../account/cloud-reply';
-import { isObject } from '../../charger/charger-records';
+import { cloudFailure } from '../../core/cloud-reply';
+import { isObject } from '../../core/is-object';
 import { PushTopics } from '../../core/constants';
 import type { DevicePlatform } from '../../platform/device';
 import type { PushNotification } from '../../platform/push';

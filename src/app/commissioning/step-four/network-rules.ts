@@ -16,7 +16,7 @@ export function isValidIpAddress(text: string | null | undefined): boolean {
 }
 
 /** The longest network name Wi-Fi allows, and so the longest a charger can join. */
-export const SSID_MAX_BYTES = 32;
+const SSID_MAX_BYTES = 32;
 
 /** Whether a network name is longer than Wi-Fi allows: 32 bytes once written as UTF-8. */
 export function isSsidTooLong(ssid: string | null | undefined): boolean {
@@ -63,7 +63,7 @@ export function cellFormErrors(values: Partial<CellValues>): CellFormErrors | nu
 export const DIAL_STRING_PATTERN = /^\S*$/;
 
 /** The messages shown under the fields. */
-export const NetworkFieldMessages = {
+const NetworkFieldMessages = {
   ipIncorrect: 'The IP address is incorrect. Please re-renter.',
   gatewayIncorrect: 'The gateway is incorrect. Please re-enter.',
   gatewayMismatch: "The IP address and gateway don't match. Please re-enter.",

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { LoggingService, LogLevel } from '../../core/logging.service';
-import { CustomerCareService } from '../../info/customer-care.service';
+import { CustomerCareService } from '../../core/customer-care.service';
 import { StepOnePage } from './step-one.page';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));

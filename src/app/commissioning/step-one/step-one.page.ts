@@ -9,10 +9,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { LoggingService, LogLevel } from '../../core/logging.service';
-import { CustomerCareService } from '../../info/customer-care.service';
+import { CustomerCareService } from '../../core/customer-care.service';
 
 /** Texts of step one that its buttons carry as written, trailing blanks included. */
-export const StepOneTexts = {
+const StepOneTexts = {
   title: 'Step 1 of 6',
   next: 'NEXT ',
   notBlinking: 'NOT Blinking white? ',

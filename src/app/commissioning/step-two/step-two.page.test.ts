@@ -3,7 +3,7 @@ import { DefaultUrlSerializer, Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { AlertButton } from '@ionic/core/components';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 
 import { environment } from '../../../environments/environment';
 import { CommissionState } from '../../core/constants';
@@ -50,13 +50,13 @@ describe('StepTwoPage', () => {
   let wifi: FakeWifiFacility;
   let device: FakeDeviceFacility;
   let shell: FakeShellFacility;
-  let charger: { connect: ReturnType<typeof vi.fn>; getChargerDetails: ReturnType<typeof vi.fn> };
+  let charger: { connect: Mock; getChargerDetails: Mock };
   let loading: {
-    loadingPresent: ReturnType<typeof vi.fn>;
-    loadingDismiss: ReturnType<typeof vi.fn>;
+    loadingPresent: Mock;
+    loadingDismiss: Mock;
   };
-  let nav: { navigateForward: ReturnType<typeof vi.fn>; navigateBack: ReturnType<typeof vi.fn> };
-  let log: ReturnType<typeof vi.fn>;
+  let nav: { navigateForward: Mock; navigateBack: Mock };
+  let log: Mock;
   let alerts: ShownAlert[];
   let router: { url: string; parseUrl: (u: string) => unknown; currentNavigation: () => unknown };
   const environmentName = environment.environmentName;

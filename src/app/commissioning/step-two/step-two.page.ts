@@ -49,7 +49,7 @@ const INVALID_DEVICE = 'CE001';
  * outcome sends the user back here with `navigateToConnectType` set, as a query or matrix
  * parameter ("true", "1") or in the navigation's state.
  */
-export function wantsConnectType(router: Router): boolean {
+function wantsConnectType(router: Router): boolean {
   const set = (value: unknown) =>
     value === true ||
     (typeof value === 'string' && value !== '' && value !== 'false' && value !== '0');

@@ -24,7 +24,7 @@ const STATES = ['valid', 'invalid', 'pending', 'touched', 'untouched', 'dirty', 
  * and on the `ion-item` around it (which also learns whether the element holds a value): Ionic
  * draws its validity colours from these.
  */
-export function mirrorStateClasses(element: ControlElement): void {
+function mirrorStateClasses(element: ControlElement): void {
   const present = STATES.filter((state) => element.classList.contains(`ng-${state}`));
   const apply = (target: Element) => {
     for (const state of STATES) target.classList.toggle(`ion-${state}`, present.includes(state));

@@ -33,7 +33,7 @@ import { withinTimeLimit } from '../time-limit';
  * are part of the app, not a cloud request. A file once read is kept for the rest of the run.
  */
 @Injectable()
-export class LocaleFileLoader implements TranslateLoader {
+class LocaleFileLoader implements TranslateLoader {
   private readonly files = new Map<string, Observable<TranslationObject>>();
 
   getTranslation(language: string): Observable<TranslationObject> {
@@ -62,7 +62,7 @@ async function readLocaleFile(url: string): Promise<TranslationObject> {
  * the current locale's texts, never an empty screen. A key that no file holds shows as nothing
  * rather than as the raw key.
  */
-export class DefaultLocaleMissingTranslation implements MissingTranslationHandler {
+class DefaultLocaleMissingTranslation implements MissingTranslationHandler {
   handle({ key, translateService, interpolateParams }: MissingTranslationHandlerParams): string {
     const fallback = LocalizationSettings.defaultLocale.language;
     if (

@@ -6,7 +6,7 @@ import { SupportContacts } from '../../core/constants';
 import { LoggingService } from '../../core/logging.service';
 import { provideFakeDevice } from '../../platform/testing/fake-device';
 import { FakeShellFacility, provideFakeShell } from '../../platform/testing/fake-shell';
-import { DataService } from '../../session/data.service';
+import { APP_SESSION } from '../../core/session';
 import { ContactUsPage } from './contact-us.page';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -23,7 +23,7 @@ describe('ContactUsPage', () => {
         provideRouter([]),
         ...provideFakeShell(),
         ...provideFakeDevice(),
-        { provide: DataService, useValue: data },
+        { provide: APP_SESSION, useValue: data },
         { provide: LoggingService, useValue: { log } },
       ],
     });

@@ -11,10 +11,10 @@ import { callOutline, mailOutline } from 'ionicons/icons';
 
 import { LoggingService, LogLevel } from '../../core/logging.service';
 import { SHELL_FACILITY } from '../../platform/shell';
-import { CustomerCareService } from '../customer-care.service';
+import { CustomerCareService } from '../../core/customer-care.service';
 
 /** Shown on a card whose contact the phone's country does not have yet. */
-export const CONTACT_PENDING = 'Will be updated soon';
+const CONTACT_PENDING = 'Will be updated soon';
 
 /** The support phone number and e-mail address of the phone's country, one tap away. */
 @Component({

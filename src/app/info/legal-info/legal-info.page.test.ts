@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { PrivacyRightsPage } from '../privacy-rights/privacy-rights.page';
+import { PrivacyRightsPage } from '../../account/privacy-rights/privacy-rights.page';
 import { LegalInfoPage } from './legal-info.page';
 
 describe('LegalInfoPage', () => {

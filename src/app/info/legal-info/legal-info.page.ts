@@ -14,8 +14,8 @@ import { addIcons } from 'ionicons';
 import { documentTextOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 
 import { openLicence } from '../../account/user-licence/open-licence';
-import { CompanyAddressComponent } from '../legal/company-address.component';
-import { openPrivacyRights } from '../privacy-rights/open-privacy-rights';
+import { CompanyAddressComponent } from '../../account/legal/company-address.component';
+import { openPrivacyRights } from '../../account/privacy-rights/open-privacy-rights';
 
 /** The company's address and the way to its legal texts. */
 @Component({

@@ -172,7 +172,7 @@ function isCertificateName(name: unknown): boolean {
  * negative code (-3 host not found, -4 timed out, -6 not connected, -2 bad certificate, ...),
  * which the failure record keeps as they are.
  */
-export function toFailure(error: unknown): HttpFailure {
+function toFailure(error: unknown): HttpFailure {
   if (typeof error === 'object' && error !== null && 'status' in error) {
     const {
       status,

@@ -30,7 +30,7 @@ const SETTINGS: Record<SettingsPage, { android: `${AndroidSettings}`; ios: `${IO
 };
 
 /** A file address as the composer wants it: an absolute path without the file: scheme. */
-export function attachmentPath(uri: string): string {
+function attachmentPath(uri: string): string {
   return decodeURIComponent(uri.replace(/^file:\/\//, ''));
 }
 

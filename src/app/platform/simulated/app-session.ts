@@ -9,7 +9,7 @@ import {
 /** The header in which a tab names its app session to the simulator. */
 export const SESSION_HEADER = 'X-Sim-Session';
 /** The simulator's mark on an answer that stands for a failure of the phone's own network. */
-export const TRANSPORT_HEADER = 'x-sim-transport';
+const TRANSPORT_HEADER = 'x-sim-transport';
 
 /** Where the tab keeps its session id: per tab, and kept across reloads. */
 export const SESSION_KEY = 'simPhoneSession';

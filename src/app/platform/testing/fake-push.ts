@@ -6,7 +6,7 @@ import { PUSH_FACILITY, PushFacility, PushNotification, PushPermission } from '.
  * What the tray shows for an Android notification of the fake: a text for people, which is not
  * the text the app reads from the data (no comma, no serial).
  */
-export const ANDROID_TRAY_TEXT = 'Your charger has news for you';
+const ANDROID_TRAY_TEXT = 'Your charger has news for you';
 
 /**
  * In-memory push messaging: `emit` delivers a notification, `topics` holds the joined topics

@@ -37,7 +37,7 @@ function barGradient(canvas: HTMLCanvasElement, windowHeight: number): CanvasGra
 }
 
 /** The chart's settings: one unnamed bar series, dashed horizontal grid, no legend or tooltip. */
-export function usageChartConfig(
+function usageChartConfig(
   canvas: HTMLCanvasElement,
   windowHeight: number,
   reducedMotion: boolean,

@@ -1,4 +1,4 @@
-import { isObject } from '../../charger-records';
+import { isObject } from '../../../core/is-object';
 
 /** What the power-level slider shows: the limit in percent and amperes, and the rating. */
 export interface PowerLevelRecord {

@@ -1,6 +1,6 @@
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import type { UserChargerService } from '../../charger/user-charger.service';
+import type { UserChargerService } from '../user-charger.service';
 import { presentDialog } from '../../core/present-dialog';
 
 /**

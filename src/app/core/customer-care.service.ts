@@ -1,13 +1,13 @@
 import { inject, Injectable, Injector } from '@angular/core';
 
-import { AppMessages } from '../core/app-messages';
-import { SupportContacts } from '../core/constants';
-import { SupportContact } from '../core/environment.model';
-import { createAlert } from '../core/lazy-alert';
-import { LoggingService, LogLevel } from '../core/logging.service';
+import { AppMessages } from './app-messages';
+import { SupportContacts } from './constants';
+import { SupportContact } from './environment.model';
+import { createAlert } from './lazy-alert';
+import { LoggingService, LogLevel } from './logging.service';
 import { DEVICE_FACILITY } from '../platform/device';
 import { SHELL_FACILITY } from '../platform/shell';
-import { DataService } from '../session/data.service';
+import { APP_SESSION } from './session';
 
 /** Texts of the call confirmation. */
 export const CallConfirmTexts = {
@@ -23,7 +23,7 @@ export const CallConfirmTexts = {
  */
 @Injectable({ providedIn: 'root' })
 export class CustomerCareService {
-  private readonly data = inject(DataService);
+  private readonly session = inject(APP_SESSION);
   private readonly shell = inject(SHELL_FACILITY);
   private readonly device = inject(DEVICE_FACILITY);
   private readonly logger = inject(LoggingService);
@@ -88,7 +88,7 @@ export class CustomerCareService {
   }
 
   private contact(): SupportContact | undefined {
-    const country = this.data.countryName;
+    const country = this.session.countryName;
     // Only the table's own keys count: an inherited name such as "constructor" is no country.
     return Object.prototype.hasOwnProperty.call(SupportContacts, country)
       ? SupportContacts[country as keyof typeof SupportContacts]

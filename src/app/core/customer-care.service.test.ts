@@ -3,12 +3,12 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertButton } from '@ionic/core/components';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { LoggingService } from '../core/logging.service';
-import { SupportContacts } from '../core/constants';
+import { LoggingService } from './logging.service';
+import { SupportContacts } from './constants';
 import { FakeDeviceFacility, provideFakeDevice } from '../platform/testing/fake-device';
 import { FakeShellFacility, provideFakeShell } from '../platform/testing/fake-shell';
-import { DataService } from '../session/data.service';
 import { CustomerCareService } from './customer-care.service';
+import { APP_SESSION } from './session';
 
 describe('CustomerCareService', () => {
   let data: { countryName: string };
@@ -26,7 +26,7 @@ describe('CustomerCareService', () => {
       providers: [
         ...provideFakeShell(),
         ...provideFakeDevice(),
-        { provide: DataService, useValue: data },
+        { provide: APP_SESSION, useValue: data },
         { provide: LoggingService, useValue: { log } },
         {
           provide: AlertController,
@@ -73,7 +73,7 @@ describe('CustomerCareService', () => {
       expect(buttons.map((b) => b.text)).toEqual(['CANCEL', 'CALL']);
       expect(shell.calls).toEqual([]);
 
-      buttons[1].handler?.(undefined);
+      await buttons[1].handler?.(undefined);
       await vi.waitFor(() => expect(shell.calls).toHaveLength(1));
       expect(shell.calls[0]).toEqual({ action: 'dial', phoneNumber: SupportContacts.it.call });
       expect(log).toHaveBeenCalledWith('info', 'calling customer');

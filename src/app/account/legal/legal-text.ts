@@ -16,7 +16,7 @@ export type ListStyle =
 /** Bold, or bold and set in capitals. */
 export type Emphasis = 'bold' | 'boldCaps';
 
-export interface LegalHeading {
+interface LegalHeading {
   readonly kind: 'heading';
   readonly text: string;
 }
@@ -49,8 +49,6 @@ export interface LegalBlank {
 }
 
 export type LegalBlock = LegalHeading | LegalParagraph | LegalList | LegalBlank;
-
-export const heading = (text: string): LegalHeading => ({ kind: 'heading', text });
 
 export const p = (...runs: TextRun[]): LegalParagraph => ({ kind: 'paragraph', runs });
 

@@ -19,8 +19,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, close } from 'ionicons/icons';
 
-import { SingleSubmission } from '../../account/shared/single-submission';
-import { UserChargerService } from '../../charger/user-charger.service';
+import { SingleSubmission } from '../../core/single-submission';
+import { UserChargerService } from '../user-charger.service';
 import { AppMessages } from '../../core/app-messages';
 import { LoadingService } from '../../core/loading.service';
 import { LoggingService, LogLevel } from '../../core/logging.service';

@@ -199,14 +199,14 @@ export const LicenceClauses: readonly LegalListItem[] = [
 ];
 
 /** Where to write with questions, after the last clause. */
-export const LicenceQuestionsAddress: readonly string[] = [
+const LicenceQuestionsAddress: readonly string[] = [
   CompanyInfo.productManagerAttention,
   CompanyInfo.name,
   CompanyInfo.street,
   CompanyInfo.cityStatePostalCode,
 ];
 
-export const LicenceRightsLine = CompanyInfo.rightsLine;
+const LicenceRightsLine = CompanyInfo.rightsLine;
 
 export interface PolicySection {
   readonly title: string;

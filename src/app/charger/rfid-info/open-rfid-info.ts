@@ -3,7 +3,7 @@ import type { ModalController } from '@ionic/angular/modal-controller';
 import { presentDialog } from '../../core/present-dialog';
 
 /** The dialog's name for screen readers: its English title. */
-export const RFID_INFO_LABEL = 'Steps to add RFID cards';
+const RFID_INFO_LABEL = 'Steps to add RFID cards';
 
 /** Opens the RFID card instructions as a dialog, loaded on demand; resolves once it has closed. */
 export async function openRfidInfo(modals: Pick<ModalController, 'create'>): Promise<void> {

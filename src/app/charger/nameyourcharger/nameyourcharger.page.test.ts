@@ -5,7 +5,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertButton } from '@ionic/core/components';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { UserChargerService } from '../../charger/user-charger.service';
+import { UserChargerService } from '../user-charger.service';
 import { LoadingService } from '../../core/loading.service';
 import { LoggingService } from '../../core/logging.service';
 import { ALIAS_PROMPT, NameyourchargerPage } from './nameyourcharger.page';

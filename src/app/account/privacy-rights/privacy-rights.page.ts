@@ -47,6 +47,6 @@ export class PrivacyRightsPage {
       await modal.dismiss();
       return;
     }
-    await this.nav.back();
+    this.nav.back();
   }
 }

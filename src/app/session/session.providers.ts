@@ -1,0 +1,18 @@
+import { Provider } from '@angular/core';
+
+import { chargerSignOutStep } from '../charger/sign-out-step';
+import { commissioningSignOutStep } from '../commissioning/sign-out-step';
+import { APP_SESSION } from '../core/session';
+import { AppSessionService } from './app-session.service';
+
+/**
+ * The session for the features, and the sign-out steps in the order they run: the charger
+ * token's refresh stops first, then the charger's topic is left and the charger forgotten.
+ */
+export function provideSession(): Provider[] {
+  return [
+    { provide: APP_SESSION, useExisting: AppSessionService },
+    commissioningSignOutStep,
+    chargerSignOutStep,
+  ];
+}
