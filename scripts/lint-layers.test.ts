@@ -12,7 +12,18 @@ const { allowedSideways, assertOneWay } = require('../eslint-layers.js') as {
   assertOneWay: (pairs: { from: string; to: string }[]) => void;
 };
 
-const eslint = new ESLint();
+// The probe texts stand at paths no tsconfig holds, so the type-aware promise rules (tried in
+// lint-rules.test.ts on files written into the tree) are left out here: only imports matter.
+const eslint = new ESLint({
+  overrideConfig: {
+    languageOptions: { parserOptions: { projectService: false, project: null } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'off',
+      '@typescript-eslint/no-misused-promises': 'off',
+      '@typescript-eslint/await-thenable': 'off',
+    },
+  },
+});
 
 /** The messages of the layer rule for `line` in a file at `filePath`. */
 async function layerMessages(filePath: string, line: string): Promise<string[]> {

@@ -291,6 +291,41 @@ describe('ReplyPolling', () => {
     });
   });
 
+  describe('#verdict', () => {
+    it('gives one verdict and completes, leaving no timer', async () => {
+      query.mockResolvedValueOnce({ cmdStatus: 1 }).mockResolvedValueOnce({ cmdStatus: 2 });
+      const seen: string[] = [];
+      polling('homeTab')
+        .verdict(LOCATION)
+        .subscribe({
+          next: (v) => seen.push(`verdict ${v.success}`),
+          complete: () => seen.push('complete'),
+        });
+
+      await vi.advanceTimersByTimeAsync(10000);
+
+      expect(seen).toEqual(['verdict true', 'complete']);
+      expect(query).toHaveBeenCalledTimes(2);
+    });
+
+    it('unsubscribed, asks no more and drops the answer still out', async () => {
+      const slow = deferred();
+      const seen: ReplyVerdict[] = [];
+      const subscription = polling('homeTab')
+        .verdict(LOCATION)
+        .subscribe((v) => seen.push(v));
+      await vi.advanceTimersByTimeAsync(5000);
+
+      subscription.unsubscribe();
+      slow.answer(2);
+      await vi.advanceTimersByTimeAsync(20000);
+
+      expect(seen).toEqual([]);
+      expect(query).toHaveBeenCalledOnce();
+      expect(log).not.toHaveBeenCalled();
+    });
+  });
+
   describe('#stop and a new #start', () => {
     it('ignores answers of the polling that was stopped', async () => {
       const slow = deferred();

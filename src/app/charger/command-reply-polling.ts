@@ -1,3 +1,5 @@
+import { from, map, mergeMap, Observable, Subscription, take, timer } from 'rxjs';
+
 import { AppTimings } from '../core/constants';
 import { LogLevel } from '../core/log-record';
 
@@ -63,12 +65,11 @@ export interface ReplyPollingDeps {
  * A screen's reply polling: one query every `queryCmdRetryDuration` ms, at most
  * `queryCmdRetryLimit` of them, each answer judged with its own attempt number, the first verdict
  * final. Queries overlap when one is slow; answers after the verdict, or after `stop`, are
- * ignored. A screen keeps one of these and stops it when it is left.
+ * dropped with the subscription that asked for them. A screen keeps one of these and stops it
+ * when it is left, or subscribes to `verdict` and lets its own end unsubscribe.
  */
 export class ReplyPolling {
-  private timer: ReturnType<typeof setInterval> | undefined;
-  /** Bumped by every start and stop, so answers of an earlier run are recognised and dropped. */
-  private run = 0;
+  private running: Subscription | undefined;
 
   constructor(
     private readonly rule: JudgingRule,
@@ -79,65 +80,53 @@ export class ReplyPolling {
 
   /** True from `start` until the verdict or `stop`. */
   get active(): boolean {
-    return this.timer !== undefined || this.pending > 0;
+    return this.running !== undefined && !this.running.closed;
   }
 
-  private pending = 0;
+  /**
+   * The verdict on the reply at `location`, as a stream of one value: subscribing starts the
+   * queries, the verdict ends them, and unsubscribing first stops them and drops the answers
+   * still out.
+   */
+  verdict(location: string): Observable<ReplyVerdict> {
+    return timer(this.period, this.period).pipe(
+      // After the last query no further firing is needed: its answer gives the verdict.
+      take(this.limit),
+      mergeMap((index) => from(this.ask(location)).pipe(map((answer) => ({ answer, index })))),
+      mergeMap(({ answer, index }) => this.judge(answer, index + 1 === this.limit)),
+      take(1),
+    );
+  }
 
   /** Polls the reply address of an accepted command, dropping any earlier polling first. */
   start(location: string, onVerdict: (verdict: ReplyVerdict) => void): void {
     this.stop();
-    const run = this.run;
-    let attempts = 0;
-    this.timer = setInterval(() => {
-      attempts += 1;
-      const attempt = attempts;
-      if (attempt >= this.limit) {
-        // The last query is out: no further firing is needed, its answer gives the verdict.
-        this.clearTimer();
+    this.running = this.verdict(location).subscribe((verdict) => {
+      this.stop();
+      try {
+        onVerdict(verdict);
+      } catch (error) {
+        // The screen's own fault must not break the timer's stream.
+        this.deps.log(LogLevel.error, error, 'queryCmdResponse');
       }
-      this.pending += 1;
-      void this.ask(location).then((answer) => {
-        if (run !== this.run) return;
-        this.pending -= 1;
-        this.deps.log(
-          LogLevel.info,
-          'reply' in answer ? answer.reply : answer.error,
-          'queryCmdResponse',
-        );
-        const judgement = judgeAnswer(this.rule, answer, attempt === this.limit);
-        if (judgement.log) {
-          this.deps.log(
-            judgement.log.level,
-            'reply' in answer ? answer.reply : answer.error,
-            judgement.log.context,
-          );
-        }
-        if (judgement.verdict !== undefined) {
-          this.stop();
-          try {
-            onVerdict({ success: judgement.verdict, answer });
-          } catch (error) {
-            // The screen's own fault must not become an unhandled rejection of the timer.
-            this.deps.log(LogLevel.error, error, 'queryCmdResponse');
-          }
-        }
-      });
-    }, this.period);
+    });
   }
 
-  /** Ends the polling without a verdict: the timer stops and outstanding answers are ignored. */
+  /** Ends the polling without a verdict: the timer stops and outstanding answers are dropped. */
   stop(): void {
-    this.run += 1;
-    this.pending = 0;
-    this.clearTimer();
+    this.running?.unsubscribe();
+    this.running = undefined;
   }
 
-  private clearTimer(): void {
-    if (this.timer !== undefined) {
-      clearInterval(this.timer);
-      this.timer = undefined;
+  /** Logs one answer as the screen's rule reads it; the verdict, if it gives one. */
+  private judge(answer: QueryAnswer, atLimit: boolean): ReplyVerdict[] {
+    const data = 'reply' in answer ? answer.reply : answer.error;
+    this.deps.log(LogLevel.info, data, 'queryCmdResponse');
+    const judgement = judgeAnswer(this.rule, answer, atLimit);
+    if (judgement.log) {
+      this.deps.log(judgement.log.level, data, judgement.log.context);
     }
+    return judgement.verdict === undefined ? [] : [{ success: judgement.verdict, answer }];
   }
 
   private async ask(location: string): Promise<QueryAnswer> {

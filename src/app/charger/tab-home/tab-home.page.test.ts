@@ -134,6 +134,27 @@ describe('TabHomePage', () => {
       // The command's indicator goes with the screen.
       expect(loading.loadingDismiss).toHaveBeenCalledTimes(2);
     });
+    it('drops a status that comes after the screen is gone; the fetch before, left behind, still shows', async () => {
+      const { page, lastStatus, log, text } = render();
+      let answer: (status: unknown) => void = () => undefined;
+      lastStatus.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      page.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(0);
+      // Left while the first fetch is out: its answer still shows, ready for the return.
+      page.ionViewWillLeave();
+      answer(charging());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(text('evse-status')).toBe('Charging');
+
+      page.ionViewDidEnter();
+      lastStatus.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+      await vi.advanceTimersByTimeAsync(10000);
+      page.ngOnDestroy();
+      log.mockClear();
+      answer({ ...charging(), paused: true });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(log).not.toHaveBeenCalled();
+    });
   });
 
   describe('pull-to-refresh', () => {

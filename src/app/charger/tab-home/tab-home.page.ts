@@ -22,6 +22,25 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { buildOutline } from 'ionicons/icons';
+import {
+  catchError,
+  defer,
+  EMPTY,
+  finalize,
+  firstValueFrom,
+  from,
+  interval,
+  lastValueFrom,
+  map,
+  mergeMap,
+  Observable,
+  of,
+  ReplaySubject,
+  Subject,
+  switchMap,
+  startWith,
+  takeUntil,
+} from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { SingleSubmission } from '../../core/single-submission';
@@ -99,7 +118,10 @@ export class TabHomePage implements OnDestroy {
   protected readonly bandImage = computed(() => bandImage(this.view()));
   protected readonly chargerImage = computed(() => chargerImage(this.view()));
 
-  private statusTimer: ReturnType<typeof setInterval> | undefined;
+  /** Each `true` (re)starts status polling with a fetch at once; `false` stops it. */
+  private readonly statusPolling = new Subject<boolean>();
+  /** Fires once the screen is gone: fetches and commands still out no longer touch it. */
+  private readonly gone = new ReplaySubject<void>(1);
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly replyPolling = this.commands.replyPolling('homeTab');
   /**
@@ -110,13 +132,20 @@ export class TabHomePage implements OnDestroy {
   private readonly action = new SingleSubmission();
   /** True between entering the tab and leaving it. */
   private visible = false;
-  /** True once the screen is gone: late answers no longer touch it. */
-  private destroyed = false;
   /** A command is between its sending and its verdict, so the loading indicator is ours. */
   private commandRunning = false;
 
   constructor() {
     addIcons({ buildOutline });
+    // Fetches are not serialised: a slow one overlaps the next, and whichever answer comes last
+    // is shown. Stopping the timer leaves the fetches already out to finish.
+    this.statusPolling
+      .pipe(
+        switchMap((on) => (on ? firings(AppTimings.lastStatusInterval) : EMPTY)),
+        mergeMap((n) => this.statusFetch(n)),
+        takeUntil(this.gone),
+      )
+      .subscribe();
   }
 
   ionViewDidEnter(): void {
@@ -132,13 +161,12 @@ export class TabHomePage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.visible = false;
-    this.destroyed = true;
-    this.stopStatusPolling();
+    // Ends status polling, the fetches still out and a command's reply polling.
+    this.gone.next();
     if (this.refreshTimer !== undefined) {
       clearTimeout(this.refreshTimer);
       this.refreshTimer = undefined;
     }
-    this.replyPolling.stop();
     if (this.commandRunning) {
       // The verdict will never come now: the indicator of the command must not stay behind.
       this.commandRunning = false;
@@ -148,13 +176,7 @@ export class TabHomePage implements OnDestroy {
 
   /** Fetches the status at once and then every `lastStatusInterval` ms while the tab is shown. */
   callRefreshInterval(): void {
-    this.stopStatusPolling();
-    let n = 0;
-    void this.callLastChargerStatus(n);
-    this.statusTimer = setInterval(() => {
-      n += 1;
-      void this.callLastChargerStatus(n);
-    }, AppTimings.lastStatusInterval);
+    this.statusPolling.next(true);
   }
 
   /**
@@ -162,24 +184,32 @@ export class TabHomePage implements OnDestroy {
    * command already holds it: the fetch must not take the command's indicator down before its
    * verdict.
    */
-  async callLastChargerStatus(n: number): Promise<void> {
-    const covers = n === 0 && !this.commandRunning;
-    if (covers) {
-      void this.loading.loadingPresent(AppMessages.loadingPleaseWait);
-    }
-    try {
-      const status = await this.userCharger.getChargerLastStatus();
-      if (!this.destroyed) {
-        this.showStatus(status);
-      }
-    } catch (error) {
-      // A failed fetch changes nothing on screen; the next firing tries again.
-      this.logger.log(LogLevel.error, error, 'callLastChargerStatus');
-    } finally {
+  callLastChargerStatus(n: number): Promise<void> {
+    return lastValueFrom(this.statusFetch(n).pipe(takeUntil(this.gone)), {
+      defaultValue: undefined,
+    });
+  }
+
+  private statusFetch(n: number): Observable<void> {
+    return defer(() => {
+      const covers = n === 0 && !this.commandRunning;
       if (covers) {
-        void this.loading.loadingDismiss();
+        void this.loading.loadingPresent(AppMessages.loadingPleaseWait);
       }
-    }
+      return from(this.userCharger.getChargerLastStatus()).pipe(
+        map((status) => this.showStatus(status)),
+        catchError((error: unknown) => {
+          // A failed fetch changes nothing on screen; the next firing tries again.
+          this.logger.log(LogLevel.error, error, 'callLastChargerStatus');
+          return EMPTY;
+        }),
+        finalize(() => {
+          if (covers) {
+            void this.loading.loadingDismiss();
+          }
+        }),
+      );
+    });
   }
 
   private showStatus(status: unknown): void {
@@ -280,27 +310,33 @@ export class TabHomePage implements OnDestroy {
   ): Promise<void> {
     this.commandRunning = true;
     void this.loading.loadingPresent(AppMessages.loadingPleaseWait);
-    let acceptance: CommandAcceptance;
-    try {
-      acceptance = await send();
-    } catch (error) {
-      this.logger.log(LogLevel.error, error, failedContext);
-      this.endCommand(false);
-      return;
+    // Logged however late it comes, even after the screen has gone.
+    const accepted = new Promise<CommandAcceptance>((resolve) => resolve(send())).then(
+      (acceptance) => {
+        this.logger.log(LogLevel.info, acceptance, acceptedContext);
+        return acceptance;
+      },
+      (error: unknown) => {
+        this.logger.log(LogLevel.error, error, failedContext);
+        throw error;
+      },
+    );
+    // Held until the verdict, so the buttons take no second command meanwhile. A screen that goes
+    // first drops the request's answer and the polling with it: no verdict comes, and nothing is
+    // left to tap (its indicator went with it).
+    const success = await firstValueFrom(
+      from(accepted).pipe(
+        switchMap((acceptance) => this.replyPolling.verdict(acceptance.location)),
+        map((verdict) => verdict.success),
+        // A refused or failed request fails the command at once.
+        catchError(() => of(false)),
+        takeUntil(this.gone),
+      ),
+      { defaultValue: null },
+    );
+    if (success !== null) {
+      this.endCommand(success);
     }
-    this.logger.log(LogLevel.info, acceptance, acceptedContext);
-    if (this.destroyed) {
-      // The screen went while the request ran; its indicator went with it.
-      return;
-    }
-    // Held until the verdict, so the buttons take no second command meanwhile. A screen that is
-    // destroyed first stops the polling: no verdict comes, and nothing is left to tap.
-    await new Promise<void>((verdictGiven) => {
-      this.replyPolling.start(acceptance.location, (verdict) => {
-        this.endCommand(verdict.success);
-        verdictGiven();
-      });
-    });
   }
 
   /** The verdict: the indicator goes, polling comes back while the tab is shown, a failure says so. */
@@ -346,9 +382,14 @@ export class TabHomePage implements OnDestroy {
   }
 
   private stopStatusPolling(): void {
-    if (this.statusTimer !== undefined) {
-      clearInterval(this.statusTimer);
-      this.statusTimer = undefined;
-    }
+    this.statusPolling.next(false);
   }
+}
+
+/** Firing numbers 0, 1, 2, …: the first at once, on subscribing, then one every `period` ms. */
+function firings(period: number): Observable<number> {
+  return interval(period).pipe(
+    map((index) => index + 1),
+    startWith(0),
+  );
 }

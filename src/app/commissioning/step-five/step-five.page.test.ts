@@ -1,68 +1,32 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertButton } from '@ionic/core/components';
-import { Subject, Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { FirebaseService } from '../../charger/firebase.service';
 import { UserChargerService } from '../../charger/user-charger.service';
-import { ConnectionType } from '../../core/constants';
 import { LoadingService } from '../../core/loading.service';
 import { LoggingService } from '../../core/logging.service';
-import { StorageService } from '../../core/storage.service';
-import { UrlManagerService } from '../../core/url-manager.service';
 import { CustomerCareService } from '../../core/customer-care.service';
-import type { PushNotification } from '../../platform/push';
-import { FakeDeviceFacility, FakePushFacility, provideFakeDevice } from '../../platform/testing';
 import { APP_SESSION } from '../../core/session';
 import { ChargerService } from '../charger.service';
 import { SharedService } from '../shared.service';
-import { WifiManagerService } from '../wifi-manager.service';
-import { BACK_BUTTON_HOLD_PRIORITY } from './back-button-hold';
+import { CommissioningOutcome, StepFiveOutcome } from './commissioning-outcome.service';
 import { StepFivePage } from './step-five.page';
-
-const AP = 'oc-200002';
-const SERIAL = 'ZUZ20000002';
-const WAIT = 180000;
-const LONGER = 'Connecting the charger is taking longer than expected. Please be patient.';
 
 type Alert = { header?: string; message?: string; buttons?: AlertButton[] };
 
 /**
- * Step five with every peer played by a fake; `osVersion` picks the phone's release. Step two
- * has left the details of the charger "ZUZ20000002" behind, as its chargerinfo answer gave them.
+ * Step five with its outcome played by a stand-in whose outcome the test sets, and the cloud,
+ * indicator and alerts played by fakes.
  */
-function render(osVersion = '14', platform: 'android' | 'ios' = 'android') {
-  const notifications = new Subject<PushNotification>();
-  const charger = {
-    connectionType: ConnectionType.wifi as ConnectionType | null,
-    rsaPubkey: 'KEY' as string | null,
-    ethernetData: { ip: '', dns: '', gateway: '' },
-    celullarData: { callno: '', apn: '', ispuser: '', isppwd: '' },
-    getEncryptKey: vi.fn(async (text: string) => `enc(${text})`),
-    registerCharger: vi.fn<(fields: Record<string, unknown>) => Promise<unknown>>(async () => ({
-      status: 'CS001',
-    })),
-    getCommisionStatus: vi.fn<() => Promise<unknown>>(async () => ({ status: 'CS010' })),
-    clearRefreshTokenTimer: vi.fn(),
-  };
-  const wifi = {
-    chargerWLAN: AP as string | null,
-    getWifiInfo: vi.fn<() => Promise<string | null>>(async () => AP),
-    disconnectToSSID: vi.fn(async () => undefined),
-    connectToSSID: vi.fn(async (ssid: string) => ssid),
-    getChargerAccesspoints: vi.fn(async () => [] as { ssid: string }[]),
-    disconnectFromChargerWLAN: vi.fn(async () => {
-      wifi.chargerWLAN = null;
-      return true as unknown;
-    }),
-  };
-  const firebase = {
-    onNotification: () => notifications.asObservable(),
-    getDeviceToken: vi.fn(async () => 'push-token'),
+function render() {
+  const outcome = signal<StepFiveOutcome>({ view: 'waiting', status: null });
+  const commissioning = {
+    outcome: outcome.asReadonly(),
+    start: vi.fn(async () => undefined),
+    stop: vi.fn(),
   };
   const userCharger = {
     record: null as { evseId?: unknown; alias?: string } | null,
@@ -70,49 +34,15 @@ function render(osVersion = '14', platform: 'android' | 'ios' = 'android') {
     getChargerDetail: vi.fn(() => userCharger.record),
     setChargerDetail: vi.fn(),
   };
-  const user = { userName: 'empty@zuzezuravav.test' } as { userName: string } | undefined;
-  const storage = { getUserDetail: vi.fn(() => user) };
-  const urlManager = { getUrlWithoutProtocol: vi.fn(async () => 'cloud.test:8443') };
-  const toasts: { message?: string; dismissed: boolean }[] = [];
-  const toastController = {
-    create: vi.fn(async (options: { message?: string }) => {
-      const shown = { message: options.message, dismissed: false };
-      let closed: () => void = () => undefined;
-      const gone = new Promise<void>((resolve) => (closed = resolve));
-      return {
-        present: async () => void toasts.push(shown),
-        dismiss: async () => {
-          shown.dismissed = true;
-          closed();
-          return true;
-        },
-        onDidDismiss: () => gone,
-      };
-    }),
-  };
   const alerts: Alert[] = [];
   const log = vi.fn();
   const signoutFromApp = vi.fn(async () => undefined);
   const navigateByUrl = vi.fn(async () => true);
-  const backHandlers: { priority: number; press: () => void; subscription: Subscription }[] = [];
-  const backButton = {
-    subscribeWithPriority: (priority: number, press: () => void) => {
-      const subscription = new Subscription();
-      backHandlers.push({ priority, press, subscription });
-      return subscription;
-    },
-  };
   TestBed.configureTestingModule({
     providers: [
-      provideFakeDevice(new FakeDeviceFacility().asPlatform(platform, osVersion)),
-      { provide: Platform, useValue: { backButton } },
       { provide: Router, useValue: { navigateByUrl, navigate: vi.fn(async () => true) } },
-      { provide: ChargerService, useValue: charger },
-      { provide: WifiManagerService, useValue: wifi },
-      { provide: FirebaseService, useValue: firebase },
       { provide: UserChargerService, useValue: userCharger },
-      { provide: StorageService, useValue: storage },
-      { provide: UrlManagerService, useValue: urlManager },
+      { provide: ChargerService, useValue: { connectionType: 'wifi' } },
       { provide: APP_SESSION, useValue: { signoutFromApp } },
       {
         provide: LoadingService,
@@ -120,7 +50,6 @@ function render(osVersion = '14', platform: 'android' | 'ios' = 'android') {
       },
       { provide: LoggingService, useValue: { log } },
       { provide: CustomerCareService, useValue: { presentCallConfirm: vi.fn() } },
-      { provide: ToastController, useValue: toastController },
       {
         provide: AlertController,
         useValue: {
@@ -132,531 +61,111 @@ function render(osVersion = '14', platform: 'android' | 'ios' = 'android') {
       },
     ],
   });
-  TestBed.inject(SharedService).chargerDetails = {
-    traceNo: 'TR-200002',
-    catalogNo: 'CAT-7',
-    vWiFi: '2.120',
-    serialNumber: SERIAL,
-  };
+  TestBed.overrideComponent(StepFivePage, {
+    set: { providers: [{ provide: CommissioningOutcome, useValue: commissioning }] },
+  });
   const fixture = TestBed.createComponent(StepFivePage);
   const page = fixture.componentInstance;
   const element = fixture.nativeElement as HTMLElement;
-  /** The Back handlers still held. */
-  const heldBack = () => backHandlers.filter(({ subscription }) => !subscription.closed);
-  /** The view on screen and its heading. */
+  /** The view on screen, its heading, and whether the header has its close button. */
   const shown = () => {
     fixture.detectChanges();
     const view = element.querySelector('[data-view]');
-    return `${view?.getAttribute('data-view')}: ${view?.querySelector('h1')?.textContent?.trim()}`;
-  };
-  const enter = async () => {
-    // As step four does before each entry: the home network in memory.
-    TestBed.inject(SharedService).handOverHomeNetwork('HomeNet', 'pw');
-    void page.ionViewWillEnter();
-    await vi.advanceTimersByTimeAsync(0);
-  };
-  const push = async (notification: PushNotification) => {
-    notifications.next(notification);
-    await vi.advanceTimersByTimeAsync(0);
+    const heading = view?.querySelector('h1')?.textContent?.trim();
+    const close = element.querySelector('[data-testid="close"]') ? ' (close)' : '';
+    return `${view?.getAttribute('data-view')}: ${heading}${close}`;
   };
   const contexts = () => log.mock.calls.map((call) => call[2]);
   return {
+    fixture,
     page,
-    charger,
-    wifi,
-    firebase,
+    element,
+    outcome,
+    commissioning,
     userCharger,
-    storage,
-    urlManager,
-    toasts,
     alerts,
-    log,
     signoutFromApp,
     navigateByUrl,
-    notifications,
     shown,
-    enter,
-    push,
     contexts,
-    heldBack,
   };
 }
-
-const verdict = (code: string) => FakePushFacility.android(`${SERIAL}, ${code} ,text`);
 
 describe('StepFivePage', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  describe('#registerCharger', () => {
-    it('sends the home network, leaves the charger network and waits', async () => {
-      const { charger, wifi, shown, enter } = render();
-      await enter();
-      const fields = charger.registerCharger.mock.calls[0]?.[0];
-      expect(fields).toMatchObject({
-        id: 'enc(empty@zuzezuravav.test)',
-        fcm_token: 'push-token',
-        oc_url: 'cloud.test:8443',
-        ssid: 'enc(HomeNet)',
-        passcode: 'enc(pw)',
-      });
-      expect(wifi.chargerWLAN).toBeNull();
-      expect(wifi.disconnectToSSID).toHaveBeenCalledWith(AP);
-      expect(shown()).toBe('waiting: Please Wait...');
-    });
-
-    type Fakes = ReturnType<typeof render>;
-    const missing: { desc: string; arrange: (fakes: Fakes) => void }[] = [
-      { desc: 'no connection type', arrange: ({ charger }) => (charger.connectionType = null) },
-      { desc: 'no data key', arrange: ({ charger }) => (charger.rsaPubkey = null) },
+  describe('showing the outcome', () => {
+    const views: { desc: string; outcome: StepFiveOutcome; expected: string }[] = [
       {
-        desc: 'no signed-in user',
-        arrange: ({ storage }) => storage.getUserDetail.mockReturnValue(undefined),
+        desc: 'the wait',
+        outcome: { view: 'waiting', status: null },
+        expected: 'waiting: Please Wait...',
       },
       {
-        desc: 'no push token',
-        arrange: ({ firebase }) => firebase.getDeviceToken.mockRejectedValue(new Error('denied')),
+        desc: 'a success',
+        outcome: { view: 'success', status: null },
+        expected: 'success: Congratulations!',
       },
       {
-        desc: 'no stored cloud address',
-        arrange: ({ urlManager }) =>
-          urlManager.getUrlWithoutProtocol.mockRejectedValue(new Error('no cloud address')),
+        desc: 'a failure',
+        outcome: { view: 'failure', status: 'CE010' },
+        expected: 'failure: Connection Failed (close)',
       },
     ];
-    for (const { desc, arrange } of missing) {
-      it(`with ${desc}: GENERIC_ERROR, nothing sent and nothing left waiting`, async () => {
+    for (const { desc, outcome, expected } of views) {
+      it(`shows ${desc}`, () => {
         const fakes = render();
-        arrange(fakes);
-        await fakes.enter();
-        expect(fakes.charger.registerCharger).not.toHaveBeenCalled();
-        expect(fakes.page.status()).toBe('GENERIC_ERROR');
-        expect(fakes.shown()).toBe('failure: Connection Failed');
-        expect(vi.getTimerCount()).toBe(0);
+        fakes.outcome.set(outcome);
+        expect(fakes.shown()).toBe(expected);
+        expect(fakes.page.isProgress()).toBe(outcome.view === 'waiting');
+        expect(fakes.page.isSuccess()).toBe(outcome.view === 'success');
       });
     }
 
-    const refusals: { desc: string; arrange: (fakes: Fakes) => void; status: unknown }[] = [
-      {
-        desc: 'a register answer other than CS001',
-        arrange: ({ charger }) => charger.registerCharger.mockResolvedValue({ status: 'CE018' }),
-        status: 'CE018',
-      },
-      {
-        desc: 'a register answer without a code',
-        arrange: ({ charger }) => charger.registerCharger.mockResolvedValue({}),
-        status: 'GENERIC_ERROR',
-      },
-      {
-        desc: 'a refused register request',
-        arrange: ({ charger }) =>
-          charger.registerCharger.mockRejectedValue({ status: 400, error: '{"status":"CE013"}' }),
-        status: 'CE013',
-      },
-      {
-        desc: 'a register request that timed out',
-        arrange: ({ charger }) =>
-          charger.registerCharger.mockRejectedValue({ status: -4, error: 'timed out' }),
-        status: -4,
-      },
-      {
-        desc: 'an unreadable current network',
-        arrange: ({ wifi }) => wifi.getWifiInfo.mockRejectedValue(new Error('no Wi-Fi')),
-        status: 'GENERIC_ERROR',
-      },
-    ];
-    for (const { desc, arrange, status } of refusals) {
-      it(`${desc} ends in the failure view with ${String(status)}; the phone stays`, async () => {
-        const fakes = render();
-        arrange(fakes);
-        await fakes.enter();
-        expect(fakes.page.status()).toBe(status);
-        expect(fakes.shown()).toBe('failure: Connection Failed');
-        expect(fakes.wifi.disconnectToSSID).not.toHaveBeenCalled();
-        expect(vi.getTimerCount()).toBe(0);
-      });
-    }
-  });
-
-  describe('when the phone is off the charger network step two joined (a try after a failed uplink)', () => {
-    const offCharger: { desc: string; current: () => Promise<string | null> }[] = [
-      { desc: 'on the home network', current: async () => 'HomeNet' },
-      { desc: 'on no network', current: async () => null },
-      {
-        desc: 'with an unreadable network',
-        current: async () => Promise.reject(new Error('no Wi-Fi')),
-      },
-    ];
-    for (const { desc, current } of offCharger) {
-      it(`${desc}: joins the charger again, then registers and waits`, async () => {
-        const fakes = render();
-        TestBed.inject(SharedService).connectedChargerSSID = AP;
-        fakes.wifi.chargerWLAN = null;
-        fakes.wifi.getWifiInfo.mockImplementation(current);
-        fakes.wifi.connectToSSID.mockImplementation(async (ssid: string) => {
-          expect(fakes.charger.registerCharger).not.toHaveBeenCalled();
-          return ssid;
-        });
-        await fakes.enter();
-        expect(fakes.wifi.connectToSSID).toHaveBeenCalledWith(AP);
-        expect(fakes.charger.registerCharger).toHaveBeenCalledTimes(1);
-        expect(fakes.wifi.disconnectToSSID).toHaveBeenCalledWith(AP);
-        expect(fakes.shown()).toBe('waiting: Please Wait...');
-      });
-    }
-
-    it('a join that fails ends in the failure view with nothing sent', async () => {
-      const fakes = render();
-      TestBed.inject(SharedService).connectedChargerSSID = AP;
-      fakes.wifi.getWifiInfo.mockResolvedValue('HomeNet');
-      fakes.wifi.connectToSSID.mockRejectedValue(new Error('join refused'));
-      await fakes.enter();
-      expect(fakes.charger.registerCharger).not.toHaveBeenCalled();
-      expect(fakes.page.status()).toBe('GENERIC_ERROR');
-      expect(fakes.shown()).toBe('failure: Connection Failed');
-      expect(vi.getTimerCount()).toBe(0);
-    });
-
-    it('on the charger network already: no join', async () => {
-      const fakes = render();
-      TestBed.inject(SharedService).connectedChargerSSID = AP;
-      await fakes.enter();
-      expect(fakes.wifi.connectToSSID).not.toHaveBeenCalled();
-      expect(fakes.charger.registerCharger).toHaveBeenCalledTimes(1);
-    });
-  });
-
-  describe('when a notification arrives during the wait', () => {
-    it('CS010 shows the success view, stops the wait and the token renewal', async () => {
-      const { charger, shown, enter, push, contexts } = render();
-      await enter();
-      await push(verdict('CS010'));
-      expect(shown()).toBe('success: Congratulations!');
-      expect(charger.clearRefreshTokenTimer).toHaveBeenCalled();
-      expect(vi.getTimerCount()).toBe(0);
-      expect(contexts()).toContain('notificationReceived');
-    });
-
-    it('a failure code shows the failure view with that code, iOS shape included', async () => {
-      const { page, shown, enter, push } = render();
-      await enter();
-      await push(FakePushFacility.android('ZUZ20000002,CE010,Wi-Fi'));
+    it("hands the failure's code to the failure view", () => {
+      const { outcome, shown, page, element } = render();
+      outcome.set({ view: 'failure', status: 'CE010' });
+      shown();
       expect(page.status()).toBe('CE010');
-      expect(shown()).toBe('failure: Connection Failed');
+      const message = element.querySelector('[data-testid="commission-error-message"]');
+      expect(message?.textContent).toContain('Wi-Fi');
     });
 
-    it('a promotion changes nothing: the wait and its toast go on', async () => {
-      const { shown, enter, push, toasts, contexts } = render();
-      await enter();
-      await push(
-        FakePushFacility.android('ZUZ20000002, CE010, 20% off', {
-          from: '/topics/zuzezuravav_promotions',
-        }),
-      );
-      expect(shown()).toBe('waiting: Please Wait...');
-      expect(contexts()).toContain('notificationReceived');
-      await vi.advanceTimersByTimeAsync(WAIT / 2);
-      expect(toasts).toEqual([{ message: LONGER, dismissed: false }]);
-    });
-
-    it('an unreadable one of the charger says so once and ends in the failure view without a code', async () => {
-      const { page, alerts, shown, enter, push } = render();
-      await enter();
-      await push(FakePushFacility.android(SERIAL));
-      expect(alerts.map((a) => [a.header, a.message])).toEqual([
-        ['Oops, Something Is Wrong', 'Error occured while fetching the charger notification.'],
-      ]);
-      expect(page.status()).toBeNull();
-      expect(shown()).toBe('failure: Connection Failed');
-      expect(vi.getTimerCount()).toBe(0);
-    });
-  });
-
-  describe("when notifications that may not be the charger's verdict arrive during the wait", () => {
-    const { android, ios } = FakePushFacility;
-    type Ends = 'waits on' | 'success' | { failure: string };
-    const cases: {
-      desc: string;
-      platform?: 'android' | 'ios';
-      serialNumber?: unknown;
-      notifications: PushNotification[];
-      ends: Ends;
-    }[] = [
-      {
-        desc: 'a CS010 verdict of another charger',
-        notifications: [android('ZUZ99999999,CS010,Commissioning is successful')],
-        ends: 'waits on',
-      },
-      {
-        desc: 'a promotion received in the foreground, without a sender',
-        notifications: [android('Winter offer, 20% off, on wall box accessories')],
-        ends: 'waits on',
-      },
-      {
-        desc: "a serial that only begins like the charger's",
-        notifications: [android(`${SERIAL}1,CS010,x`)],
-        ends: 'waits on',
-      },
-      {
-        desc: 'the serial in another field than the first',
-        notifications: [android(`CS010,${SERIAL},x`)],
-        ends: 'waits on',
-      },
-      {
-        desc: 'a message without a text',
-        notifications: [{ data: {}, tapped: false }],
-        ends: 'waits on',
-      },
-      {
-        desc: "another charger's verdict on iOS",
-        platform: 'ios',
-        notifications: [ios('ZUZ99999999,CE010,Wi-Fi')],
-        ends: 'waits on',
-      },
-      {
-        desc: "the charger's verdict when step two learnt no serial",
-        serialNumber: undefined,
-        notifications: [verdict('CS010')],
-        ends: 'waits on',
-      },
-      {
-        desc: "the charger's verdict, blanks around its serial",
-        notifications: [android(`  ${SERIAL} ,CS010,x`)],
-        ends: 'success',
-      },
-      {
-        desc: "the charger's verdict on iOS",
-        platform: 'ios',
-        notifications: [ios(`${SERIAL},CE010,Wi-Fi`)],
-        ends: { failure: 'CE010' },
-      },
-      {
-        desc: "a forged CS010, then the charger's CE010",
-        notifications: [android('ZUZ99999999,CS010,x'), verdict('CE010')],
-        ends: { failure: 'CE010' },
-      },
-      {
-        desc: "the charger's verdict twice",
-        notifications: [verdict('CS010'), verdict('CS010')],
-        ends: 'success',
-      },
-    ];
-    for (const { desc, platform, notifications, ends, ...arranged } of cases) {
-      const outcome = typeof ends === 'string' ? ends : `failure with ${ends.failure}`;
-      it(`${desc}: ${outcome}`, async () => {
-        const fakes = render('14', platform);
-        if ('serialNumber' in arranged) {
-          TestBed.inject(SharedService).chargerDetails = { serialNumber: arranged.serialNumber };
-        }
-        await fakes.enter();
-        for (const notification of notifications) await fakes.push(notification);
-        expect(fakes.alerts).toEqual([]);
-        if (ends === 'waits on') {
-          // Ignored and logged; the wait, its toast and its fallback go on as if nothing came.
-          expect(fakes.shown()).toBe('waiting: Please Wait...');
-          expect(fakes.contexts()).toContain('notificationIgnored');
-          expect(vi.getTimerCount()).toBe(2);
-          await vi.advanceTimersByTimeAsync(WAIT / 2);
-          expect(fakes.toasts).toEqual([{ message: LONGER, dismissed: false }]);
-          await vi.advanceTimersByTimeAsync(WAIT / 2);
-          expect(fakes.toasts).toEqual([{ message: LONGER, dismissed: true }]);
-          // The fallback has decided (the charger on iOS, the cloud on Android 14).
-          expect(fakes.shown()).not.toBe('waiting: Please Wait...');
-          return;
-        }
-        expect(vi.getTimerCount()).toBe(0);
-        if (ends === 'success') {
-          expect(fakes.shown()).toBe('success: Congratulations!');
-        } else {
-          expect(fakes.page.status()).toBe(ends.failure);
-          expect(fakes.shown()).toBe('failure: Connection Failed');
-        }
-      });
-    }
-  });
-
-  describe("Android's Back button", () => {
-    it('is held from the entry through the wait, and a press leaves nothing', async () => {
-      const { page, heldBack, enter, push, shown, navigateByUrl, charger, contexts } = render();
-      void page.ionViewWillEnter();
-      // Held at once: a press while the phone is still being read does not slip through.
-      expect(heldBack().map(({ priority }) => priority)).toEqual([BACK_BUTTON_HOLD_PRIORITY]);
-      await enter();
-      expect(heldBack()).toHaveLength(1);
-      heldBack()[0]?.press();
+    it('the close button goes back to the start of commissioning', async () => {
+      const { outcome, shown, element, navigateByUrl } = render();
+      outcome.set({ view: 'failure', status: null });
+      shown();
+      (element.querySelector('[data-testid="close"]') as HTMLElement).click();
       await vi.advanceTimersByTimeAsync(0);
-      expect(navigateByUrl).not.toHaveBeenCalled();
-      expect(contexts()).toContain('backButton');
-      expect(vi.getTimerCount()).toBe(2);
-      // The verdict that comes later is still taken, and Back is the screen's own again.
-      await push(verdict('CS010'));
-      expect(shown()).toBe('success: Congratulations!');
-      expect(charger.registerCharger).toHaveBeenCalledTimes(1);
-      expect(heldBack()).toEqual([]);
-    });
-
-    const released: { desc: string; act: (fakes: ReturnType<typeof render>) => Promise<void> }[] = [
-      { desc: 'a failure view', act: (fakes) => fakes.push(verdict('CE010')) },
-      {
-        desc: 'the outcome of the fallback',
-        act: () => vi.advanceTimersByTimeAsync(WAIT).then(() => undefined),
-      },
-      {
-        desc: 'leaving the screen',
-        act: async ({ page }) => page.ionViewWillLeave(),
-      },
-      {
-        desc: 'a refused registration',
-        act: async (fakes) => {
-          fakes.charger.registerCharger.mockResolvedValue({ status: 'CE018' });
-          await fakes.enter();
-        },
-      },
-    ];
-    for (const { desc, act } of released) {
-      it(`is let go with ${desc}`, async () => {
-        const fakes = render();
-        await fakes.enter();
-        expect(fakes.heldBack()).toHaveLength(1);
-        await act(fakes);
-        expect(fakes.heldBack()).toEqual([]);
-      });
-    }
-
-    it('is let go on iOS once the platform is known', async () => {
-      const { heldBack, enter, shown } = render('17.4', 'ios');
-      await enter();
-      expect(shown()).toBe('waiting: Please Wait...');
-      expect(heldBack()).toEqual([]);
+      expect(navigateByUrl).toHaveBeenCalledWith('/addCharger');
     });
   });
 
-  describe('when no verdict comes in time', () => {
-    it('shows the toast at half time, then asks the charger on an older Android', async () => {
-      const { wifi, charger, toasts, shown, enter, push } = render('9');
-      let chargerWLANWhileAsking: string | null = null;
-      charger.getCommisionStatus.mockImplementation(async () => {
-        chargerWLANWhileAsking = wifi.chargerWLAN;
-        return { status: 'CS010' };
-      });
-      await enter();
-      await vi.advanceTimersByTimeAsync(WAIT / 2 - 1);
-      expect(toasts).toEqual([]);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(toasts).toEqual([{ message: LONGER, dismissed: false }]);
-      await vi.advanceTimersByTimeAsync(WAIT / 2);
-      expect(toasts).toEqual([{ message: LONGER, dismissed: true }]);
-      expect(wifi.getChargerAccesspoints).not.toHaveBeenCalled();
-      expect(wifi.connectToSSID).toHaveBeenCalledWith(AP);
-      expect(chargerWLANWhileAsking).toBe(AP);
-      expect(charger.getCommisionStatus).toHaveBeenCalled();
-      expect(shown()).toBe('success: Congratulations!');
-      // Listening stopped with the fallback: a late verdict changes nothing.
-      await push(verdict('CE010'));
-      expect(shown()).toBe('success: Congratulations!');
+  describe('entering and leaving', () => {
+    it('starts the outcome with the home network step four handed over, once', async () => {
+      const { page, commissioning } = render();
+      TestBed.inject(SharedService).handOverHomeNetwork('HomeNet', 'pw');
+      await page.ionViewWillEnter();
+      await page.ionViewWillEnter();
+      // The handover is taken by the first entry; a second one has none.
+      expect(commissioning.start.mock.calls).toEqual([
+        [{ ssid: 'HomeNet', password: 'pw' }],
+        [null],
+      ]);
     });
 
-    const answers: { desc: string; arrange: (fakes: ReturnType<typeof render>) => void }[] = [
-      { desc: 'CS010', arrange: () => undefined },
-      {
-        desc: 'a failure code',
-        arrange: ({ charger }) => charger.getCommisionStatus.mockResolvedValue({ status: 'CE010' }),
-      },
-      {
-        desc: 'a failed query',
-        arrange: ({ charger }) => charger.getCommisionStatus.mockRejectedValue({ status: -4 }),
-      },
-      {
-        desc: 'a leave that fails',
-        arrange: ({ wifi }) =>
-          wifi.disconnectFromChargerWLAN.mockImplementation(async () => {
-            wifi.chargerWLAN = null;
-            throw new Error('disconnect timed out');
-          }),
-      },
+    const leaves: { desc: string; leave: (page: StepFivePage) => void }[] = [
+      { desc: 'leaving the screen', leave: (page) => page.ionViewWillLeave() },
+      { desc: 'the end of the screen', leave: (page) => page.ngOnDestroy() },
     ];
-    for (const { desc, arrange } of answers) {
-      it(`once the charger has answered (${desc}) the phone leaves its access point, then the outcome shows`, async () => {
-        const fakes = render('9');
-        arrange(fakes);
-        const { wifi, shown, enter } = fakes;
-        const leave = wifi.disconnectFromChargerWLAN.getMockImplementation()!;
-        let viewWhileLeaving = '';
-        wifi.disconnectFromChargerWLAN.mockImplementation(() => {
-          viewWhileLeaving = shown();
-          return leave();
-        });
-        await enter();
-        await vi.advanceTimersByTimeAsync(WAIT);
-        expect(wifi.disconnectFromChargerWLAN).toHaveBeenCalled();
-        expect(viewWhileLeaving).toBe('waiting: Please Wait...');
-        expect(wifi.chargerWLAN).toBeNull();
-        expect(shown()).not.toBe('waiting: Please Wait...');
+    for (const { desc, leave } of leaves) {
+      it(`stops the outcome on ${desc}`, () => {
+        const { page, commissioning } = render();
+        leave(page);
+        expect(commissioning.stop).toHaveBeenCalled();
       });
     }
-
-    it('on Android 10+ with the access point still in range it asks the charger', async () => {
-      const { wifi, page, charger, enter } = render('10');
-      wifi.getChargerAccesspoints.mockResolvedValue([{ ssid: AP }]);
-      charger.getCommisionStatus.mockResolvedValue({ status: 'CE011' });
-      await enter();
-      await vi.advanceTimersByTimeAsync(WAIT);
-      expect(charger.getCommisionStatus).toHaveBeenCalled();
-      expect(page.status()).toBe('CE011');
-    });
-
-    const cloud: { desc: string; record: { evseId?: unknown } | null; expected: string }[] = [
-      { desc: 'a charger with an evseId', record: { evseId: 50002 }, expected: 'success' },
-      { desc: 'no charger', record: null, expected: 'failure' },
-      { desc: 'a charger without an evseId', record: { evseId: '' }, expected: 'failure' },
-    ];
-    for (const { desc, record, expected } of cloud) {
-      it(`on Android 10+ with the access point gone the cloud decides: ${desc}`, async () => {
-        const { wifi, userCharger, charger, page, shown, enter, contexts } = render('14');
-        userCharger.record = record;
-        await enter();
-        await vi.advanceTimersByTimeAsync(WAIT);
-        expect(userCharger.getUserChargerList).toHaveBeenCalled();
-        expect(wifi.connectToSSID).not.toHaveBeenCalled();
-        expect(charger.getCommisionStatus).not.toHaveBeenCalled();
-        expect(contexts()).toContain('pushNotificationFallback');
-        expect(shown().split(':')[0]).toBe(expected);
-        if (expected === 'failure') expect(page.status()).toBe('GENERIC_ERROR');
-      });
-    }
-
-    it('a failed rejoin asks the cloud instead of the charger', async () => {
-      const { wifi, userCharger, charger, shown, enter } = render('9');
-      wifi.connectToSSID.mockRejectedValue(new Error('join failed'));
-      userCharger.record = { evseId: 50002 };
-      await enter();
-      await vi.advanceTimersByTimeAsync(WAIT);
-      expect(charger.getCommisionStatus).not.toHaveBeenCalled();
-      expect(shown()).toBe('success: Congratulations!');
-    });
-  });
-
-  it('leaving the screen stops the timers, the toast and the listening', async () => {
-    const { page, toasts, shown, enter, push, charger } = render();
-    await enter();
-    await vi.advanceTimersByTimeAsync(WAIT / 2);
-    page.ionViewWillLeave();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(toasts).toEqual([{ message: LONGER, dismissed: true }]);
-    expect(vi.getTimerCount()).toBe(0);
-    await push(verdict('CE010'));
-    expect(shown()).toBe('waiting: Please Wait...');
-    expect(charger.getCommisionStatus).not.toHaveBeenCalled();
-  });
-
-  it('a register answer that comes after the screen was left starts no wait', async () => {
-    const { page, charger, enter } = render();
-    let answer: (value: unknown) => void = () => undefined;
-    charger.registerCharger.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    await enter();
-    page.ionViewWillLeave();
-    answer({ status: 'CS001' });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(vi.getTimerCount()).toBe(0);
   });
 
   describe('the success view', () => {

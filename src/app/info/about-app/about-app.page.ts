@@ -27,7 +27,7 @@ export class AboutAppPage {
     openSourceComponents as OpenSourceComponent[]
   ).map(openSourceLine);
 
-  /** Name and version are read again on every visit: an update may have changed them. */
+  /** Name and version are read again on every entry: an update may have changed them. */
   ionViewWillEnter(): void {
     void this.readAppInfo();
   }

@@ -37,7 +37,7 @@ export class ContactUsPage {
     addIcons({ callOutline, mailOutline });
   }
 
-  /** Read on every visit: the phone's country is known only once its locale has been read. */
+  /** Read on every entry: the phone's country is known only once its locale has been read. */
   ionViewWillEnter(): void {
     const phone = this.customerCare.customerCareNumber;
     const email = this.customerCare.customerCareEmail;

@@ -75,7 +75,7 @@ export class DemosettingsPage {
   );
 
   ionViewWillEnter(): void {
-    // Discovery or another visit may have changed them since the screen was made.
+    // Discovery or an earlier entry may have changed them since the screen was made.
     this.serverAddress.set(environment.chargerAPBaseURL);
     this.baseUrl.set(environment.base_url);
   }

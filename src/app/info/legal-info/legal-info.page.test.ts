@@ -3,6 +3,7 @@ import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { PrivacyRightsPage } from '../../account/privacy-rights/privacy-rights.page';
+import { loadLicencePage } from '../../account/user-licence/open-licence';
 import { LegalInfoPage } from './legal-info.page';
 
 describe('LegalInfoPage', () => {
@@ -53,7 +54,7 @@ describe('LegalInfoPage', () => {
     tap(element, 'EULA and Terms of Use');
     // The licence's code loads on the tap, taking as long as the machine needs; once it has come,
     // the dialog opens at once.
-    await import('../../account/user-licence/user-licence.page');
+    await loadLicencePage();
     await vi.waitFor(() => expect(create).toHaveBeenCalled());
     expect(create.mock.calls[0][0]).toMatchObject({ componentProps: { createAccount: false } });
   });

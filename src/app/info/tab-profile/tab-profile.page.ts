@@ -57,7 +57,7 @@ export class TabProfilePage implements OnInit {
   /** Disabled state of "My Charger": true while no charger is known. */
   protected readonly chargerUnknown = signal(this.userCharger.getCommisionedState());
 
-  /** The tab is set up once; the preference is read then, not on every visit. */
+  /** The tab is set up once; the preference is read then, not each time it is shown. */
   ngOnInit(): void {
     void this.readPushPreference();
   }

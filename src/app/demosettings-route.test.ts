@@ -4,8 +4,8 @@ import { provideRouter, Route, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { environment } from '../../../environments/environment';
-import { routes } from '../../app.routes';
+import { environment } from '../environments/environment';
+import { routes } from './app.routes';
 
 @Component({ template: '' })
 class StubScreen {}
