@@ -8,6 +8,35 @@ const importX = require('eslint-plugin-import-x');
 // files import each other in a circle.
 const { layerZones } = require('./eslint-layers.js');
 
+// The simulator in layers: schema/ declares the world and imports nothing of the simulator but
+// its ipv4 helpers; the routes and the request pipeline do not import each other (server.ts puts
+// them together). No circles there either.
+const simulatorZones = [
+  {
+    target: './simulator/src/schema',
+    from: './simulator/src',
+    except: ['./schema', './ipv4.ts'],
+    message: 'schema/ declares the world: it imports nothing of the simulator above it.',
+  },
+  {
+    target: './simulator/src/routes',
+    from: ['./simulator/src/pipeline', './simulator/src/server.ts'],
+    message: 'routes/ answer requests; server.ts and pipeline/ serve them.',
+  },
+  {
+    target: './simulator/src/pipeline',
+    from: ['./simulator/src/routes', './simulator/src/server.ts'],
+    message: 'pipeline/ serves whatever routes server.ts hands it.',
+  },
+];
+
+// How import-x finds the TypeScript files an import names.
+const importSettings = {
+  'import-x/extensions': ['.ts', '.js'],
+  'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+  'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.js', '.json'] })],
+};
+
 // Ionic's bindings of its form elements extend its ValueAccessor, which pulls @angular/forms
 // into the first download; the app's own bindings in core/form-controls replace them.
 const formControlsMessage =
@@ -71,13 +100,7 @@ module.exports = tseslint.config(
   {
     files: ['src/**/*.ts'],
     plugins: { 'import-x': importX },
-    settings: {
-      'import-x/extensions': ['.ts', '.js'],
-      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
-      'import-x/resolver-next': [
-        importX.createNodeResolver({ extensions: ['.ts', '.js', '.json'] }),
-      ],
-    },
+    settings: importSettings,
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
@@ -85,6 +108,16 @@ module.exports = tseslint.config(
         'error',
         { paths: [ionicAccessor], patterns: [ionicFormControls] },
       ],
+    },
+  },
+  {
+    files: ['simulator/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: importSettings,
+    rules: {
+      // Type-only imports count too: the simulator's old circle ran through one.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
+      'import-x/no-restricted-paths': ['error', { zones: simulatorZones }],
     },
   },
   {

@@ -1,4 +1,7 @@
 import type { Locator } from '@playwright/test';
+import type { SimSnapshot } from '../simulator/src/routes/control/views';
+import type { ChargerBody } from '../simulator/src/schema/bodies';
+import type { CommandsBody } from '../simulator/src/schema/world';
 import { expect, type SimHandle } from './fixtures';
 
 /** The demo account's charger in the seed. */
@@ -14,63 +17,17 @@ export const demoCharger = {
 export const minutes = (n: number) => n * 60_000;
 
 /**
- * How the commands sent to a charger go; see e2e/README.md, "Charger state". `location` is the
- * reply address the acceptance names instead of the cloud's own ("{origin}", "{id}" filled in).
+ * How the commands sent to a charger go, as the control API's schema types it; see
+ * e2e/README.md, "Charger state". `location` is the reply address the acceptance names instead
+ * of the cloud's own ("{origin}", "{id}" filled in).
  */
-export type CommandBehaviour = (
-  | { mode: 'act'; afterReplies?: number }
-  | { mode: 'stuck' | 'timeout' | 'offline' | 'answer-lost' }
-  | { mode: 'code'; code: number }
-) & { location?: string };
+export type CommandBehaviour = CommandsBody;
 
-/** What `POST /sim/chargers/:serial` takes; every field is optional. */
-export interface ChargerPatch {
-  statusFlag?: 0 | 1 | 2 | 3 | 4 | null;
-  carPlugged?: boolean;
-  carCharging?: boolean;
-  carSuspended?: boolean;
-  fault?: boolean;
-  paused?: boolean;
-  delayHours?: number;
-  amps?: number | null;
-  kWh?: number;
-  meterHeld?: boolean;
-  startTime?: string | null;
-  maxAmps?: number;
-  powerLevel?: number;
-  statusAgeMs?: number;
-  online?: boolean;
-  commands?: CommandBehaviour;
-  inRange?: boolean;
-  vWiFi?: string;
-  /** The result code a deregistration of the charger gets: "UCS01" (done) or a refusal. */
-  deregisterStatus?: string;
-}
+/** What `POST /sim/chargers/:serial` takes (its schema's type); every field is optional. */
+export type ChargerPatch = ChargerBody;
 
-/** The cloud's last-status record of a charger, as the app receives it. */
-interface StatusRecord {
-  timestamp: string;
-  statusFlag: number;
-  paused: boolean;
-  delayHours: number;
-  amps: number;
-  kWh: number;
-  startTime?: string | null;
-  powerLevel: number;
-  adjAmps: number;
-  maxAmps: number;
-}
-
-/** A charger as the control API shows it. */
-export interface ChargerView {
-  serial: string;
-  online: boolean;
-  frozen: boolean;
-  alias: string;
-  commands: CommandBehaviour;
-  status: StatusRecord;
-  [key: string]: unknown;
-}
+/** A charger as the control API shows it, with the cloud's record under `status`. */
+export type ChargerView = SimSnapshot['chargers'][number];
 
 /** Sets the state of a charger (the demo charger unless a serial is given). */
 export async function setCharger(
@@ -97,7 +54,7 @@ export async function chargerView(
 ): Promise<ChargerView> {
   const found = (await sim.state()).chargers.find((c) => c.serial === serial);
   if (!found) throw new Error(`the simulator has no charger "${serial}"`);
-  return found as unknown as ChargerView;
+  return found;
 }
 
 /** The charging states by their flag, as the home tab names them. */
@@ -129,21 +86,11 @@ export function rowPatch(
 }
 
 /** A command as the cloud received it, and how far it got. */
-export interface SentCommand {
-  id: string;
-  serial: string;
-  kind: 'charging' | 'delay' | 'amps';
-  value: number;
-  time: string;
-  result: 'pending' | 'done' | 'timedout';
-  behaviour: CommandBehaviour;
-  replies: number;
-}
+export type SentCommand = SimSnapshot['commands'][number];
 
 /** The commands the cloud received, newest first. */
 export async function sentCommands(sim: SimHandle): Promise<SentCommand[]> {
-  const state = (await sim.state()) as unknown as { commands: SentCommand[] };
-  return state.commands;
+  return (await sim.state()).commands;
 }
 
 /**

@@ -3,19 +3,17 @@ import { createHash, X509Certificate } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { request as httpsRequest } from 'node:https';
 import { resolve } from 'node:path';
+import type { SimSnapshot } from '../simulator/src/routes/control/views';
+import type { FaultBody } from '../simulator/src/schema/bodies';
+import type { FaultKind } from '../simulator/src/schema/world';
 import { RunningSimulator, startSimulator } from '../simulator/src/server';
-import type { FaultKind } from '../simulator/src/state';
 import { PageWatch } from './page-watch';
 
-/** A fault as the simulator's control API takes it. */
-export interface FaultSpec {
-  route: string;
-  kind: FaultKind;
-  ms?: number;
-  status?: number;
-  body?: unknown;
-  times?: number;
-}
+/**
+ * A fault as the simulator's control API takes it (its schema's type), with `kind` and `status`
+ * apart, as tables of cases build them: the simulator refuses kind "status" without a status.
+ */
+export type FaultSpec = Omit<FaultBody, 'kind' | 'status'> & { kind: FaultKind; status?: number };
 
 /** The simulator of one worker, as the tests drive it. */
 export interface SimHandle {
@@ -31,32 +29,11 @@ export interface SimHandle {
   spki?: string;
 }
 
-/** The parts of /sim/state that tests commonly read; see e2e/README.md. */
-interface SimState {
-  phone: SimPhone;
-  /** The phone of each app session (tab), by the id `phoneSession(page)` reads. */
-  phones: Record<string, SimPhone>;
-  networks: { ssid: string }[];
-  chargers: (Record<string, unknown> & { serial: string; owner: unknown; alias: string })[];
-  accounts: { region: string; email: string; password: string; regId: string; locked: boolean }[];
-  pushes: {
-    target: { token?: string; topic?: string };
-    from: string;
-    title: string;
-    body: string;
-  }[];
-  requests: { method: string; url: string; status: number }[];
-  shell: { action: string; payload: unknown }[];
-  faults: unknown[];
-  settings: Record<string, number>;
-}
-
-type SimPhone = Record<string, unknown> & {
-  profile: { platform: string; locale: string } & Record<string, unknown>;
-  pushToken: string;
-  joinedSsid: string | null;
-  topics: string[];
-};
+/**
+ * What GET /sim/state answers, as the simulator's own views type it; see e2e/README.md.
+ * `phones` holds the phone of each app session (tab), by the id `phoneSession(page)` reads.
+ */
+type SimState = SimSnapshot;
 
 /** The app session id of a tab that has started the app: the key of its phone in `phones`. */
 export async function phoneSession(page: Page): Promise<string> {

@@ -11,11 +11,13 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 
-const probeDir = (layer: string) => join('src/app', layer, '__lint-probe__');
 const written: string[] = [];
 
-function probe(layer: string, files: Record<string, string>): string[] {
-  return probeIn(probeDir(layer), files);
+const probeDir = (layer: string, root = 'src/app') => join(root, layer, '__lint-probe__');
+
+/** Writes probe files into a folder of `layer` under `root` (the app's, or the simulator's). */
+function probe(layer: string, files: Record<string, string>, root = 'src/app'): string[] {
+  return probeIn(probeDir(layer, root), files);
 }
 
 function probeIn(dir: string, files: Record<string, string>): string[] {
@@ -91,6 +93,40 @@ describe('import rules', () => {
     const paths = probe('usage', {
       'downward.ts':
         "import { AppMessages } from '../../core/app-messages';\nexport const probe = AppMessages;\n",
+    });
+    expect(await ruleIds(paths)).toEqual([]);
+  });
+});
+
+describe('import rules of the simulator', () => {
+  const simulatorProbe = (dir: string, files: Record<string, string>) =>
+    probe(dir, files, 'simulator/src');
+
+  it('refuses a circle, also one closed by a type-only import', async () => {
+    const paths = simulatorProbe('', {
+      'route.ts':
+        "import type { Context } from './context';\nexport type Route = (c: Context) => void;\n",
+      'context.ts':
+        "import { relay } from './relay';\nexport interface Context { relay: typeof relay }\n",
+      'relay.ts': "import { fail } from './route-errors';\nexport const relay = fail;\n",
+      'route-errors.ts':
+        "import type { Route } from './route';\nexport const fail = (r: Route) => r;\n",
+    });
+    expect(await ruleIds(paths)).toContain('import-x/no-cycle');
+  });
+
+  it.each([
+    ['schema', "import { findCharger } from '../../state';"],
+    ['routes', "import { PeerPath } from '../../pipeline/peer-path';"],
+    ['pipeline', "import { controlRoutes } from '../../routes/control';"],
+  ])('refuses an import out of its layer from %s/: %s', async (dir, line) => {
+    const paths = simulatorProbe(dir, { 'upward.ts': `${line}\nexport const probe = [0];\n` });
+    expect(await ruleIds(paths)).toContain('import-x/no-restricted-paths');
+  });
+
+  it('lets the schemas use the ipv4 helpers', async () => {
+    const paths = simulatorProbe('schema', {
+      'downward.ts': "import { ipv4Value } from '../../ipv4';\nexport const probe = ipv4Value;\n",
     });
     expect(await ruleIds(paths)).toEqual([]);
   });

@@ -4,14 +4,15 @@
  * phone's own world (mobile data, offline, back button, networks). See e2e/README.md.
  */
 import { Page } from '@playwright/test';
+import type { ChargerBody, WorldBody } from '../../simulator/src/schema/bodies';
 import type {
   CellWorld,
   CloudSide,
   LanWorld,
-  ReceivedField,
-  ReceivedRecord,
+  NetworkBody,
   VerdictPush,
-} from '../../simulator/src/state';
+} from '../../simulator/src/schema/world';
+import type { ReceivedField, ReceivedRecord } from '../../simulator/src/state';
 import { phoneSession, SimHandle } from '../fixtures';
 
 export type { CellWorld, CloudSide, LanWorld, ReceivedField, ReceivedRecord, VerdictPush };
@@ -19,18 +20,11 @@ export type { CellWorld, CloudSide, LanWorld, ReceivedField, ReceivedRecord, Ver
 /** The seed's charger that waits to be commissioned. */
 export const newCharger = { serial: 'ZUZ20000002', ssid: 'oc-200002' } as const;
 
-/** The world of a charger's commissioning, any subset of it. */
-export interface ChargerWorld {
-  cell?: Partial<CellWorld>;
-  lan?: Partial<LanWorld>;
-  cloudSide?: CloudSide;
-  /** What connect answers: "CS001" accepts, "CE001" or any other code refuses. */
-  connectAnswer?: string;
-  verdictPush?: Partial<VerdictPush>;
-  inRange?: boolean;
-  simInstalled?: boolean;
-  ethernetCable?: boolean;
-}
+/**
+ * The world of a charger's commissioning, any subset of it, as the control API's schema types
+ * it (see the commissioning world table of e2e/README.md), and whether the charger is in range.
+ */
+export type ChargerWorld = WorldBody & Pick<ChargerBody, 'inRange'>;
 
 const chargerPath = (serial: string) => `/sim/chargers/${encodeURIComponent(serial)}`;
 
@@ -218,17 +212,12 @@ export async function pressBackButton(sim: SimHandle, page: Page): Promise<void>
   throw new Error('no running app took the back button');
 }
 
-export interface NetworkSpec {
-  ssid: string;
-  security?: 'WPA2' | 'open';
-  password?: string;
-  level?: number;
-  noInternet?: boolean;
-  /** Scans show it without a name; it still joins by its name. */
-  hidden?: boolean;
-  /** The phone sees it, the charger does not (its uplink gives CE011). */
-  farFromCharger?: boolean;
-}
+/**
+ * A network as `POST /sim/wifi` takes it: a WPA2 network (the default) with its `password`, or
+ * an open one; `hidden` ones show in scans without a name, `farFromCharger` ones only to the
+ * phone (the charger's uplink gives CE011).
+ */
+export type NetworkSpec = NetworkBody;
 
 /** Adds (or replaces) a network in range; an empty `ssid` is a network without a name. */
 export function addNetwork(sim: SimHandle, network: NetworkSpec): Promise<unknown> {

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { badRequest, SimRequest } from './api';
+import { badRequest, SimRequest } from './http';
+import { sessionIdRule } from './schema/bodies';
 import type { PhoneState, SimState } from './state';
 
 /**
@@ -10,7 +11,8 @@ import type { PhoneState, SimState } from './state';
  */
 export const SESSION_HEADER = 'x-sim-session';
 
-const SESSION_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
+/** An app session id, as the control bodies' schema has it. */
+const SESSION_PATTERN = new RegExp(sessionIdRule.pattern);
 /** The oldest tab phones are forgotten beyond this, so that stray ids cannot grow the state. */
 const MAX_SESSIONS = 200;
 
@@ -18,7 +20,7 @@ const MAX_SESSIONS = 200;
 export function checkSession(value: unknown): string | undefined {
   if (value === undefined) return undefined;
   if (typeof value !== 'string' || !SESSION_PATTERN.test(value)) {
-    throw badRequest('an app session id is 1 to 64 letters, digits, "-" or "_"');
+    throw badRequest(sessionIdRule.message);
   }
   return value;
 }

@@ -1,5 +1,6 @@
 import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { ChargerWorld, DataKeyBits, defaultsOf, PhoneSwitches } from './schema/world';
 import {
   Account,
   Charger,
@@ -46,17 +47,14 @@ export function readSeed(file: string): Seed {
 // as a real one keeps its key across reboots.
 const keyCache = new Map<string, ChargerKeys>();
 
-/** The data key sizes a simulated charger can be given: the usual one, and some the app refuses. */
-export const DATA_KEY_SIZES = [1024, 2048, 4096, 4104] as const;
-export type DataKeyBits = (typeof DATA_KEY_SIZES)[number];
-
-export function chargerKeys(serial: string, bits: DataKeyBits = 2048): ChargerKeys {
+/** The charger's key pair of the given size, made once per charger and size. */
+export function chargerKeys(serial: string, bits: DataKeyBits): ChargerKeys {
   const name = `${serial}:${bits}`;
   let keys = keyCache.get(name);
   if (!keys) {
     const pair = generateKeyPairSync('rsa', { modulusLength: bits });
     const der = pair.publicKey.export({ type: 'spki', format: 'der' });
-    keys = { publicDer: der.toString('base64'), privateKey: pair.privateKey, bits };
+    keys = { publicDer: der.toString('base64'), privateKey: pair.privateKey };
     keyCache.set(name, keys);
   }
   return keys;
@@ -64,6 +62,7 @@ export function chargerKeys(serial: string, bits: DataKeyBits = 2048): ChargerKe
 
 export function newCharger(seed: SeedCharger, now: number): Charger {
   const commissioned = !!seed.owner;
+  const world = defaultsOf(ChargerWorld);
   return {
     serial: seed.serial,
     ssid: seed.ssid,
@@ -76,10 +75,9 @@ export function newCharger(seed: SeedCharger, now: number): Charger {
     evseId: seed.evseId ?? null,
     alias: seed.alias ?? '',
     rfidEnabled: false,
-    wifiListForm: 'json',
-    simInstalled: true,
-    ethernetCable: true,
-    keys: chargerKeys(seed.serial),
+    // The world's settings as their schema gives them: a new field needs no line here.
+    ...world,
+    keys: chargerKeys(seed.serial, world.dataKeyBits),
     accessTokens: [],
     refreshTokens: [],
     connectKey: null,
@@ -115,22 +113,7 @@ export function newCharger(seed: SeedCharger, now: number): Charger {
     commissionedAt: commissioned ? now - 400 * 86_400_000 : null,
     frozen: null,
     commandBehaviour: { mode: 'act' },
-    cell: {
-      modem: true,
-      sim: 'ready',
-      network: 'registered',
-      preRegistered: true,
-      apn: null,
-      callno: null,
-      activationRefused: false,
-      login: null,
-    },
-    lan: { dhcp: true, mask: '255.255.255.0', subnet: null, router: null },
-    cloudSide: 'accepts',
-    connectAnswer: 'CS001',
-    verdictPush: { mode: 'send', ms: 0, promotion: false },
     received: [],
-    deregisterStatus: 'UCS01',
   };
 }
 
@@ -143,13 +126,9 @@ export function stateFromSeed(
   const accounts: Account[] = seed.accounts.map((a) => ({ ...a, failedLogins: 0, locked: false }));
   const chargers = seed.chargers.map((c) => newCharger(c, now));
   return {
-    phone: {
-      ...structuredClone(seed.phone),
-      joinedSsid: null,
-      pushToken,
-      mobileData: false,
-      offline: false,
-    },
+    // The switches the seed leaves out (joined network, mobile data, offline) start as their
+    // schema's defaults.
+    phone: { ...defaultsOf(PhoneSwitches), ...structuredClone(seed.phone), pushToken },
     phones: new Map(),
     networks: structuredClone(seed.networks),
     accounts,

@@ -1,53 +1,24 @@
 import { KeyObject } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import {
+  ChargerWorld,
+  CommandBehaviour,
+  defaultsOf,
+  FaultKind,
+  Network,
+  PhoneState,
+  Settings,
+} from './schema/world';
+
+export { cloudSides, faultKinds } from './schema/world';
+export type { LanWorld, Network, PhoneState, Settings } from './schema/world';
+
+/** The simulator's settings as a reset leaves them, unless the start options override them. */
+export const defaultSettings: Settings = defaultsOf(Settings);
 
 /** Cloud regions; the test cloud shares the accounts of "USE". */
 export type Region = 'USE' | 'EUW';
-type Platform = 'android' | 'ios';
-type PushPermission = 'granted' | 'denied' | 'prompt';
-type WifiListForm = 'json' | 'text';
 type CommissionPhase = 'idle' | 'pending' | 'done';
-
-export interface PhoneProfile {
-  platform: Platform;
-  model: string;
-  osVersion: string;
-  uniqueId: string;
-  appName: string;
-  appVersion: string;
-  locale: string;
-}
-
-export interface PhoneState {
-  profile: PhoneProfile;
-  wifiEnabled: boolean;
-  locationEnabled: boolean;
-  locationAvailable: boolean;
-  locationAuthorization: string;
-  notificationPermission: PushPermission;
-  canSendEmail: boolean;
-  answers: { locationRequest: string; notificationRequest: 'granted' | 'denied' };
-  joinedSsid: string | null;
-  pushToken: string;
-  /** Mobile data: with it the cloud and the push relay stay reachable on a charger's access point. */
-  mobileData: boolean;
-  /** No network at all: the app's requests fail at transport level ("not connected"). */
-  offline: boolean;
-}
-
-export interface Network {
-  ssid: string;
-  bssid: string;
-  security: 'WPA2' | 'open';
-  password?: string;
-  level: number;
-  /** A network whose router has no way out: the charger joins it but never reaches the cloud. */
-  noInternet?: boolean;
-  /** Hidden: scans show it without a name, yet it can be joined by its name. */
-  hidden?: boolean;
-  /** The phone sees it but the charger, where it hangs, does not: its uplink cannot find it. */
-  farFromCharger?: boolean;
-}
 
 export interface Account {
   region: Region;
@@ -77,11 +48,15 @@ export interface Registration {
 export interface ChargerKeys {
   publicDer: string;
   privateKey: KeyObject;
-  /** The modulus size. */
-  bits: number;
 }
 
-export interface Charger {
+/**
+ * A charger: its identity and protocol state, plus the world settings of `ChargerWorld`
+ * (connect answer, cellular and wired networks, cloud side, verdict push, network-list form,
+ * data key size, SIM and cable, deregistration answer), which the control API sets under the
+ * same names.
+ */
+export interface Charger extends ChargerWorld {
   serial: string;
   ssid: string;
   vWiFi: string;
@@ -93,9 +68,7 @@ export interface Charger {
   evseId: number | null;
   alias: string;
   rfidEnabled: boolean;
-  wifiListForm: WifiListForm;
-  simInstalled: boolean;
-  ethernetCable: boolean;
+  /** The key pair of `dataKeyBits`, served as the data key. */
   keys: ChargerKeys;
   accessTokens: TokenGrant[];
   refreshTokens: TokenGrant[];
@@ -111,93 +84,8 @@ export interface Charger {
   frozen: StatusRecord | null;
   /** How the charger and the cloud handle the commands sent to this charger from now on. */
   commandBehaviour: CommandBehaviour;
-  /** The modem, SIM and mobile network the charger's cellular uplink meets. */
-  cell: CellWorld;
-  /** The wired network behind the charger's Ethernet port. */
-  lan: LanWorld;
-  /** What the cloud makes of the charger once its uplink reaches it. */
-  cloudSide: CloudSide;
-  /** The connect answer: "CS001" accepts the app, any other code refuses it. */
-  connectAnswer: string;
-  /** How the verdict of a commissioning reaches the phone. */
-  verdictPush: VerdictPush;
   /** What the charger received on its access point, decrypted, newest first. */
   received: ReceivedRecord[];
-  /** The `status` the cloud answers a deregistration with: "UCS01" removes the charger. */
-  deregisterStatus: string;
-}
-
-export const simCardStates = ['ready', 'missing', 'unreadable', 'pin-locked'] as const;
-type SimCardState = (typeof simCardStates)[number];
-export const cellNetworkStates = ['registered', 'unregistered', 'no-signal'] as const;
-type CellNetworkState = (typeof cellNetworkStates)[number];
-
-/**
- * The cellular world of a charger. A null `apn`, `callno` or `login` means the provider takes
- * whatever the registration gives (or needs no login).
- */
-export interface CellWorld {
-  /** The modem is there (CE020 without it). */
-  modem: boolean;
-  /** missing CE021; unreadable or locked by a wrong PIN CE022. */
-  sim: SimCardState;
-  /** Whether the SIM is booked into a mobile network: unregistered or no signal CE023. */
-  network: CellNetworkState;
-  /** The SIM is registered with its provider, so it works without dial-up data (else CE024). */
-  preRegistered: boolean;
-  /** The provider's access point name: another one gives CE024. */
-  apn: string | null;
-  /** The provider's dial string: another one gives CE025. */
-  callno: string | null;
-  /** The provider refuses to activate the SIM (CE026). */
-  activationRefused: boolean;
-  /** The login the provider requires: none given or another one gives CE027. */
-  login: { user: string; password: string } | null;
-}
-
-/**
- * The wired network. Static settings must lie in the network `mask` makes of `subnet` (of the
- * gateway's own network when `subnet` is null) and name its router when `router` is set.
- */
-export interface LanWorld {
-  dhcp: boolean;
-  mask: string;
-  subnet: string | null;
-  router: string | null;
-}
-
-/** The cloud's side of a commissioning, each a code of the status catalogue. */
-export const cloudSides = {
-  accepts: 'CS010',
-  'bad-commissioning': 'CE002',
-  exception: 'CE012',
-  'bad-data': 'CE013',
-  'unknown-device': 'CE014',
-  'unknown-product': 'CE015',
-  /** The cloud of the charger's market holds no account of the registration's user name. */
-  'unknown-user': 'CE016',
-  reserved: 'CE017',
-  'licence-failure': 'CE019',
-  'licence-failure-b': 'CE019b',
-  /** The charger never finishes: it keeps reporting the accepted registration ("CS001"). */
-  stalled: 'CS001',
-} as const;
-export type CloudSide = keyof typeof cloudSides;
-
-export const verdictModes = ['send', 'drop', 'delay', 'duplicate'] as const;
-type VerdictMode = (typeof verdictModes)[number];
-
-/**
- * - `send`: pushed when the uplink attempt ends;
- * - `drop`: never pushed (the charger's commission status and the cloud still tell);
- * - `delay`: pushed `ms` after the attempt ends;
- * - `duplicate`: pushed twice, the copy `ms` after the first.
- * With `promotion` a promotions-topic message reaches the phone while it waits.
- */
-export interface VerdictPush {
-  mode: VerdictMode;
-  ms: number;
-  promotion: boolean;
 }
 
 export interface ReceivedField {
@@ -235,31 +123,7 @@ export interface StatusRecord {
   rfidEnabled: boolean;
 }
 
-export const commandModes = ['act', 'stuck', 'code', 'timeout', 'offline', 'answer-lost'] as const;
-type CommandMode = (typeof commandModes)[number];
-
-/**
- * - `act`: the charger carries the command out after `commandDelayMs`, or, with `afterReplies`
- *   N, once N replies have answered "not final" (the next one answers 2);
- * - `stuck`: every reply answers 0 and nothing is carried out;
- * - `code`: every reply answers `code` and nothing is carried out;
- * - `timeout`: every reply answers 3 (timed out) and nothing is carried out;
- * - `offline`: the command never reaches the charger: every reply answers 1;
- * - `answer-lost`: the charger carries the command out at once, but the connection of the
- *   command request drops before its answer.
- *
- * `location`, in any mode, is the reply address the acceptance names instead of the cloud's
- * own, "{origin}" and "{id}" standing for the simulator's origin and the command's id: a
- * hostile or odd address, for the app to refuse or to query as given.
- */
-export interface CommandBehaviour {
-  mode: CommandMode;
-  afterReplies?: number;
-  code?: number;
-  location?: string;
-}
-
-interface LiveState {
+export interface LiveState {
   carPlugged: boolean;
   /** The car wants current. */
   carCharging: boolean;
@@ -330,18 +194,6 @@ interface ShellRecord {
   payload: unknown;
 }
 
-export const faultKinds = [
-  'delay',
-  'timeout',
-  'http-error-json',
-  'http-error-text',
-  'non-json-success',
-  'refused',
-  'no-network',
-  'status',
-] as const;
-export type FaultKind = (typeof faultKinds)[number];
-
 export interface Fault {
   id: number;
   route: string;
@@ -356,25 +208,6 @@ export interface Fault {
   after?: boolean;
   hits: number;
 }
-
-export interface Settings {
-  /** How long a charger takes to try its uplink after an accepted registration. */
-  commissioningDelayMs: number;
-  accessTokenLifetimeMs: number;
-  refreshTokenLifetimeMs: number;
-  /** How long a commissioned charger takes to act on a cloud command. */
-  commandDelayMs: number;
-  /** Consecutive wrong passwords after which an account is locked. */
-  loginLockThreshold: number;
-}
-
-export const defaultSettings: Settings = {
-  commissioningDelayMs: 3000,
-  accessTokenLifetimeMs: 30 * 60_000,
-  refreshTokenLifetimeMs: 24 * 3600_000,
-  commandDelayMs: 7000,
-  loginLockThreshold: 5,
-};
 
 /** The build settings of the `sim` app that the charger shares with it. */
 export interface SharedSecrets {

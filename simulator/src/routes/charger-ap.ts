@@ -1,15 +1,14 @@
 import { constants, privateDecrypt, randomBytes } from 'node:crypto';
+import { Handler, Route } from '../api';
 import {
   ApiError,
   badRequest,
   objectBody,
   ok,
   requireString,
-  Handler,
-  Route,
   SimRequest,
   Unreachable,
-} from '../api';
+} from '../http';
 import { startUplink } from '../commissioning';
 import type { SimContext } from '../context';
 import { requestPhone } from '../phones';

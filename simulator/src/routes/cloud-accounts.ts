@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { ApiError, badRequest, objectBody, ok, requireString, Route, SimRequest } from '../api';
+import { Route } from '../api';
+import { ApiError, badRequest, objectBody, ok, requireString, SimRequest } from '../http';
 import type { SimContext } from '../context';
 import { Account, findAccount, Region } from '../state';
 

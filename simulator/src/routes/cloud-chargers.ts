@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { ApiError, badRequest, objectBody, ok, Route, SimRequest, Unreachable } from '../api';
+import { Route } from '../api';
+import { ApiError, badRequest, objectBody, ok, SimRequest, Unreachable } from '../http';
 import type { SimContext } from '../context';
 import { lastStatus, setOnline, tick } from '../live';
 import { UsageRange, usageSeries } from '../usage';

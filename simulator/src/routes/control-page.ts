@@ -1,6 +1,5 @@
-import { cellNetworkStates, cloudSides, faultKinds, simCardStates, verdictModes } from '../state';
-
-const options = (values: readonly string[]) => values.map((v) => `<option>${v}</option>`).join('');
+import { faultKinds } from '../state';
+import { worldForm, worldKeys } from './control-page-world';
 
 /** The control page at /sim: plain HTML and fetch against the control API. */
 export const controlPage = `<!doctype html>
@@ -95,28 +94,7 @@ export const controlPage = `<!doctype html>
   <form data-post-charger id="charger-world" aria-label="Commissioning world">
     <strong>Commissioning</strong>
     <select name="serial" data-serials aria-label="charger"></select>
-    <select name="cloudSide" aria-label="cloud side"><option value="">cloud side…</option>${Object.entries(
-      cloudSides,
-    )
-      .map(([name, code]) => `<option value="${name}">${name} (${code})</option>`)
-      .join('')}</select>
-    <input type="text" name="connectAnswer" placeholder="connect answer (CS001)" aria-label="connect answer">
-    <select name="cell.modem" data-bool aria-label="modem"><option value="">modem…</option><option value="true">present</option><option value="false">missing (CE020)</option></select>
-    <select name="cell.sim" aria-label="SIM card"><option value="">SIM…</option>${options(simCardStates)}</select>
-    <select name="cell.network" aria-label="mobile network"><option value="">mobile network…</option>${options(cellNetworkStates)}</select>
-    <select name="cell.preRegistered" data-bool aria-label="SIM registered"><option value="">SIM registered with provider…</option><option>true</option><option>false</option></select>
-    <input type="text" name="cell.apn" data-null placeholder="provider APN (null: any)" aria-label="provider APN">
-    <input type="text" name="cell.callno" data-null placeholder="provider dial string (null: any)" aria-label="provider dial string">
-    <input type="text" name="cell.login.user" placeholder="provider login user" aria-label="provider login user">
-    <input type="text" name="cell.login.password" placeholder="provider login password" aria-label="provider login password">
-    <select name="cell.activationRefused" data-bool aria-label="activation"><option value="">activation…</option><option value="false">activates</option><option value="true">refused (CE026)</option></select>
-    <select name="lan.dhcp" data-bool aria-label="DHCP"><option value="">DHCP…</option><option value="true">answers</option><option value="false">none</option></select>
-    <input type="text" name="lan.mask" placeholder="LAN mask (255.255.255.0)" aria-label="LAN mask">
-    <input type="text" name="lan.subnet" data-null placeholder="LAN subnet (null: the gateway's)" aria-label="LAN subnet">
-    <input type="text" name="lan.router" data-null placeholder="LAN router (null: any)" aria-label="LAN router">
-    <select name="verdictPush.mode" aria-label="verdict push"><option value="">verdict push…</option>${options(verdictModes)}</select>
-    <input type="number" name="verdictPush.ms" min="0" placeholder="push delay / gap ms" aria-label="verdict push ms">
-    <select name="verdictPush.promotion" data-bool aria-label="promotion"><option value="">promotion while waiting…</option><option>true</option><option>false</option></select>
+    ${worldForm}
     <button>Set world</button>
   </form>
 <section id="received" data-testid="received"><h2>What the chargers received (decrypted)</h2><div class="body"></div></section>
@@ -191,15 +169,14 @@ function chargerButtons(c) {
     b(c.ethernetCable ? 'Unplug cable' : 'Plug cable', { ethernetCable: !c.ethernetCable }),
   ].join(' ');
 }
+// Each field of the commissioning world, those under cell, lan and verdictPush by name.
 function worldText(c) {
-  const cell = c.cell, lan = c.lan, v = c.verdictPush;
-  return [
-    'cloud ' + c.cloudSide, 'connect ' + c.connectAnswer,
-    'modem ' + (cell.modem ? 'yes' : 'no') + ', SIM ' + cell.sim + ', ' + cell.network + (cell.preRegistered ? '' : ', not pre-registered'),
-    'APN ' + (cell.apn ?? 'any') + ', dial ' + (cell.callno ?? 'any') + ', login ' + (cell.login ? cell.login.user : 'none') + (cell.activationRefused ? ', activation refused' : ''),
-    'LAN ' + (lan.dhcp ? 'DHCP' : 'no DHCP') + ', mask ' + lan.mask + (lan.subnet ? ', subnet ' + lan.subnet : '') + (lan.router ? ', router ' + lan.router : ''),
-    'verdict ' + v.mode + (v.mode === 'delay' || v.mode === 'duplicate' ? ' ' + v.ms + ' ms' : '') + (v.promotion ? ' + promotion' : ''),
-  ].join('; ');
+  const shown = (v) => (v === null ? 'none' : typeof v === 'object' ? JSON.stringify(v) : String(v));
+  return ${worldKeys}.map((key) => {
+    const v = c[key];
+    if (v === null || typeof v !== 'object') return key + ' ' + shown(v);
+    return key + ': ' + Object.entries(v).map(([k, x]) => k + ' ' + shown(x)).join(', ');
+  }).join('; ');
 }
 function fieldText(f) {
   return f.name + '=' + (f.encrypted ? '🔒' : '') + JSON.stringify(f.value);

@@ -1,22 +1,10 @@
-import { ApiError, badRequest, objectBody, ok, oneOf, optionalString, Route } from '../api';
+import { Route, withBody } from '../api';
 import type { SimContext } from '../context';
+import { ApiError, badRequest, ok } from '../http';
 import { locationAvailable, requestPhone } from '../phones';
-import { PhoneProfile, PhoneState, remember } from '../state';
-
-const profileKeys = ['model', 'osVersion', 'uniqueId', 'appName', 'appVersion', 'locale'] as const;
-
-/** Applies any subset of the profile fields to a phone, after checking all of them. */
-export function updateProfile(phone: PhoneState, body: Record<string, unknown>): PhoneProfile {
-  const profile = phone.profile;
-  const platform = oneOf(optionalString(body, 'platform'), ['android', 'ios'], 'platform');
-  const changes: Partial<PhoneProfile> = {};
-  for (const key of profileKeys) {
-    const value = optionalString(body, key);
-    if (value !== undefined) changes[key] = value;
-  }
-  Object.assign(profile, changes, platform ? { platform } : {});
-  return profile;
-}
+import { JoinBody, LeaveBody, ProfileBody, ShellBody } from '../schema/bodies';
+import { remember } from '../state';
+import { mergeInto } from './control/merge';
 
 const conflict = (message: string) => new ApiError(409, { message });
 
@@ -47,11 +35,16 @@ export const phoneRoutes: Route[] = [
     url: '/phone/profile',
     handler: (ctx, req) => ok(requestPhone(ctx.state, req).profile),
   },
-  {
+  withBody({
     method: 'POST',
     url: '/phone/profile',
-    handler: (ctx, req) => ok(updateProfile(requestPhone(ctx.state, req), objectBody(req))),
-  },
+    body: ProfileBody,
+    handler: (ctx, req) => {
+      const { profile } = requestPhone(ctx.state, req);
+      mergeInto(profile, req.body, ProfileBody);
+      return ok(profile);
+    },
+  }),
   {
     method: 'GET',
     url: '/phone/diagnostics',
@@ -88,16 +81,14 @@ export const phoneRoutes: Route[] = [
       return ok(networksInRange(ctx));
     },
   },
-  {
+  withBody({
     method: 'POST',
     url: '/phone/wifi/join',
+    body: JoinBody,
     handler: (ctx, req) => {
-      const body = objectBody(req);
-      const ssid = optionalString(body, 'ssid');
-      const password = optionalString(body, 'password');
+      const { ssid, password } = req.body;
       const { networks } = ctx.state;
       const phone = requestPhone(ctx.state, req);
-      if (!ssid) throw badRequest('field "ssid" is required');
       if (!phone.wifiEnabled) throw conflict('Wi-Fi is off');
       const charger = ctx.state.chargers.find((c) => c.ssid === ssid && c.inRange);
       const network = networks.find((n) => n.ssid === ssid);
@@ -108,17 +99,18 @@ export const phoneRoutes: Route[] = [
       phone.joinedSsid = ssid;
       return ok({ ssid });
     },
-  },
-  {
+  }),
+  withBody({
     method: 'POST',
     url: '/phone/wifi/leave',
+    body: LeaveBody,
     handler: (ctx, req) => {
-      const ssid = optionalString(objectBody(req), 'ssid');
+      const { ssid } = req.body;
       const phone = requestPhone(ctx.state, req);
       if (!ssid || phone.joinedSsid === ssid) phone.joinedSsid = null;
       return ok({});
     },
-  },
+  }),
   {
     method: 'GET',
     url: '/phone/wifi/current',
@@ -156,22 +148,16 @@ export const phoneRoutes: Route[] = [
       return ok({ permission: phone.notificationPermission });
     },
   },
-  {
+  withBody({
     method: 'POST',
     url: '/phone/shell',
+    body: ShellBody,
     handler: (ctx, req) => {
-      const body = objectBody(req);
-      const action = oneOf(
-        optionalString(body, 'action'),
-        ['email', 'dial', 'browser', 'settings'],
-        'action',
-      );
-      if (!action) throw badRequest('field "action" is required');
-      const entry = { time: new Date().toISOString(), action, payload: body['payload'] ?? {} };
-      remember(ctx.state.shell, entry, 100);
+      const { action, payload = {} } = req.body;
+      remember(ctx.state.shell, { time: new Date().toISOString(), action, payload }, 100);
       return ok({});
     },
-  },
+  }),
   {
     method: 'GET',
     url: '/phone/shell/can-send-email',
