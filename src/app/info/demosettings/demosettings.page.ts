@@ -14,6 +14,8 @@ import { desktopOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { LoggingService, LogLevel } from '../../core/logging.service';
 import { InputControl } from '../../core/form-controls/input-control';
+import { ScrollRegionDirective } from '../../core/scroll-region.directive';
+import { BreakableTextComponent } from '../../core/text/breakable-text.component';
 import { isBlankOrZero, testServerAddresses } from './server-address';
 
 /** The texts of the alerts that tell how clearing the log file went. */
@@ -40,6 +42,8 @@ export const ClearLogsTexts = {
     IonIcon,
     IonFooter,
     IonButton,
+    ScrollRegionDirective,
+    BreakableTextComponent,
   ],
 })
 export class DemosettingsPage {
