@@ -1,17 +1,34 @@
 import { mkdirSync } from 'node:fs';
 import { Page } from '@playwright/test';
-import { expect, test } from '../fixtures';
-import { EMPTY_US, field, scrollToEnd, SEED_PASSWORD, signIn } from '../account/account-helpers';
+import { expect, phoneSession, test } from '../fixtures';
+import {
+  DEMO_US,
+  EMPTY_US,
+  field,
+  goInApp,
+  scrollToEnd,
+  SEED_PASSWORD,
+  signIn,
+} from '../account/account-helpers';
 import { ChargerPatch, minutes, setCharger } from '../charger-helpers';
 import { home, nextPoll, openHome } from '../charger/home-helpers';
+import {
+  FACES as STEP_FIVE_FACES,
+  reachStepFive,
+  stepFive,
+} from '../commissioning/step-five-helpers';
+import { NEW_CHARGER } from '../commissioning/step-two-helpers';
 import { atRest, Face, FACES, Stop, topOverlay } from './tour';
 import { doubleTextSize, textFitIssues } from './text-fit';
 
 /**
  * With text at 200 %, every text of the home tab (in its longest states), the usage tab, the
- * account tab and My Charger, and of the signed-out screens, the add-charger screen and step one,
- * is shown whole: none is cut short by its box or the screen's edge, and no line breaks inside a
- * word. Each stop is saved under test-results/text-fit/.
+ * account tab and My Charger, of the signed-out screens and the licence, the add-charger screen
+ * and step one, of the contact, privacy, legal, about and developer screens, of the RFID screen
+ * and its instructions and of step five's success is shown whole: none is cut short by its box
+ * or the screen's edge, no placeholder by its field, and no line breaks inside a word (an
+ * address longer than the line only after a separator). Each stop is saved under
+ * test-results/text-fit/.
  */
 const DIR = 'test-results/text-fit';
 
@@ -28,6 +45,16 @@ const HOME_STATES: { name: string; patch: ChargerPatch; status: string }[] = [
     patch: { statusFlag: 2, statusAgeMs: minutes(6) },
     status: 'Charger Lost Connection',
   },
+];
+
+/** The signed-in screens of the account tab's entries, each with a text it shows once ready. */
+const INFO_SCREENS: { path: string; tag: string; shows?: RegExp }[] = [
+  // The support's e-mail address, the contact screen's longest word.
+  { path: '/contact-us', tag: 'app-contact-us', shows: /@/ },
+  { path: '/privacy-rights', tag: 'app-privacy-rights', shows: /https?:\/\// },
+  { path: '/legal-info', tag: 'app-legal-info' },
+  { path: '/about-app', tag: 'app-about-app', shows: /cordova\.plugins\.diagnostic/ },
+  { path: '/demosettings', tag: 'app-demosettings', shows: /:\/\// },
 ];
 
 // The narrowest phones in common use, where large text runs out of room first.
@@ -87,7 +114,7 @@ for (const face of FACES) {
     await topOverlay(page).getByRole('button', { name: 'OK' }).click();
     const licence = page.locator('app-user-licence');
     await expect(licence.locator('ion-footer')).toBeVisible();
-    await atRest(page);
+    await stop('user-licence');
     await scrollToEnd(licence.locator('ion-content'));
     await licence.getByRole('button', { name: 'Accept' }).click();
     await expect(page.locator('app-signup')).toBeVisible();
@@ -104,6 +131,98 @@ for (const face of FACES) {
 
     expect(problems, 'texts cut short or broken inside a word').toEqual([]);
   });
+}
+
+for (const face of FACES) {
+  test(`${face.mode}: the legal, support, about and developer screens show every text whole at 200 % text`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const { stop, problems } = stops(page, face);
+
+    await launch(page, face);
+    await signIn(page, DEMO_US, SEED_PASSWORD);
+    await expect(home(page).alias).toHaveText('Garage');
+    for (const { path, tag, shows } of INFO_SCREENS) {
+      await goInApp(page, path);
+      const screen = page.locator(`${tag}:not(.ion-page-hidden)`);
+      await expect(screen).toBeVisible();
+      if (shows) await expect(screen).toContainText(shows);
+      await stop(path.slice(1));
+    }
+
+    expect(problems, 'texts cut short or broken inside a word').toEqual([]);
+  });
+}
+
+for (const face of FACES) {
+  test(`${face.mode}: the RFID screen and its instructions show every text whole at 200 % text`, async ({
+    page,
+    sim,
+  }) => {
+    test.setTimeout(150_000);
+    const { stop, problems } = stops(page, face);
+
+    await launch(page, face);
+    await signIn(page, EMPTY_US, SEED_PASSWORD);
+    await expect(page).toHaveURL(/\/addCharger$/);
+    await sim.control('/sim/phone', {
+      session: await phoneSession(page),
+      joinedSsid: NEW_CHARGER.ssid,
+    });
+    await openRfidScreen(page, face);
+    await stop('rfid-authentication');
+    const rfid = page.locator('app-rfid-authentication');
+    await rfid.locator('ion-toggle').click();
+    await expect(rfid.getByTestId('rfid-info-link')).toBeVisible();
+    // The confirmation closes by itself after 3 s.
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await rfid.getByTestId('rfid-info-link').click();
+    await expect(topOverlay(page)).toBeVisible();
+    await stop('rfid-info');
+
+    expect(problems, 'texts cut short or broken inside a word').toEqual([]);
+  });
+}
+
+for (const face of FACES) {
+  test(`${face.mode}: step five's success shows every text whole at 200 % text`, async ({
+    page,
+    sim,
+  }) => {
+    test.setTimeout(120_000);
+    const { stop, problems } = stops(page, face);
+
+    await reachStepFive(sim, page, fiveFace(face));
+    await expect(stepFive(page).heading).toHaveText('Congratulations!', { timeout: 20_000 });
+    await stop('stepfive-success');
+
+    expect(problems, 'texts cut short or broken inside a word').toEqual([]);
+  });
+}
+
+/** From the add-charger screen, with the phone on the new charger's access point, to the RFID screen. */
+async function openRfidScreen(page: Page, face: Face): Promise<void> {
+  await page.locator('app-home').getByRole('button', { name: 'Add a charger' }).click();
+  const one = page.locator('app-step-one');
+  await expect(one).toBeVisible();
+  await one.getByRole('button', { name: 'NEXT' }).click();
+  const two = page.locator('app-step-two');
+  await expect(two).toBeVisible();
+  if (face.platform === 'ios') {
+    await two.getByRole('button', { name: "I'm Already Connected" }).click();
+    await two.getByRole('button', { name: 'Next' }).click();
+  } else {
+    await two.locator('[data-testid="charger-ap"]').first().click();
+  }
+  await expect(page.locator('app-rfid-authentication h1')).toHaveText('Authentication Settings');
+}
+
+/** Step five's helpers set the phone's OS version too. */
+function fiveFace(face: Face) {
+  const found = STEP_FIVE_FACES.find((candidate) => candidate.platform === face.platform);
+  if (!found) throw new Error(`no step five face for ${face.platform}`);
+  return found;
 }
 
 /**

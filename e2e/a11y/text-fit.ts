@@ -20,7 +20,9 @@ export async function doubleTextSize(page: Page): Promise<void> {
  * - "clipped": part of the text lies outside a box that hides its overflow (an ellipsis, a label
  *   cut short, digits cut off a bubble), or outside the screen where nothing scrolls it in;
  * - "word broken": a line break falls inside a word ("Gara" / "ge") rather than between words
- *   or after a hyphen.
+ *   or after a hyphen; only an address longer than a line across the screen may break, and
+ *   only after one of its separators ("https://" / "www.example.com");
+ * - "clipped" too: a field's placeholder longer than the field, which draws it on one line.
  * Text hidden on purpose for screen readers only (the 1 px clipped box) is left out.
  */
 function textFitProblems(): string[] {
@@ -59,6 +61,11 @@ function textFitProblems(): string[] {
     }
   };
   collect(scope);
+
+  // The whole line of a screen: its width less the usual 16 px margin on each side. A word
+  // longer than that fits on no line; any shorter one fits on a line of its own where its box is
+  // laid out well.
+  const wholeLine = innerWidth - 2 * 16;
 
   const problems = new Set<string>();
   const inViewportWidth = (r: DOMRect) => r.left >= -1 && r.right <= innerWidth + 1;
@@ -123,7 +130,9 @@ function textFitProblems(): string[] {
       problems.add(`clipped: ${quote} runs past the screen's top or bottom`);
     }
 
-    // A word's letters drawn on more than one line. A break after a hyphen is a proper one.
+    // A word's letters drawn on more than one line. A break after a hyphen is a proper one. A
+    // word longer than the whole line cannot fit anywhere: an address among them may break, but
+    // only after one of its separators ("/", ".", "@", …); a plain word that long is set too large.
     for (const match of text.data.matchAll(/[^\s\-\u2014]+[-\u2014]?/g)) {
       const word = document.createRange();
       word.setStart(text, match.index);
@@ -131,9 +140,44 @@ function textFitProblems(): string[] {
       const lines = [...word.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
       const tops = lines.map((r) => r.top);
       const lowest = Math.min(...lines.map((r) => r.height));
-      if (lines.length > 1 && Math.max(...tops) - Math.min(...tops) > lowest / 2) {
+      if (lines.length < 2 || Math.max(...tops) - Math.min(...tops) <= lowest / 2) continue;
+      const width = lines.reduce((sum, r) => sum + r.width, 0);
+      const address = /[/.@:?&=_#~]./.test(match[0]);
+      if (width <= wholeLine || !address) {
         problems.add(`word broken: "${match[0]}" in ${quote} (${describe(element)})`);
+        continue;
       }
+      // Where each line of the address starts: the letter before it must be a separator.
+      const topOf = (at: number): number => {
+        const letter = document.createRange();
+        letter.setStart(text, match.index + at);
+        letter.setEnd(text, match.index + at + 1);
+        return letter.getBoundingClientRect().top;
+      };
+      for (let at = 1; at < match[0].length; at++) {
+        if (topOf(at) > topOf(at - 1) + lowest / 2 && !/[/.@:?&=_#~-]/.test(match[0][at - 1])) {
+          const where = `${match[0].slice(0, at)}" / "${match[0].slice(at)}`;
+          problems.add(`address broken at an odd place: "${where}" (${describe(element)})`);
+        }
+      }
+    }
+  }
+
+  // A placeholder is drawn on one line in its field, and what does not fit is cut off.
+  const fields = scope.querySelectorAll<HTMLInputElement>('input[placeholder]:not(.cloned-input)');
+  const canvas = document.createElement('canvas').getContext('2d');
+  for (const field of fields) {
+    if (!canvas || field.value || !field.placeholder.trim()) continue;
+    if (!field.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+    if (field.closest('.ion-page-hidden')) continue;
+    const style = getComputedStyle(field, '::placeholder');
+    canvas.font = style.font;
+    canvas.letterSpacing = style.letterSpacing === 'normal' ? '0px' : style.letterSpacing;
+    const own = getComputedStyle(field);
+    const room = field.clientWidth - parseFloat(own.paddingLeft) - parseFloat(own.paddingRight) + 1;
+    if (canvas.measureText(field.placeholder).width > room) {
+      const quote = `"${field.placeholder.trim().slice(0, 40)}"`;
+      problems.add(`clipped: the placeholder ${quote} is cut short by ${describe(field)}`);
     }
   }
   return [...problems];

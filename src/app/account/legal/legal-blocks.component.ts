@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 
+import { BreakableTextComponent } from '../../core/text/breakable-text.component';
 import { SHELL_FACILITY } from '../../platform/shell';
 import { Emphasis, LegalBlock, TextRun, listMarker } from './legal-text';
 
@@ -55,9 +56,9 @@ import { Emphasis, LegalBlock, TextRun, listMarker } from './legal-text';
         @if (isText(run)) {
           <ng-container>{{ run }}</ng-container>
         } @else if (isLink(run)) {
-          <a [href]="run.href" [class.bold]="run.bold" (click)="open($event, run.href)">{{
-            run.link
-          }}</a>
+          <a [href]="run.href" [class.bold]="run.bold" (click)="open($event, run.href)"
+            ><app-breakable-text [text]="run.link"
+          /></a>
         } @else {
           <strong>{{ run.bold }}</strong>
         }
@@ -67,6 +68,7 @@ import { Emphasis, LegalBlock, TextRun, listMarker } from './legal-text';
   styles: `
     :host {
       display: block;
+      container-type: inline-size;
     }
     p {
       margin: 0 0 0.75em;
@@ -109,14 +111,28 @@ import { Emphasis, LegalBlock, TextRun, listMarker } from './legal-text';
     .item-body > app-legal-blocks {
       margin-top: 0.5em;
     }
+    /* Where a line holds few words (large text on a phone), the markers do not take a column of
+       their own, which would leave nested items too narrow for words like "commissioning": each
+       marker starts its item's first line and the text runs on under it. */
+    @container (max-width: 16em) {
+      .legal-list > li {
+        display: block;
+      }
+      .marker {
+        margin-inline-end: 0.4em;
+      }
+      .item-body {
+        display: inline;
+      }
+    }
     a {
       color: var(--ion-color-primary);
-      overflow-wrap: anywhere;
+      overflow-wrap: break-word;
       /* A tap area taller than the line of text, without moving the lines. */
       padding-block: 5px;
     }
   `,
-  imports: [NgTemplateOutlet],
+  imports: [NgTemplateOutlet, BreakableTextComponent],
 })
 export class LegalBlocksComponent {
   private readonly shell = inject(SHELL_FACILITY);

@@ -10,6 +10,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
+import { ScrollRegionDirective } from '../../core/scroll-region.directive';
+
 /**
  * How RFID cards are added at the charger, in the phone's language (the texts of `info.RFID`).
  * Opened as a dialog; the same screen also answers the route "rfid-info".
@@ -19,7 +21,16 @@ import { close } from 'ionicons/icons';
   templateUrl: './rfid-info.page.html',
   styleUrls: ['./rfid-info.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    TranslatePipe,
+    ScrollRegionDirective,
+  ],
 })
 export class RfidInfoPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);

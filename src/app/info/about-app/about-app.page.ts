@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { BreakableTextComponent } from '../../core/text/breakable-text.component';
 import { DEVICE_FACILITY } from '../../platform/device';
 import openSourceComponents from './open-source.generated.json';
 import { OpenSourceComponent, openSourceLine } from './open-source';
@@ -16,7 +17,15 @@ import { OpenSourceComponent, openSourceLine } from './open-source';
   templateUrl: './about-app.page.html',
   styleUrls: ['./about-app.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    BreakableTextComponent,
+  ],
 })
 export class AboutAppPage {
   private readonly device = inject(DEVICE_FACILITY);

@@ -10,6 +10,7 @@ import { addIcons } from 'ionicons';
 import { callOutline, mailOutline } from 'ionicons/icons';
 
 import { LoggingService, LogLevel } from '../../core/logging.service';
+import { BreakableTextComponent } from '../../core/text/breakable-text.component';
 import { SHELL_FACILITY } from '../../platform/shell';
 import { CustomerCareService } from '../../core/customer-care.service';
 
@@ -22,7 +23,16 @@ const CONTACT_PENDING = 'Will be updated soon';
   templateUrl: './contact-us.page.html',
   styleUrls: ['./contact-us.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    BreakableTextComponent,
+  ],
 })
 export class ContactUsPage {
   private readonly customerCare = inject(CustomerCareService);

@@ -15,6 +15,8 @@ import { desktopOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { LoggingService, LogLevel } from '../../core/logging.service';
 import { InputControl } from '../../core/form-controls/input-control';
+import { ScrollRegionDirective } from '../../core/scroll-region.directive';
+import { BreakableTextComponent } from '../../core/text/breakable-text.component';
 import { isBlankOrZero, serverHost, serverPort, testServerAddresses } from './server-address';
 
 /** The texts of the alerts that tell how clearing the log file went. */
@@ -42,6 +44,8 @@ export const ClearLogsTexts = {
     IonFooter,
     IonButton,
     TranslatePipe,
+    ScrollRegionDirective,
+    BreakableTextComponent,
   ],
 })
 export class DemosettingsPage {
