@@ -88,6 +88,11 @@ export class CloudClient {
   // credentials or records depends on neither.
   private readonly injector = inject(Injector);
 
+  /** Sets the timeout, in seconds, of every later request: the HTTP facility has one for all. */
+  setRequestTimeout(seconds: number): void {
+    this.http.setRequestTimeout(seconds);
+  }
+
   /** The whole address of a path below the cloud base address in force. */
   address(path: string): string {
     return joinUrl(this.cloudBase.baseUrl(), path);
