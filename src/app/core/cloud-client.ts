@@ -69,7 +69,7 @@ export interface ParsedCloudCall<T> extends CloudCall {
 }
 
 /** No signed-in user to send a request for. */
-export class MissingLoginError extends Error {
+class MissingLoginError extends Error {
   override readonly name = 'MissingLoginError';
   constructor() {
     super('No signed-in user to send the request for');
