@@ -56,6 +56,20 @@ const ionicAccessor = {
   message: formControlsMessage,
 };
 
+// Every cloud request goes through core/cloud-client.ts, which adds the authentication, the log
+// records and the reply checks; the charger's access-point client is the one other user.
+const httpFacility = {
+  group: ['**/platform/http'],
+  importNames: ['HTTP_FACILITY'],
+  message: 'Send cloud requests through CloudClient (src/app/core/cloud-client.ts).',
+};
+const httpFacilityUsers = [
+  'src/app/platform/**',
+  'src/app/core/cloud-client.ts',
+  'src/app/commissioning/charger.service.ts',
+  'src/**/*.test.ts',
+];
+
 // The `@defer` runtime sits in @angular/core, which every chunk shares: one block anywhere puts
 // it into the first download. Load such parts with a dynamic import() and
 // ViewContainerRef.createComponent instead (as sign-in does for its keyboard header).
@@ -118,6 +132,16 @@ module.exports = tseslint.config(
       // Type-only imports count too: the simulator's old circle ran through one.
       'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
       'import-x/no-restricted-paths': ['error', { zones: simulatorZones }],
+    },
+  },
+  {
+    files: ['src/app/**/*.ts'],
+    ignores: httpFacilityUsers,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [ionicAccessor], patterns: [ionicFormControls, httpFacility] },
+      ],
     },
   },
   {

@@ -1,6 +1,7 @@
 // The rules of `npm run lint`, tried on probe files written into the project's tree. ESLint: an
 // import from core/ or platform/ up into a feature, a circle of two files, and Ionic's own form
-// control bindings (which bring @angular/forms into the first download) must all fail, and so
+// control bindings (which bring @angular/forms into the first download) and the HTTP facility
+// anywhere but the cloud client and the charger's access-point client must all fail, and so
 // must a template's `@defer` block (whose runtime would join the first download) and a promise
 // left floating or handed where nothing waits for it, in every folder lint covers. knip: an
 // export nobody imports and a dependency nobody uses must fail it.
@@ -73,6 +74,20 @@ describe('import rules', () => {
     );
     expect(found).toHaveLength(1);
     expect(found[0].message).toContain('src/app/core/form-controls');
+  });
+
+  it('refuses the HTTP facility outside the two clients', async () => {
+    const paths = probe('charger', {
+      'direct-request.ts':
+        "import { HTTP_FACILITY } from '../../platform/http';\nexport const probe = [HTTP_FACILITY];\n",
+      'facility-types.ts':
+        "import type { HttpResponse } from '../../platform/http';\nexport const probe: HttpResponse[] = [];\n",
+    });
+    const found = (await messages(paths)).filter(
+      (message) => message.ruleId === '@typescript-eslint/no-restricted-imports',
+    );
+    expect(found).toHaveLength(1);
+    expect(found[0].message).toContain('CloudClient');
   });
 
   it('lets a screen use the form controls of core and the rest of Ionic', async () => {

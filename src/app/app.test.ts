@@ -40,7 +40,6 @@ describe('App start-up', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    environment.base_url = '';
     calls = [];
     authState = new BehaviorSubject<AuthState>(null);
     indicatorShown = false;

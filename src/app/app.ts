@@ -7,6 +7,8 @@ import { Platform } from '@ionic/angular/platform';
 
 import { environment, settings } from '../environments/environment';
 import { FirebaseService } from './charger/firebase.service';
+import { ChargerService } from './commissioning/charger.service';
+import { CloudClient } from './core/cloud-client';
 import { AppMessages } from './core/app-messages';
 import { AppTimings } from './core/constants';
 import { withinTimeLimit } from './core/time-limit';
@@ -16,7 +18,6 @@ import { preloadAlerts } from './core/lazy-alert';
 import { LoggingService, LogLevel } from './core/logging.service';
 import { AuthState, StorageService } from './core/storage.service';
 import { DEVICE_FACILITY } from './platform/device';
-import { HTTP_FACILITY } from './platform/http';
 import { SHELL_FACILITY } from './platform/shell';
 
 /** How long the splash screen stays once the platform is ready. */
@@ -33,7 +34,8 @@ export class App {
   private readonly nav = inject(NavController);
   private readonly device = inject(DEVICE_FACILITY);
   private readonly shell = inject(SHELL_FACILITY);
-  private readonly http = inject(HTTP_FACILITY);
+  private readonly cloud = inject(CloudClient);
+  private readonly charger = inject(ChargerService);
   private readonly logger = inject(LoggingService);
   private readonly loading = inject(LoadingService);
   private readonly storage = inject(StorageService);
@@ -94,8 +96,8 @@ export class App {
     this.shell.hideStatusBar().catch((error: unknown) => {
       this.logger.log(LogLevel.error, error, 'statusBar');
     });
-    this.http.setRequestTimeout(AppTimings.timeout);
-    this.http.setTrustAnchors(settings.chargerTrustAnchors).catch((error: unknown) => {
+    this.cloud.setRequestTimeout(AppTimings.timeout);
+    this.charger.setTrustAnchors(settings.chargerTrustAnchors).catch((error: unknown) => {
       this.logger.log(LogLevel.error, error, 'setTrustAnchors');
     });
     this.loading.loadingPresent(AppMessages.loadingPleaseWait).catch((error: unknown) => {

@@ -14,14 +14,13 @@ export const settings: BuildSettings = {
   oltraCloudURL: `${origin}/cloud/test`,
 };
 
-/** The build settings record; `base_url` and `chargerAPBaseURL` change at run time. */
+/** The build settings record; `chargerAPBaseURL` changes at run time. */
 export const environment: Environment = {
   production: false,
   clearConsoleLogs: false,
   environmentName: search.get('env') ?? 'DEV',
   chargerAPBaseURL: `${origin}/charger/api/v1/`,
   developerKey: settings.developerKey,
-  base_url: '',
   oltraCloudURL: settings.oltraCloudURL,
   commonOltracloudURL: settings.commonOltracloudURL,
   // The simulator that serves the page is the only cloud this build talks to: its own origin,

@@ -5,7 +5,7 @@ import buildSettings from './settings/production.json';
 /** Settings of this build: hosts, keys, contacts and recipients. */
 export const settings: BuildSettings = buildSettings;
 
-/** The build settings record; `base_url` and `chargerAPBaseURL` change at run time. */
+/** The build settings record; `chargerAPBaseURL` changes at run time. */
 export const environment = phoneEnvironment(settings, {
   production: true,
   clearConsoleLogs: true,

@@ -11,7 +11,6 @@ export function phoneEnvironment(settings: BuildSettings, flags: BuildFlags): En
     environmentName: flags.environmentName,
     chargerAPBaseURL: `https://${settings.chargerAPHost}/api/v1/`,
     developerKey: settings.developerKey,
-    base_url: '',
     oltraCloudURL: settings.oltraCloudURL,
     commonOltracloudURL: settings.commonOltracloudURL,
     cloudHostSuffixes: settings.cloudHostSuffixes,

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { environment } from '../../environments/environment';
+import { CloudBaseService } from '../core/cloud-base.service';
 import { StorageService } from '../core/storage.service';
 import { HTTP_FACILITY, HttpRequest, HttpResponse } from '../platform/http';
 import { ChangePasswordService } from './change-password.service';
@@ -13,7 +13,6 @@ describe('ChangePasswordService', () => {
   let service: ChangePasswordService;
 
   beforeEach(() => {
-    environment.base_url = BASE;
     request = vi.fn();
     user = USER;
     TestBed.configureTestingModule({
@@ -22,11 +21,8 @@ describe('ChangePasswordService', () => {
         { provide: StorageService, useValue: { getUserDetail: () => user } },
       ],
     });
+    TestBed.inject(CloudBaseService).use(BASE);
     service = TestBed.inject(ChangePasswordService);
-  });
-
-  afterEach(() => {
-    environment.base_url = '';
   });
 
   describe('#newPasswordService', () => {

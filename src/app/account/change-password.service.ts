@@ -1,11 +1,9 @@
 import { inject, Injectable } from '@angular/core';
-import { environment } from '../../environments/environment';
-import { ApiPaths, joinUrl } from '../core/constants';
+import { CloudClient } from '../core/cloud-client';
+import { ApiPaths } from '../core/constants';
 import { pathSegment } from '../core/url-path';
 import { StorageService } from '../core/storage.service';
-import { HTTP_FACILITY } from '../platform/http';
-import { AccountReply } from './signup.service';
-import { basicAuthorization, cloudFailure, parseReply } from '../core/cloud-reply';
+import { AccountReply, anyAccountReply } from './signup.service';
 
 /** Body of the change-password request. */
 export interface ChangePasswordBody {
@@ -17,7 +15,7 @@ export interface ChangePasswordBody {
 /** Changes the signed-in account's password. */
 @Injectable({ providedIn: 'root' })
 export class ChangePasswordService {
-  private readonly http = inject(HTTP_FACILITY);
+  private readonly cloud = inject(CloudClient);
   private readonly storage = inject(StorageService);
 
   /**
@@ -34,22 +32,12 @@ export class ChangePasswordService {
       newPassword: fields.newPassword,
       confirmPassword: fields.confirmPassword,
     };
-    try {
-      const reply = await this.http.request({
-        method: 'POST',
-        url: joinUrl(
-          environment.base_url,
-          `${ApiPaths.apiAccount}/${pathSegment(user.regId)}/changePassword`,
-        ),
-        headers: {
-          'Content-Type': 'application/json',
-          Authorization: basicAuthorization(user.userName, user.password),
-        },
-        body,
-      });
-      return parseReply<AccountReply>(reply);
-    } catch (error) {
-      throw cloudFailure(error);
-    }
+    return this.cloud.request({
+      method: 'POST',
+      path: `${ApiPaths.apiAccount}/${pathSegment(user.regId)}/changePassword`,
+      auth: user,
+      body,
+      parse: anyAccountReply,
+    });
   }
 }

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { CloudBaseService } from '../core/cloud-base.service';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { environment } from '../../environments/environment';
 import { LoggingService } from '../core/logging.service';
@@ -39,6 +40,7 @@ describe('EndpointDetectionService', () => {
   let alertCreate: ReturnType<typeof vi.fn>;
   let urlManager: { oltraCloudEndPoint: string };
   let service: EndpointDetectionService;
+  const cloudBase = () => TestBed.inject(CloudBaseService);
 
   const buildRule = {
     cloudHostSuffixes: environment.cloudHostSuffixes,
@@ -46,7 +48,6 @@ describe('EndpointDetectionService', () => {
   };
 
   beforeEach(() => {
-    environment.base_url = '';
     // The addresses below are this build's cloud, whichever configuration the tests run in.
     environment.cloudHostSuffixes = ['cloud.example.com'];
     environment.cloudOrigins = [];
@@ -60,7 +61,15 @@ describe('EndpointDetectionService', () => {
         onDidDismiss: () => new Promise(() => undefined),
       }),
     );
-    urlManager = { oltraCloudEndPoint: '' };
+    // Stands in for the real one: what it is handed becomes the address in force.
+    urlManager = {
+      get oltraCloudEndPoint() {
+        return cloudBase().baseUrl();
+      },
+      set oltraCloudEndPoint(address: string) {
+        cloudBase().use(address);
+      },
+    };
     const store: KeyValueStore = {
       get: <T>(key: string) => Promise.resolve((stored.get(key) ?? null) as T | null),
       getText: (key) => Promise.resolve(stored.has(key) ? JSON.stringify(stored.get(key)) : null),
@@ -81,7 +90,6 @@ describe('EndpointDetectionService', () => {
   });
 
   afterEach(() => {
-    environment.base_url = '';
     Object.assign(environment, buildRule);
   });
 
@@ -304,7 +312,7 @@ describe('EndpointDetectionService', () => {
 
   describe('#checkEndPointAvailability', () => {
     it('makes no request once the cloud address is known', async () => {
-      environment.base_url = 'https://known.example/';
+      cloudBase().use('https://known.example/');
 
       await expect(service.checkEndPointAvailability()).resolves.toBe(true);
       expect(request).not.toHaveBeenCalled();
@@ -315,7 +323,7 @@ describe('EndpointDetectionService', () => {
 
       await expect(service.checkEndPointAvailability()).resolves.toBe(true);
 
-      expect(environment.base_url).toBe(`${US}/`);
+      expect(cloudBase().baseUrl()).toBe(`${US}/`);
       expect(urlManager.oltraCloudEndPoint).toBe(`${US}/`);
     });
 
@@ -323,18 +331,18 @@ describe('EndpointDetectionService', () => {
       let answer!: (r: HttpResponse) => void;
       request.mockReturnValue(new Promise((resolve) => (answer = resolve)));
       const check = service.checkEndPointAvailability();
-      environment.base_url = 'https://cloud-test.example.com/';
+      cloudBase().use('https://cloud-test.example.com/');
       answer(reply(BOTH));
 
       await expect(check).resolves.toBe(true);
-      expect(environment.base_url).toBe('https://cloud-test.example.com/');
+      expect(cloudBase().baseUrl()).toBe('https://cloud-test.example.com/');
     });
 
     it('fails with the discovery failure and leaves the address empty', async () => {
       request.mockRejectedValue(OFFLINE);
 
       await expect(service.checkEndPointAvailability()).rejects.toBe(OFFLINE);
-      expect(environment.base_url).toBe('');
+      expect(cloudBase().baseUrl()).toBe('');
     });
   });
 });

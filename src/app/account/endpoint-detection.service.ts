@@ -2,13 +2,15 @@ import { inject, Injectable, Injector } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { AppMessages } from '../core/app-messages';
 import { buildCloudRule, CloudAddressRule, isCloudHost } from '../core/cloud-address';
+import { CloudBaseService } from '../core/cloud-base.service';
+import { CloudClient } from '../core/cloud-client';
 import { createAlert } from '../core/lazy-alert';
 import { ApiPaths, AppTimings, joinUrl, UsEndpointCountries } from '../core/constants';
 import { LoggingService, LogLevel } from '../core/logging.service';
 import { withinTimeLimit } from '../core/time-limit';
 import { UrlManagerService } from '../core/url-manager.service';
 import { DEVICE_FACILITY } from '../platform/device';
-import { HTTP_FACILITY, HttpResponse } from '../platform/http';
+import { HttpResponse } from '../platform/http';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 
 /** One regional cloud endpoint of the discovery reply. */
@@ -98,7 +100,8 @@ function checkedEndpointList(list: unknown, rule: CloudAddressRule): EndpointEnt
 /** Finds the regional cloud address for this phone and remembers the endpoint list. */
 @Injectable({ providedIn: 'root' })
 export class EndpointDetectionService {
-  private readonly http = inject(HTTP_FACILITY);
+  private readonly cloud = inject(CloudClient);
+  private readonly cloudBase = inject(CloudBaseService);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly device = inject(DEVICE_FACILITY);
   private readonly logger = inject(LoggingService);
@@ -120,11 +123,11 @@ export class EndpointDetectionService {
     regionId.catch(() => undefined);
     let reply: HttpResponse;
     try {
-      reply = await this.http.request({
+      reply = await this.cloud.request({
         method: 'GET',
         url: joinUrl(environment.commonOltracloudURL, ApiPaths.commonEndpointURL),
         params: { id: 'OltraCloudEndPoints' },
-        headers: { 'Content-Type': 'application/json' },
+        failure: 'raw',
       });
     } catch (failure) {
       return this.endpointFromStorage(failure, regionId, 'noStoredEndpoints');
@@ -147,16 +150,15 @@ export class EndpointDetectionService {
     return endpoint;
   }
 
-  /** Makes sure `base_url` is known before an account request; true once it is. */
+  /** Makes sure the cloud base address is known before an account request; true once it is. */
   async checkEndPointAvailability(): Promise<boolean> {
-    if (environment.base_url) {
+    if (this.cloudBase.baseUrl()) {
       return true;
     }
     const endpoint = await this.getEndpoints();
     // The test-instance switch may have set an address meanwhile: the user's later choice stays.
-    if (!environment.base_url) {
-      environment.base_url = `${endpoint}/`;
-      this.urlManager.oltraCloudEndPoint = environment.base_url;
+    if (!this.cloudBase.baseUrl()) {
+      this.urlManager.oltraCloudEndPoint = `${endpoint}/`;
     }
     return true;
   }

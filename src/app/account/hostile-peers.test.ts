@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { CloudBaseService } from '../core/cloud-base.service';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
@@ -64,7 +65,6 @@ function configure(providers: unknown[] = [], imports: unknown[] = []): void {
 
 describe('discovery answers of the wrong shape', () => {
   beforeEach(() => {
-    environment.base_url = '';
     environment.cloudHostSuffixes = ['cloud.example.com'];
     environment.cloudOrigins = [];
     configure();
@@ -125,7 +125,7 @@ describe('discovery answers of the wrong shape', () => {
 
       await expect(service.checkEndPointAvailability()).rejects.toMatchObject({ reason });
 
-      expect(environment.base_url).toBe('');
+      expect(TestBed.inject(CloudBaseService).baseUrl()).toBe('');
       expect(TestBed.inject(FakeKeyValueStore).peek(ENDPOINTS_STORAGE_KEY)).toBeUndefined();
       await vi.waitFor(() => expect(alerts).toHaveLength(1));
     },
@@ -148,16 +148,12 @@ describe('discovery answers of the wrong shape', () => {
 
     await expect(service.checkEndPointAvailability()).resolves.toBe(true);
 
-    expect(environment.base_url).toBe(`${EU}/`);
+    expect(TestBed.inject(CloudBaseService).baseUrl()).toBe(`${EU}/`);
     const kept = TestBed.inject(FakeKeyValueStore).peek(ENDPOINTS_STORAGE_KEY) as unknown[];
     if (stored) expect(kept).toEqual(stored);
     expect(kept.every((entry) => Object.keys(entry as object).join() === 'epId,endPoint')).toBe(
       true,
     );
-  });
-
-  afterEach(() => {
-    environment.base_url = '';
   });
 });
 
@@ -167,7 +163,6 @@ describe('verify-login replies of the wrong shape', () => {
     const storage = { setUserDetail: vi.fn(), saveTolocalStorage: vi.fn(async () => undefined) };
 
     async function signIn(answer: (http: FakeHttpFacility) => unknown): Promise<void> {
-      environment.base_url = `${EU}/`;
       storage.setUserDetail.mockClear();
       storage.saveTolocalStorage.mockClear();
       configure(
@@ -190,6 +185,7 @@ describe('verify-login replies of the wrong shape', () => {
         ],
         [SigninPage],
       );
+      TestBed.inject(CloudBaseService).use(`${EU}/`);
       answer(http);
       await TestBed.compileComponents();
       const fixture = TestBed.createComponent(SigninPage);
@@ -238,10 +234,6 @@ describe('verify-login replies of the wrong shape', () => {
       const user = { userName: USER, password: PASSWORD, rememberMe: true, regId: '1001' };
       expect(storage.setUserDetail).toHaveBeenCalledExactlyOnceWith(user);
       expect(alerts).toEqual([]);
-    });
-
-    afterEach(() => {
-      environment.base_url = '';
     });
   });
 });

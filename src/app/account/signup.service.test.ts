@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { environment } from '../../environments/environment';
+import { CloudBaseService } from '../core/cloud-base.service';
 import { LoggingService } from '../core/logging.service';
 import { HTTP_FACILITY, HttpFailure, HttpRequest, HttpResponse } from '../platform/http';
 import { SignupService } from './signup.service';
@@ -17,7 +17,6 @@ describe('SignupService', () => {
   let service: SignupService;
 
   beforeEach(() => {
-    environment.base_url = BASE;
     request = vi.fn();
     log = vi.fn();
     TestBed.configureTestingModule({
@@ -26,11 +25,8 @@ describe('SignupService', () => {
         { provide: LoggingService, useValue: { log } },
       ],
     });
+    TestBed.inject(CloudBaseService).use(BASE);
     service = TestBed.inject(SignupService);
-  });
-
-  afterEach(() => {
-    environment.base_url = '';
   });
 
   describe('requests', () => {

@@ -1,9 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { environment } from '../../environments/environment';
-import { ApiPaths, joinUrl } from '../core/constants';
-import { LoggingService, LogLevel } from '../core/logging.service';
-import { HTTP_FACILITY } from '../platform/http';
-import { cloudFailure, parseReply } from '../core/cloud-reply';
+import { CloudClient } from '../core/cloud-client';
+import { ApiPaths } from '../core/constants';
 
 /** Body of the create-account request. */
 export interface SignUpBody {
@@ -27,13 +24,16 @@ export interface AccountReply {
   [field: string]: unknown;
 }
 
-const JSON_HEADERS = { 'Content-Type': 'application/json' };
+/**
+ * Any JSON value is handed on: the account screens read each field of a reply through their
+ * own checks (`account/shared/account-outcomes.ts`), so a reply of another shape meets those.
+ */
+export const anyAccountReply = (body: unknown): AccountReply => body as AccountReply;
 
 /** Creates accounts, verifies logins and asks for a new password to be e-mailed. */
 @Injectable({ providedIn: 'root' })
 export class SignupService {
-  private readonly http = inject(HTTP_FACILITY);
-  private readonly logger = inject(LoggingService);
+  private readonly cloud = inject(CloudClient);
 
   /** Creates an account; resolves with the reply ("URS01"), rejects with the error ("URE01"…). */
   postSignUpData(body: SignUpBody): Promise<AccountReply> {
@@ -52,19 +52,18 @@ export class SignupService {
   }
 
   /** Logs the address (never the body, which may hold a password) and the outcome. */
-  private async post(context: string, path: string, body: object): Promise<AccountReply> {
-    const url = joinUrl(environment.base_url, path);
-    const startTime = Date.now();
-    this.logger.log(LogLevel.info, url, context);
-    try {
-      const reply = await this.http.request({ method: 'POST', url, headers: JSON_HEADERS, body });
-      const result = parseReply<AccountReply>(reply);
-      this.logger.log(LogLevel.info, result, context, startTime);
-      return result;
-    } catch (error) {
-      const failure = cloudFailure(error);
-      this.logger.log(LogLevel.error, failure, context, startTime);
-      throw failure;
-    }
+  private post(context: string, path: string, body: object): Promise<AccountReply> {
+    return this.cloud.request({
+      method: 'POST',
+      path,
+      body,
+      parse: anyAccountReply,
+      log: {
+        sent: { data: (url) => url, context },
+        answered: context,
+        failed: context,
+        failedAs: 'handed',
+      },
+    });
   }
 }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { environment } from '../../environments/environment';
+import { CloudBaseService } from '../core/cloud-base.service';
 import { StorageService } from '../core/storage.service';
 import { HTTP_FACILITY, HttpFailure, HttpRequest, HttpResponse } from '../platform/http';
 import { VerifyPasswordService } from './verify-password.service';
@@ -12,7 +12,6 @@ describe('VerifyPasswordService', () => {
   let service: VerifyPasswordService;
 
   beforeEach(() => {
-    environment.base_url = BASE;
     request = vi.fn();
     TestBed.configureTestingModule({
       providers: [
@@ -20,11 +19,8 @@ describe('VerifyPasswordService', () => {
         { provide: StorageService, useValue: { getUserDetail: () => USER } },
       ],
     });
+    TestBed.inject(CloudBaseService).use(BASE);
     service = TestBed.inject(VerifyPasswordService);
-  });
-
-  afterEach(() => {
-    environment.base_url = '';
   });
 
   describe('#verifyPasswordService', () => {

@@ -1,15 +1,15 @@
 import { inject, Injectable } from '@angular/core';
+import { CloudClient } from '../core/cloud-client';
 import { StorageService } from '../core/storage.service';
-import { HTTP_FACILITY, HttpFailure } from '../platform/http';
-import { chargerListUrl } from '../charger/user-charger.service';
-import { basicAuthorization } from '../core/cloud-reply';
+import { HttpFailure } from '../platform/http';
+import { chargerListPath } from '../charger/user-charger.service';
 
 const ACCEPTED = 200;
 
 /** Checks a typed password against the signed-in account. */
 @Injectable({ providedIn: 'root' })
 export class VerifyPasswordService {
-  private readonly http = inject(HTTP_FACILITY);
+  private readonly cloud = inject(CloudClient);
   private readonly storage = inject(StorageService);
 
   /**
@@ -22,13 +22,11 @@ export class VerifyPasswordService {
       throw new Error('No signed-in user to check the password of');
     }
     // Reading the charger list is the cheapest request that proves the credentials.
-    const reply = await this.http.request({
+    const reply = await this.cloud.request({
       method: 'GET',
-      url: chargerListUrl(user.regId),
-      headers: {
-        'Content-Type': 'application/json',
-        Authorization: basicAuthorization(user.userName, password),
-      },
+      path: chargerListPath(user.regId),
+      auth: { userName: user.userName, password },
+      failure: 'raw',
     });
     if (reply.status !== ACCEPTED) {
       const failure: HttpFailure = { status: reply.status, error: reply.data };

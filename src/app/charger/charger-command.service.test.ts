@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { environment } from '../../environments/environment';
+import { CloudBaseService } from '../core/cloud-base.service';
 import { LoggingService } from '../core/logging.service';
 import { StorageService } from '../core/storage.service';
 import { HTTP_FACILITY, HttpRequest, HttpResponse } from '../platform/http';
@@ -26,7 +26,6 @@ describe('ChargerCommandService', () => {
   let service: ChargerCommandService;
 
   beforeEach(() => {
-    environment.base_url = BASE;
     request = vi.fn();
     log = vi.fn();
     TestBed.configureTestingModule({
@@ -36,11 +35,8 @@ describe('ChargerCommandService', () => {
         { provide: LoggingService, useValue: { log } },
       ],
     });
+    TestBed.inject(CloudBaseService).use(BASE);
     service = TestBed.inject(ChargerCommandService);
-  });
-
-  afterEach(() => {
-    environment.base_url = '';
   });
 
   const commands = [

@@ -1,16 +1,14 @@
 import { inject, Injectable } from '@angular/core';
-import { environment } from '../../environments/environment';
-import { basicAuthorization, cloudFailure, parseReply } from '../core/cloud-reply';
+import { CloudBaseService } from '../core/cloud-base.service';
+import { CloudClient } from '../core/cloud-client';
 import {
   buildCloudRule,
   CloudAddressRule,
   isCloudHost,
   unambiguousUrl,
 } from '../core/cloud-address';
-import { ApiPaths, joinUrl } from '../core/constants';
+import { ApiPaths } from '../core/constants';
 import { LoggingService, LogLevel } from '../core/logging.service';
-import { StorageService } from '../core/storage.service';
-import { HTTP_FACILITY, HttpRequest } from '../platform/http';
 import { isObject } from '../core/is-object';
 import { CloudShapeError } from './charger-records';
 import { CommandReply, JudgingRule, ReplyPolling } from './command-reply-polling';
@@ -84,11 +82,18 @@ export function replyAddress(
   return onCloudHost || isCloudHost(address, rule) ? address.href : null;
 }
 
+/** A command's reply; a missing or non-numeric code is "any other value": not a success. */
+function commandReply(body: unknown): CommandReply | undefined {
+  if (!isObject(body)) return undefined;
+  const cmdStatus = typeof body['cmdStatus'] === 'number' ? body['cmdStatus'] : NaN;
+  return { ...body, cmdStatus };
+}
+
 /** Sends charging commands for the held charger and queries their replies. */
 @Injectable({ providedIn: 'root' })
 export class ChargerCommandService {
-  private readonly http = inject(HTTP_FACILITY);
-  private readonly storage = inject(StorageService);
+  private readonly cloud = inject(CloudClient);
+  private readonly cloudBase = inject(CloudBaseService);
   private readonly logger = inject(LoggingService);
 
   /** Pauses or resumes charging; resolves with the acceptance. */
@@ -111,22 +116,14 @@ export class ChargerCommandService {
 
   /** Asks for a command's reply at the address of its acceptance, unchanged. */
   async queryCmdURL(address: string): Promise<CommandReply> {
-    this.logger.log(LogLevel.info, `(queryCmdURL) cmdurl: ${address}`);
-    let body: unknown;
-    try {
-      body = parseReply<unknown>(
-        await this.http.request(this.signed({ method: 'GET', url: address })),
-      );
-    } catch (error) {
-      this.logger.log(LogLevel.error, `(queryCmdURL) ERR: ${errorText(error)}`);
-      throw cloudFailure(error);
-    }
-    if (!isObject(body)) {
-      throw new CloudShapeError('reply', body);
-    }
-    // A missing or non-numeric code is "any other value": not a success.
-    const cmdStatus = typeof body['cmdStatus'] === 'number' ? body['cmdStatus'] : NaN;
-    return { ...body, cmdStatus };
+    return this.cloud.request({
+      method: 'GET',
+      url: address,
+      auth: 'stored-login',
+      noLogin: () => new CommandRequestError('no-login'),
+      parse: commandReply,
+      log: { sent: { data: (url) => `(queryCmdURL) cmdurl: ${url}` }, failedText: '(queryCmdURL)' },
+    });
   }
 
   /** A reply polling for a screen, judged by that screen's rule; the screen owns and stops it. */
@@ -143,7 +140,7 @@ export class ChargerCommandService {
     body: ChargingBody | DelayBody | PowerLevelBody,
     valid: boolean,
   ): Promise<CommandAcceptance> {
-    const url = joinUrl(environment.base_url, path);
+    const url = this.cloud.address(path);
     this.logger.log(
       LogLevel.info,
       `(${name}) URL: ${url}\n${BODY_LABELS[name]}: ${JSON.stringify(body)}`,
@@ -151,53 +148,25 @@ export class ChargerCommandService {
     if (!valid || (typeof body.dest !== 'string' && typeof body.dest !== 'number')) {
       throw new CommandRequestError('bad-value');
     }
-    const startTime = Date.now();
-    let acceptance: unknown;
-    try {
-      acceptance = parseReply<unknown>(
-        await this.http.request(this.signed({ method: 'POST', url, body })),
-      );
-    } catch (error) {
-      this.logger.log(LogLevel.error, `(${name}) ERR: ${errorText(error)}`);
-      if (name === 'setPowerLevel') {
-        this.logger.log(LogLevel.error, error, 'setPowerLevelErr', startTime);
-      }
-      throw cloudFailure(error);
-    }
-    if (name === 'setPowerLevel') {
-      this.logger.log(LogLevel.info, acceptance, 'setPowerLevel', startTime);
-    }
-    const location = replyAddress(acceptance, environment.base_url);
+    const timed = name === 'setPowerLevel';
+    const acceptance = await this.cloud.request({
+      method: 'POST',
+      url,
+      auth: 'stored-login',
+      noLogin: () => new CommandRequestError('no-login'),
+      body,
+      // Checked below, with a record of its own when it names no usable address.
+      parse: (reply: unknown) => reply,
+      log: {
+        failedText: `(${name})`,
+        ...(timed ? { answered: 'setPowerLevel', failed: 'setPowerLevelErr' } : {}),
+      },
+    });
+    const location = replyAddress(acceptance, this.cloudBase.baseUrl());
     if (location === null) {
       this.logger.log(LogLevel.error, `(${name}) ERR: no usable reply address`);
       throw new CloudShapeError('acceptance', acceptance);
     }
     return { ...(acceptance as CommandAcceptance), location };
-  }
-
-  private signed(request: HttpRequest): HttpRequest {
-    const user = this.storage.getUserDetail();
-    if (!user) {
-      throw new CommandRequestError('no-login');
-    }
-    return {
-      ...request,
-      headers: {
-        'Content-Type': 'application/json',
-        Authorization: basicAuthorization(user.userName, user.password),
-      },
-    };
-  }
-}
-
-/** An error as a log text: a failure record or error object as JSON, anything else as is. */
-function errorText(error: unknown): string {
-  if (typeof error === 'string') return error;
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  try {
-    return JSON.stringify(error);
-  } catch {
-    // A value that cannot be serialised still leaves a record.
-    return String(error);
   }
 }

@@ -6,6 +6,8 @@
 
 import { isObject } from '../core/is-object';
 
+export { CloudShapeError } from '../core/cloud-reply';
+
 /** The account's charger as the cloud lists it; other fields are carried along unread. */
 export interface ChargerRecord {
   /** Passed on in the JSON type it arrives in. */
@@ -55,18 +57,6 @@ export type UsageRange = 'week' | 'month' | 'year';
 export interface ChargerResult {
   status: string;
   [field: string]: unknown;
-}
-
-/** Why a cloud reply was refused before the app used it. */
-export class CloudShapeError extends Error {
-  override readonly name = 'CloudShapeError';
-  constructor(
-    readonly what:
-      'charger list' | 'last status' | 'result' | 'usage series' | 'acceptance' | 'reply',
-    readonly value: unknown,
-  ) {
-    super(`the cloud sent a ${what} of an unexpected shape`);
-  }
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';

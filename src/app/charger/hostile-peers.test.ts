@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { CloudBaseService } from '../core/cloud-base.service';
 import { Router } from '@angular/router';
-import { environment } from '../../environments/environment';
 import { LoadingService } from '../core/loading.service';
 import { LOG_FILE_NAME, LoggingService } from '../core/logging.service';
 import { StorageService } from '../core/storage.service';
@@ -51,7 +51,6 @@ let loading: {
 beforeEach(() => {
   // The phone's log also goes to the console; these answers would flood it.
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  environment.base_url = BASE;
   loading = {
     isLoading: false,
     loadingPresent: async () => void (loading.isLoading = true),
@@ -64,13 +63,10 @@ beforeEach(() => {
       { provide: LoadingService, useValue: loading },
     ],
   });
+  TestBed.inject(CloudBaseService).use(BASE);
   http = TestBed.inject(FakeHttpFacility);
   push = TestBed.inject(FakePushFacility);
   TestBed.inject(StorageService).setUserDetail(USER);
-});
-
-afterEach(() => {
-  environment.base_url = '';
 });
 
 /** The log file's text once every record so far is written. */

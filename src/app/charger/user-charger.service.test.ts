@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { environment } from '../../environments/environment';
+import { CloudBaseService } from '../core/cloud-base.service';
 import { LoadingService } from '../core/loading.service';
 import { LoggingService } from '../core/logging.service';
 import { StorageService } from '../core/storage.service';
@@ -31,7 +31,6 @@ describe('UserChargerService', () => {
   let log: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
-    environment.base_url = BASE;
     user = USER;
     request = vi.fn();
     log = vi.fn();
@@ -54,11 +53,8 @@ describe('UserChargerService', () => {
         { provide: FirebaseService, useValue: firebase },
       ],
     });
+    TestBed.inject(CloudBaseService).use(BASE);
     service = TestBed.inject(UserChargerService);
-  });
-
-  afterEach(() => {
-    environment.base_url = '';
   });
 
   const list = (body: unknown): HttpResponse => ({

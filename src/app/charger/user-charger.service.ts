@@ -1,19 +1,17 @@
 import { inject, Injectable } from '@angular/core';
-import { environment } from '../../environments/environment';
 import { AppMessages } from '../core/app-messages';
+import { CloudClient, CloudLog } from '../core/cloud-client';
 import { LoadingService } from '../core/loading.service';
 import { LoggingService, LogLevel } from '../core/logging.service';
 import { StorageService } from '../core/storage.service';
 import { UserDetail } from '../core/user-detail';
-import { HTTP_FACILITY, HttpRequest, HttpResponse, isHttpFailure } from '../platform/http';
-import { basicAuthorization, cloudFailure, parseReply } from '../core/cloud-reply';
-import { ApiPaths, joinUrl } from '../core/constants';
+import { HttpResponse } from '../platform/http';
+import { ApiPaths } from '../core/constants';
 import { apiPath } from '../core/url-path';
 import {
   ChargerRecord,
   chargerRecordOf,
   ChargerResult,
-  CloudShapeError,
   isChargerRecord,
   isChargerResult,
   isUsageSeries,
@@ -33,9 +31,9 @@ export type {
   UsageSeries,
 } from './charger-records';
 
-/** Address of the account's charger list, a request every signed-in account may make. */
-export function chargerListUrl(regId: string): string {
-  return joinUrl(environment.base_url, apiPath`api/v2/accounts/${regId}/evses`);
+/** Path of the account's charger list, a request every signed-in account may make. */
+export function chargerListPath(regId: string): string {
+  return apiPath`api/v2/accounts/${regId}/evses`;
 }
 
 /** Why a charger request was not sent at all. */
@@ -53,13 +51,39 @@ export interface AliasBody {
   alias: string;
 }
 
-/** What a failed request hands its caller. */
-type FailureForm = 'parsed' | 'raw';
+/** The log records of a request made for the held charger. */
+function chargerLog(context: string): CloudLog {
+  return {
+    sent: { data: (url) => `(${context}) REQ URL: ${url}`, context },
+    answered: context,
+    failed: context,
+  };
+}
+
+/** A charger list: a list whose first entry is a charger, or an empty one. */
+function chargerList(body: unknown): ChargerRecord[] | undefined {
+  return Array.isArray(body) && (body.length === 0 || isChargerRecord(body[0]))
+    ? (body as ChargerRecord[])
+    : undefined;
+}
+
+/** A last status; an empty body (or a JSON null, also as text) rejects with that value itself. */
+function lastStatus(body: unknown): LastStatusRecord | undefined {
+  if (body === '' || body === null || body === 'null') {
+    throw body;
+  }
+  return lastStatusOf(body) ?? undefined;
+}
+
+const chargerResult = (body: unknown): ChargerResult | undefined =>
+  isChargerResult(body) ? body : undefined;
+const usageSeries = (body: unknown): UsageSeries | undefined =>
+  isUsageSeries(body) ? body : undefined;
 
 /** The cloud's per-account charger resources and the one charger the app works with. */
 @Injectable({ providedIn: 'root' })
 export class UserChargerService {
-  private readonly http = inject(HTTP_FACILITY);
+  private readonly cloud = inject(CloudClient);
   private readonly storage = inject(StorageService);
   private readonly loading = inject(LoadingService);
   private readonly logger = inject(LoggingService);
@@ -82,11 +106,11 @@ export class UserChargerService {
       return this.chargerDetail;
     }
     let user: UserDetail;
-    let url: string;
+    let path: string;
     try {
       user = this.signedInUser();
       // An account id that cannot form the path gets no request at all, credentials included.
-      url = chargerListUrl(user.regId);
+      path = chargerListPath(user.regId);
     } catch (error) {
       void this.loading.loadingDismiss();
       throw error;
@@ -94,28 +118,24 @@ export class UserChargerService {
     if (!this.loading.isLoading) {
       void this.loading.loadingPresent(AppMessages.loadingPleaseWait);
     }
-    const startTime = Date.now();
-    this.logger.log(LogLevel.info, `(getUserChargerList) REQ URL: ${url}`, 'getUserChargerList');
-    let list: unknown;
+    let chargers: ChargerRecord[];
     try {
-      const reply = await this.http.request(this.withHeaders(user, { method: 'GET', url }));
-      list = parseReply<unknown>(reply);
-    } catch (error) {
+      chargers = await this.cloud.request({
+        method: 'GET',
+        path,
+        auth: user,
+        parse: chargerList,
+        reply: 'charger list',
+        log: chargerLog('getUserChargerList'),
+        failure: 'text',
+      });
+    } finally {
       void this.loading.loadingDismiss();
-      this.logger.log(LogLevel.error, error, 'getUserChargerList', startTime);
-      throw isHttpFailure(error) ? error.error : error;
     }
-    void this.loading.loadingDismiss();
-    this.logger.log(LogLevel.info, list, 'getUserChargerList', startTime);
-    if (Array.isArray(list) && list.length === 0) {
+    if (chargers.length === 0) {
       this.setCommisionedState(false);
-      throw list;
+      throw chargers;
     }
-    if (!Array.isArray(list) || !isChargerRecord(list[0])) {
-      // Neither a charger nor a clear "no charger": the flag stays as it was.
-      throw new CloudShapeError('charger list', list);
-    }
-    const chargers = list as ChargerRecord[];
     this.setChargerDetail(chargerRecordOf(chargers[0]));
     this.setCommisionedState(true);
     this.firebase.handleNotifications();
@@ -130,24 +150,14 @@ export class UserChargerService {
    */
   async getChargerLastStatus(): Promise<LastStatusRecord> {
     const { user, charger } = this.heldCharger();
-    const url = joinUrl(
-      environment.base_url,
-      apiPath`api/accounts/${user.regId}/evses/${charger.evseId}/lastStatus`,
-    );
-    this.logger.log(
-      LogLevel.info,
-      `(getChargerLastStatus) REQ URL: ${url}`,
-      'getChargerLastStatus',
-    );
-    const body = await this.send(user, { method: 'GET', url }, 'getChargerLastStatus', 'parsed');
-    if (body === '' || body === null || body === 'null') {
-      throw body;
-    }
-    const record = lastStatusOf(body);
-    if (!record) {
-      throw new CloudShapeError('last status', body);
-    }
-    return record;
+    return this.cloud.request({
+      method: 'GET',
+      path: apiPath`api/accounts/${user.regId}/evses/${charger.evseId}/lastStatus`,
+      auth: user,
+      parse: lastStatus,
+      reply: 'last status',
+      log: chargerLog('getChargerLastStatus'),
+    });
   }
 
   /**
@@ -157,14 +167,15 @@ export class UserChargerService {
    */
   async deregisterCharger(): Promise<ChargerResult> {
     const { user, charger } = this.heldCharger();
-    const url = joinUrl(
-      environment.base_url,
-      apiPath`api/accounts/${user.regId}/evses/${charger.evseId}`,
-    );
-    this.logger.log(LogLevel.info, `(deregisterCharger) REQ URL: ${url}`, 'deregisterCharger');
-    const result = this.result(
-      await this.send(user, { method: 'DELETE', url }, 'deregisterCharger', 'raw'),
-    );
+    const result = await this.cloud.request({
+      method: 'DELETE',
+      path: apiPath`api/accounts/${user.regId}/evses/${charger.evseId}`,
+      auth: user,
+      parse: chargerResult,
+      reply: 'result',
+      log: chargerLog('deregisterCharger'),
+      failure: 'raw',
+    });
     if (result.status === 'UCS01') {
       this.firebase.unsubscribeChargerEvents(charger.serialNumber);
     }
@@ -174,35 +185,32 @@ export class UserChargerService {
   /** Renames the held charger; resolves with the result, rejects with the cloud's error body. */
   async updateAlias(body: AliasBody): Promise<ChargerResult> {
     const { user, charger } = this.heldCharger();
-    const url = joinUrl(
-      environment.base_url,
-      apiPath`api/v2/accounts/${user.regId}/evses/${charger.evseId}/updateAlias`,
-    );
-    this.logger.log(LogLevel.info, `(updateAlias) REQ URL: ${url}`, 'updateAlias');
-    const request: HttpRequest = { method: 'PUT', url, body: { alias: body.alias } };
-    return this.result(await this.send(user, request, 'updateAlias', 'parsed'));
+    return this.cloud.request({
+      method: 'PUT',
+      path: apiPath`api/v2/accounts/${user.regId}/evses/${charger.evseId}/updateAlias`,
+      auth: user,
+      body: { alias: body.alias },
+      parse: chargerResult,
+      reply: 'result',
+      log: chargerLog('updateAlias'),
+    });
   }
 
   /** Switches RFID card authentication of the held charger; resolves with the HTTP reply itself. */
   async setRFIDState(enable: boolean): Promise<HttpResponse> {
     const { user, charger } = this.heldCharger();
     const body = { dest: charger.evseId, enableRfid: enable };
-    this.logger.log(LogLevel.info, body, 'requestdata-setRFIDState');
-    const startTime = Date.now();
-    try {
-      const reply = await this.http.request(
-        this.withHeaders(user, {
-          method: 'POST',
-          url: joinUrl(environment.base_url, ApiPaths.setRFIDState),
-          body,
-        }),
-      );
-      this.logger.log(LogLevel.info, reply, 'Success in RFID', startTime);
-      return reply;
-    } catch (error) {
-      this.logger.log(LogLevel.error, error, 'setRFIDState', startTime);
-      throw cloudFailure(error);
-    }
+    return this.cloud.request({
+      method: 'POST',
+      path: ApiPaths.setRFIDState,
+      auth: user,
+      body,
+      log: {
+        sent: { data: () => body, context: 'requestdata-setRFIDState' },
+        answered: 'Success in RFID',
+        failed: 'setRFIDState',
+      },
+    });
   }
 
   /**
@@ -214,26 +222,19 @@ export class UserChargerService {
     if (range === 'week') {
       this.logger.log(LogLevel.info, mondayOf(now).toDateString(), 'resolveUsageUrl');
     }
-    const url = joinUrl(
-      environment.base_url,
-      apiPath`api/usages/${user.regId}/${charger.evseId}/` + usagePeriodPart(range, now),
-    );
-    this.logger.log(LogLevel.info, url, `chargerUsageUrl -${range}`);
-    const startTime = Date.now();
-    let series: unknown;
-    try {
-      series = parseReply<unknown>(
-        await this.http.request(this.withHeaders(user, { method: 'GET', url })),
-      );
-    } catch (error) {
-      this.logger.log(LogLevel.error, error, 'chargerUsage', startTime);
-      throw error;
-    }
-    this.logger.log(LogLevel.info, series, `chargerUsage${range}`, startTime);
-    if (!isUsageSeries(series)) {
-      throw new CloudShapeError('usage series', series);
-    }
-    return series;
+    return this.cloud.request({
+      method: 'GET',
+      path: apiPath`api/usages/${user.regId}/${charger.evseId}/` + usagePeriodPart(range, now),
+      auth: user,
+      parse: usageSeries,
+      reply: 'usage series',
+      log: {
+        sent: { data: (url) => url, context: `chargerUsageUrl -${range}` },
+        answered: `chargerUsage${range}`,
+        failed: 'chargerUsage',
+      },
+      failure: 'raw',
+    });
   }
 
   /** Holds a copy of the record, or clears the held one when given nothing. */
@@ -271,41 +272,5 @@ export class UserChargerService {
       throw new ChargerRequestError('no-charger');
     }
     return { user, charger: this.chargerDetail };
-  }
-
-  private withHeaders(user: UserDetail, request: HttpRequest): HttpRequest {
-    return {
-      ...request,
-      headers: {
-        'Content-Type': 'application/json',
-        Authorization: basicAuthorization(user.userName, user.password),
-      },
-    };
-  }
-
-  /** Sends a request and parses its body, logging the outcome under `context`. */
-  private async send(
-    user: UserDetail,
-    request: HttpRequest,
-    context: string,
-    failure: FailureForm,
-  ): Promise<unknown> {
-    const startTime = Date.now();
-    let body: unknown;
-    try {
-      body = parseReply<unknown>(await this.http.request(this.withHeaders(user, request)));
-    } catch (error) {
-      this.logger.log(LogLevel.error, error, context, startTime);
-      throw failure === 'parsed' ? cloudFailure(error) : error;
-    }
-    this.logger.log(LogLevel.info, body, context, startTime);
-    return body;
-  }
-
-  private result(body: unknown): ChargerResult {
-    if (!isChargerResult(body)) {
-      throw new CloudShapeError('result', body);
-    }
-    return body;
   }
 }

@@ -77,6 +77,14 @@ export class ChargerService {
     };
   }
 
+  /**
+   * Trusts the charger's endpoint only through these certificates (see `HttpFacility`); rejects
+   * names that are not bare `.cer` file names.
+   */
+  setTrustAnchors(certificates: string[]): Promise<void> {
+    return this.http.setTrustAnchors(certificates);
+  }
+
   private url(path: string): string {
     // Read at each request: the developer settings may change the base address.
     return joinUrl(environment.chargerAPBaseURL, path);

@@ -1,4 +1,4 @@
-import { HttpResponse, isHttpFailure } from '../platform/http';
+import { isHttpFailure } from '../platform/http';
 
 /** The Basic Authorization value for a user name and password (UTF-8 before Base64). */
 export function basicAuthorization(userName: string, password: string): string {
@@ -8,11 +8,6 @@ export function basicAuthorization(userName: string, password: string): string {
     binary += String.fromCharCode(byte);
   }
   return `Basic ${btoa(binary)}`;
-}
-
-/** The parsed body of a 2xx reply; a body that is not JSON rejects with the parse error. */
-export function parseReply<T>(reply: HttpResponse): T {
-  return JSON.parse(reply.data) as T;
 }
 
 /**
@@ -29,5 +24,20 @@ export function cloudFailure(failure: unknown): unknown {
   } catch {
     // Plain-text error bodies and transport errors stay the facility's record.
     return failure;
+  }
+}
+
+/** What a cloud reply was meant to be, as `CloudShapeError` names it. */
+export type CloudReplyKind =
+  'charger list' | 'last status' | 'result' | 'usage series' | 'acceptance' | 'reply';
+
+/** Why a cloud reply was refused before the app used it. */
+export class CloudShapeError extends Error {
+  override readonly name = 'CloudShapeError';
+  constructor(
+    readonly what: CloudReplyKind,
+    readonly value: unknown,
+  ) {
+    super(`the cloud sent a ${what} of an unexpected shape`);
   }
 }

@@ -43,7 +43,6 @@ export interface Environment {
   environmentName: string;
   chargerAPBaseURL: string;
   developerKey: string;
-  base_url: string;
   oltraCloudURL: string;
   commonOltracloudURL: string;
   /** HTTPS host names (and the hosts below them) a discovered cloud endpoint may have. */

@@ -123,6 +123,42 @@ describe('LoadingService', () => {
     });
   });
 
+  describe('#during', () => {
+    const outcomes: { desc: string; work: () => Promise<string>; settles: string }[] = [
+      { desc: 'work that succeeds', work: async () => 'done', settles: 'resolved done' },
+      {
+        desc: 'work that fails',
+        work: () => Promise.reject(new Error('offline')),
+        settles: 'rejected offline',
+      },
+    ];
+    it.each(outcomes)(
+      'settles as $desc does, with no indicator left',
+      async ({ work, settles }) => {
+        const running = loading.during(work, AppMessages.loadingPleaseWait).then(
+          (value) => `resolved ${value}`,
+          (error: Error) => `rejected ${error.message}`,
+        );
+        await controller.release();
+        await expect(running).resolves.toBe(settles);
+        await settle();
+        expect(controller.made.map(({ options }) => options.message)).toEqual(['Please wait…']);
+        expect(controller.onScreen()).toBe(0);
+        expect(loading.isLoading).toBe(false);
+      },
+    );
+
+    it('starts the work once the indicator has been created', async () => {
+      const work = vi.fn(async () => undefined);
+      const running = loading.during(work);
+      await settle();
+      expect(work).not.toHaveBeenCalled();
+      await controller.release();
+      await running;
+      expect(work).toHaveBeenCalledOnce();
+    });
+  });
+
   it('does nothing when dismissed with nothing showing', async () => {
     await expect(loading.loadingDismiss()).resolves.toBeUndefined();
     expect(loading.isLoading).toBe(false);

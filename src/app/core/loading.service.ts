@@ -62,6 +62,19 @@ export class LoadingService {
     }
   }
 
+  /**
+   * Shows an indicator while the work runs and removes it however the work ends; settles as the
+   * work does, once the indicator is gone. A quick answer never flashes it (see `loadingPresent`).
+   */
+  async during<T>(work: () => Promise<T>, message?: string): Promise<T> {
+    try {
+      await this.loadingPresent(message);
+      return await work();
+    } finally {
+      await this.loadingDismiss();
+    }
+  }
+
   /** Ionic's controller, loaded on first use so the indicator stays out of the first download. */
   private async controller(): Promise<LoadingController> {
     const { LoadingController } = await import('@ionic/angular/loading-controller');

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { CloudBaseService } from './cloud-base.service';
 import { LoggingService, LogLevel } from './logging.service';
 
 /** Storage key of the current cloud base address. */
@@ -19,22 +20,21 @@ export function hostOf(address: string): string {
   return PLAIN_HOST.test(host) ? host : '';
 }
 
-/** Holds the current cloud base address and keeps it on the phone for charger registration. */
+/** Sets the cloud base address in force and keeps it on the phone for charger registration. */
 @Injectable({ providedIn: 'root' })
 export class UrlManagerService {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly logger = inject(LoggingService);
-
-  private endpoint = '';
+  private readonly cloudBase = inject(CloudBaseService);
 
   /** The current cloud base address, with its trailing "/". */
   get oltraCloudEndPoint(): string {
-    return this.endpoint;
+    return this.cloudBase.baseUrl();
   }
 
-  /** Keeps the address in memory and writes it under "oc_url". */
+  /** Makes the address the one in force and writes it under "oc_url". */
   set oltraCloudEndPoint(address: string) {
-    this.endpoint = address;
+    this.cloudBase.use(address);
     this.store.set(CLOUD_URL_KEY, address).catch((error: unknown) => {
       // The address in memory still serves this run; registration reads the stored one.
       this.logger.log(LogLevel.error, String(error), 'oltraCloudEndPoint');

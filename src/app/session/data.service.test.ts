@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { CloudBaseService } from '../core/cloud-base.service';
 import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 
@@ -27,14 +28,22 @@ describe('DataService', () => {
   let loading: { loadingDismiss: Mock };
   let logger: { log: Mock };
   let localeName: Mock;
+  const cloudBase = () => TestBed.inject(CloudBaseService);
 
   beforeEach(() => {
-    environment.base_url = '';
     authState = new BehaviorSubject<AuthState>(null);
     storage = { authState, getLoggedInInfo: vi.fn(), setUserDetail: vi.fn() };
     signup = { signInUser: vi.fn() };
     endpoints = { getEndpoints: vi.fn() };
-    urlManager = { oltraCloudEndPoint: '' };
+    // Stands in for the real one: what it is handed becomes the address in force.
+    urlManager = {
+      get oltraCloudEndPoint() {
+        return cloudBase().baseUrl();
+      },
+      set oltraCloudEndPoint(address: string) {
+        cloudBase().use(address);
+      },
+    };
     loading = { loadingDismiss: vi.fn().mockResolvedValue(undefined) };
     logger = { log: vi.fn() };
     localeName = vi.fn();
@@ -184,7 +193,7 @@ describe('DataService', () => {
     it('uses the discovered endpoint and then restores the login', async () => {
       endpoints.getEndpoints.mockResolvedValue('https://use.example.com');
       await service.endpointDetection();
-      expect(environment.base_url).toBe('https://use.example.com/');
+      expect(cloudBase().baseUrl()).toBe('https://use.example.com/');
       expect(urlManager.oltraCloudEndPoint).toBe('https://use.example.com/');
       expect(authState.value).toBe(false);
     });
@@ -193,7 +202,7 @@ describe('DataService', () => {
       service.envSwitch = true;
       await service.endpointDetection();
       expect(endpoints.getEndpoints).not.toHaveBeenCalled();
-      expect(environment.base_url).toBe(environment.oltraCloudURL + '/');
+      expect(cloudBase().baseUrl()).toBe(environment.oltraCloudURL + '/');
       expect(urlManager.oltraCloudEndPoint).toBe(environment.oltraCloudURL + '/');
       expect(storage.getLoggedInInfo).toHaveBeenCalled();
     });
@@ -208,7 +217,7 @@ describe('DataService', () => {
         'getLocaleName',
         expect.any(Number),
       );
-      expect(environment.base_url).toBe('');
+      expect(cloudBase().baseUrl()).toBe('');
       expect(signup.signInUser).not.toHaveBeenCalled();
       expect(authState.value).toBe(false);
     });
@@ -226,7 +235,7 @@ describe('DataService', () => {
       service.envSwitch = false;
       endpoints.getEndpoints.mockRejectedValue({ status: -6, error: 'offline' });
       await service.endpointDetection();
-      expect(environment.base_url).toBe('');
+      expect(cloudBase().baseUrl()).toBe('');
     });
 
     describe('when the test-instance switch changes while discovery is slow', () => {
@@ -254,7 +263,9 @@ describe('DataService', () => {
           storage.getLoggedInInfo.mockResolvedValue(stored);
           // The account id tells which cloud a sign-in went to.
           const idOf = (base: string) => (base === environment.oltraCloudURL + '/' ? 't1' : 'r1');
-          signup.signInUser.mockImplementation(async () => ({ regId: idOf(environment.base_url) }));
+          signup.signInUser.mockImplementation(async () => ({
+            regId: idOf(cloudBase().baseUrl()),
+          }));
           const answers: ((address: string) => void)[] = [];
           endpoints.getEndpoints.mockImplementation(
             () => new Promise<string>((resolve) => answers.push(resolve)),
@@ -266,7 +277,7 @@ describe('DataService', () => {
           for (const answer of answers) answer('https://late.example.com');
           await Promise.all(runs);
 
-          expect(environment.base_url).toBe(base());
+          expect(cloudBase().baseUrl()).toBe(base());
           expect(urlManager.oltraCloudEndPoint).toBe(base());
           expect(storage.setUserDetail).toHaveBeenLastCalledWith(
             expect.objectContaining({ regId: idOf(base()) }),

@@ -12,6 +12,7 @@ import { LoggingService, LogLevel } from '../core/logging.service';
 import { StorageService, UserDetail } from '../core/storage.service';
 import { TimeLimitError, withinTimeLimit } from '../core/time-limit';
 import { UrlManagerService } from '../core/url-manager.service';
+import { CloudBaseService } from '../core/cloud-base.service';
 
 /**
  * How long start-up waits for the cloud address and the silent sign-in: two requests at the
@@ -28,6 +29,7 @@ export class DataService {
   private readonly loading = inject(LoadingService);
   private readonly storage = inject(StorageService);
   private readonly urlManager = inject(UrlManagerService);
+  private readonly cloudBase = inject(CloudBaseService);
   private readonly endpoints = inject(EndpointDetectionService);
   private readonly signup = inject(SignupService);
   private readonly shared = inject(SharedService);
@@ -97,9 +99,9 @@ export class DataService {
       await this.isLoggedIn(run);
       return;
     }
-    if (environment.base_url === environment.oltraCloudURL + '/') {
+    if (this.cloudBase.baseUrl() === environment.oltraCloudURL + '/') {
       // Switched off: the test instance is no longer the user's choice, even if discovery fails.
-      environment.base_url = '';
+      this.cloudBase.use('');
     }
     // The stored login does not depend on the address: read it while discovery runs.
     const login = this.readLogin();
@@ -184,7 +186,6 @@ export class DataService {
   }
 
   private useCloud(baseUrl: string): void {
-    environment.base_url = baseUrl;
     this.urlManager.oltraCloudEndPoint = baseUrl;
   }
 }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { environment } from '../../environments/environment';
+import { CloudBaseService } from '../core/cloud-base.service';
 import { errorBodies, noRegId, notJson } from '../account/testing/verify-login-replies';
 import { StorageService } from '../core/storage.service';
 import { guardPrototypes } from '../core/testing/hostile-inputs';
@@ -28,7 +28,7 @@ describe('verify-login replies of the wrong shape', () => {
     async function silentSignIn(
       answer: (http: FakeHttpFacility) => unknown,
     ): Promise<{ state: boolean | null; held: unknown }> {
-      environment.base_url = `${EU}/`;
+      TestBed.inject(CloudBaseService).use(`${EU}/`);
       answer(http);
       const storage = TestBed.inject(StorageService);
       const stored = { userName: USER, password: PASSWORD, rememberMe: true, regId: '1001' };
@@ -54,10 +54,6 @@ describe('verify-login replies of the wrong shape', () => {
       expect(state).toBe(false);
       // Read from the stored login before the request; the reply did not replace it.
       expect(held).toMatchObject({ regId: '1001' });
-    });
-
-    afterEach(() => {
-      environment.base_url = '';
     });
   });
 });

@@ -4,6 +4,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastButton, ToastOptions } from '@ionic/core';
 
 import { LoadingService } from '../../core/loading.service';
+import { withDuring } from '../../core/testing/core-fakes';
 import { APP_SESSION } from '../../core/session';
 import { SignupService } from '../signup.service';
 import { CheckYourMailPage } from './check-your-mail.page';
@@ -20,7 +21,7 @@ describe('CheckYourMailPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: SignupService, useValue: { forgotPasswordService } },
-        { provide: LoadingService, useValue: loading },
+        { provide: LoadingService, useValue: withDuring(loading) },
         { provide: ToastController, useValue: { create: createToast } },
         { provide: APP_SESSION, useValue: { signoutFromApp: vi.fn() } },
         { provide: NavController, useValue: { navigateBack: vi.fn() } },

@@ -53,16 +53,16 @@ export class CheckYourMailPage {
   }
 
   protected async resend(): Promise<void> {
-    await this.loading.loadingPresent(AppMessages.loadingPleaseWait);
     let reply: unknown;
     try {
-      reply = await this.signup.forgotPasswordService(this.data);
+      reply = await this.loading.during(
+        () => this.signup.forgotPasswordService(this.data),
+        AppMessages.loadingPleaseWait,
+      );
     } catch {
       // A failed resend shows nothing, as a reply without the confirmation code does.
-      await this.loading.loadingDismiss();
       return;
     }
-    await this.loading.loadingDismiss();
     if (statusCode(reply) === 'UAS01') {
       await this.toasts.showUntilClosed(AppMessages.newPasswordMessage, 'checkmark-circle');
     }

@@ -77,18 +77,18 @@ export class ForgetPasswordPage {
   private async sendRecovery(): Promise<void> {
     if (this.form.invalid) return;
     const value = this.form.getRawValue();
-    await this.loading.loadingPresent(AppMessages.loadingPleaseWait);
     let reply: unknown;
     try {
-      reply = await this.signup.forgotPasswordService(value);
+      reply = await this.loading.during(
+        () => this.signup.forgotPasswordService(value),
+        AppMessages.loadingPleaseWait,
+      );
     } catch {
       // Whether or not the address is known, or the cloud was reached, the user is told
       // the same thing: this never reveals which addresses have accounts.
-      await this.loading.loadingDismiss();
       await openCheckYourMail(this.modals, value);
       return;
     }
-    await this.loading.loadingDismiss();
     if (statusCode(reply) === 'UAS01') {
       await openCheckYourMail(this.modals, value);
     }

@@ -61,16 +61,16 @@ export class VerifyPasswordPage {
   private async sendCheck(): Promise<void> {
     if (this.form.invalid) return;
     const password = this.form.controls.currentPassword.value;
-    await this.loading.loadingPresent(AppMessages.loadingPleaseWait);
     try {
-      await this.verifier.verifyPasswordService(password);
+      await this.loading.during(
+        () => this.verifier.verifyPasswordService(password),
+        AppMessages.loadingPleaseWait,
+      );
     } catch {
       // Wrong password, error reply or no connection: the check did not confirm it.
-      await this.loading.loadingDismiss();
       await this.showMismatchAlert();
       return;
     }
-    await this.loading.loadingDismiss();
     // Handed over in memory, never in the address or router state, so it stays out of history.
     this.handoff.give(password);
     await this.router.navigate(['/change-password']);

@@ -7,6 +7,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { UserChargerService } from '../user-charger.service';
 import { LoadingService } from '../../core/loading.service';
+import { withDuring } from '../../core/testing/core-fakes';
 import { LoggingService } from '../../core/logging.service';
 import { ALIAS_PROMPT, NameyourchargerPage } from './nameyourcharger.page';
 import { openNameyourcharger } from './open-nameyourcharger';
@@ -51,7 +52,7 @@ describe('NameyourchargerPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: UserChargerService, useValue: { updateAlias } },
-        { provide: LoadingService, useValue: loading },
+        { provide: LoadingService, useValue: withDuring(loading) },
         { provide: LoggingService, useValue: { log } },
         { provide: Router, useValue: { navigateByUrl: navigate } },
         {

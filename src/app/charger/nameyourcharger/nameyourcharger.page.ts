@@ -125,17 +125,19 @@ export class NameyourchargerPage implements OnInit {
     if (this.updateAliasForm.invalid) return;
     const alias = this.updateAliasForm.controls.alias.value;
     const startTime = Date.now();
-    await this.loading.loadingPresent(AppMessages.loadingPleaseWait);
     let status: string;
     try {
-      status = (await this.userCharger.updateAlias({ alias })).status;
+      status = (
+        await this.loading.during(
+          () => this.userCharger.updateAlias({ alias }),
+          AppMessages.loadingPleaseWait,
+        )
+      ).status;
     } catch (error) {
-      await this.loading.loadingDismiss();
       this.logger.log(LogLevel.error, error, 'updateAlias', startTime);
       await this.showFailure();
       return;
     }
-    await this.loading.loadingDismiss();
     if (status !== RENAMED) {
       // Any other answer leaves the dialog as it is, for the user to try again or close it.
       return;

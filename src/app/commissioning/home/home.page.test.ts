@@ -9,7 +9,7 @@ import { environment } from '../../../environments/environment';
 import { AppMessages } from '../../core/app-messages';
 import { LoadingService } from '../../core/loading.service';
 import { LoggingService, LogLevel } from '../../core/logging.service';
-import { fakeAlerts } from '../../core/testing/core-fakes';
+import { fakeAlerts, withDuring } from '../../core/testing/core-fakes';
 import {
   FakeDeviceFacility,
   FakeDiagnosticsFacility,
@@ -61,7 +61,7 @@ describe('HomePage', () => {
         provideFakeWifi(),
         { provide: ChargerService, useValue: {} },
         { provide: LoggingService, useValue: { log } },
-        { provide: LoadingService, useValue: loading },
+        { provide: LoadingService, useValue: withDuring(loading) },
         { provide: AlertController, useValue: alerts },
         { provide: CheckPermissionsDialog, useValue: { open: () => openCheckPermissions() } },
         { provide: NavController, useValue: { navigateForward } },

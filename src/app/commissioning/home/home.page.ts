@@ -157,17 +157,15 @@ export class HomePage implements OnDestroy {
       return;
     }
     if (!onChargerNetwork) return;
-    await this.loading.loadingPresent(AppMessages.loadingPleaseWait);
     try {
-      const result = await this.wifi.disconnectFromChargerWLAN();
-      this.logger.log(LogLevel.info, result, 'disconnect-success');
+      await this.loading.during(async () => {
+        const result = await this.wifi.disconnectFromChargerWLAN();
+        this.logger.log(LogLevel.info, result, 'disconnect-success');
+      }, AppMessages.loadingPleaseWait);
     } catch (error: unknown) {
       this.logger.log(LogLevel.error, error, 'disconnect-error');
-      await this.loading.loadingDismiss();
       await this.showDisconnectFailed();
-      return;
     }
-    await this.loading.loadingDismiss();
   }
 
   private async showDisconnectFailed(): Promise<void> {

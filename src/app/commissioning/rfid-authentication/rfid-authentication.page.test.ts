@@ -6,6 +6,7 @@ import type { ToggleCustomEvent } from '@ionic/core/components';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 
 import { LoadingService } from '../../core/loading.service';
+import { withDuring } from '../../core/testing/core-fakes';
 import { LoggingService } from '../../core/logging.service';
 import { ToastService } from '../../core/toast.service';
 import { ChargerService } from '../charger.service';
@@ -46,7 +47,7 @@ describe('RfidAuthenticationPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: ChargerService, useValue: { configureRFID } },
-        { provide: LoadingService, useValue: loading },
+        { provide: LoadingService, useValue: withDuring(loading) },
         { provide: ToastService, useValue: { showToaster } },
         { provide: LoggingService, useValue: { log } },
         { provide: NavController, useValue: { navigateForward } },

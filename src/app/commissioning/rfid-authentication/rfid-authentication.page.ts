@@ -98,10 +98,12 @@ export class RfidAuthenticationPage implements OnDestroy {
     if (this.sending) return;
     this.sending = true;
     const started = Date.now();
-    await this.loading.loadingPresent(AppMessages.loadingPleaseWait);
     let answer: unknown;
     try {
-      answer = await this.charger.configureRFID(on ? RFID_ON : RFID_OFF);
+      answer = await this.loading.during(
+        () => this.charger.configureRFID(on ? RFID_ON : RFID_OFF),
+        AppMessages.loadingPleaseWait,
+      );
     } catch (error) {
       await this.failed();
       this.logger.log(LogLevel.error, error, 'configureRFID', started);
@@ -111,7 +113,6 @@ export class RfidAuthenticationPage implements OnDestroy {
       await this.failed();
       return;
     }
-    await this.loading.loadingDismiss();
     this.sending = false;
     this.isRFIDAuthenticated.set(true);
     // Above "NEXT", which the user may want next, rather than over it.
@@ -128,7 +129,6 @@ export class RfidAuthenticationPage implements OnDestroy {
 
   /** The refusal alert; once it has closed the switch is off again, nothing being sent. */
   private async failed(): Promise<void> {
-    await this.loading.loadingDismiss();
     const alert = await createAlert(this.injector, {
       header: RFID_FAILED_HEADER,
       message: RFID_FAILED_MESSAGE,

@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import { EmailDraft } from '../../platform/shell';
+import { LoadingService } from '../loading.service';
 
 /** The shell facility's e-mail composer; every other member is unused by the core services. */
 export function fakeShell(compose: (draft: EmailDraft) => Promise<void> = async () => undefined) {
@@ -17,4 +18,12 @@ export function fakeAlerts() {
       },
     })),
   };
+}
+
+/**
+ * A test's stand-in for the loading indicator, given the real `during`: it runs on the stand-in's
+ * own present and dismiss, so the test still sees each of them.
+ */
+export function withDuring<T extends object>(fake: T): T & Pick<LoadingService, 'during'> {
+  return Object.assign(fake, { during: LoadingService.prototype.during });
 }

@@ -13,6 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { desktopOutline } from 'ionicons/icons';
 
 import { environment } from '../../../environments/environment';
+import { CloudBaseService } from '../../core/cloud-base.service';
 import { LoggingService, LogLevel } from '../../core/logging.service';
 import { InputControl } from '../../core/form-controls/input-control';
 import { ScrollRegionDirective } from '../../core/scroll-region.directive';
@@ -51,6 +52,7 @@ export const ClearLogsTexts = {
 export class DemosettingsPage {
   private readonly logger = inject(LoggingService);
   private readonly router = inject(Router);
+  private readonly cloudBase = inject(CloudBaseService);
 
   /** Given to the icon itself: registering icon names would load Ionicons' registry up front. */
   protected readonly desktopIcon = desktopOutline;
@@ -60,7 +62,7 @@ export class DemosettingsPage {
   protected readonly serverIp = signal('');
   protected readonly serverPort = signal('');
   protected readonly serverAddress = signal(environment.chargerAPBaseURL);
-  protected readonly baseUrl = signal(environment.base_url);
+  protected readonly baseUrl = this.cloudBase.baseUrl;
 
   /** The test server's host and port, once the fields hold one; only these are taken. */
   private readonly host = computed(() => serverHost(this.serverIp()));
@@ -79,9 +81,8 @@ export class DemosettingsPage {
   );
 
   ionViewWillEnter(): void {
-    // Discovery or an earlier entry may have changed them since the screen was made.
+    // Discovery or an earlier entry may have changed it since the screen was made.
     this.serverAddress.set(environment.chargerAPBaseURL);
-    this.baseUrl.set(environment.base_url);
   }
 
   protected setServerIp(value: string | number | null | undefined): void {
@@ -97,9 +98,8 @@ export class DemosettingsPage {
     const addresses = testServerAddresses(this.serverIp(), this.serverPort());
     if (this.updateDisabled() || !addresses) return;
     environment.chargerAPBaseURL = addresses.chargerAPBaseURL;
-    environment.base_url = addresses.baseUrl;
+    this.cloudBase.use(addresses.baseUrl);
     this.serverAddress.set(addresses.chargerAPBaseURL);
-    this.baseUrl.set(addresses.baseUrl);
     this.logger.log(LogLevel.info, addresses, 'demosettings: update');
     void this.router.navigateByUrl('/addCharger');
   }
