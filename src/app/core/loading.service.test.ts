@@ -159,6 +159,45 @@ describe('LoadingService', () => {
     });
   });
 
+  describe('#hold and #alongside', () => {
+    it('a release called twice removes only its own indicator', async () => {
+      await present();
+      const release = loading.hold();
+      await controller.release();
+      await settle();
+      expect(controller.onScreen()).toBe(2);
+      await release();
+      await release();
+      expect(controller.made.map((i) => i.onScreen)).toEqual([true, false]);
+    });
+
+    const outcomes: { desc: string; work: () => Promise<string>; settles: string }[] = [
+      { desc: 'work that succeeds', work: async () => 'done', settles: 'resolved done' },
+      {
+        desc: 'work that fails',
+        work: () => Promise.reject(new Error('offline')),
+        settles: 'rejected offline',
+      },
+    ];
+    it.each(outcomes)(
+      'alongside starts $desc before the indicator exists and leaves none',
+      async ({ work, settles }) => {
+        const started = vi.fn(work);
+        const running = loading.alongside(started).then(
+          (value) => `resolved ${value}`,
+          (error: Error) => `rejected ${error.message}`,
+        );
+        expect(started).toHaveBeenCalledOnce();
+        await expect(running).resolves.toBe(settles);
+        await controller.release();
+        await settle();
+        expect(controller.made.map(({ presented }) => presented)).toEqual([0]);
+        expect(controller.onScreen()).toBe(0);
+        expect(loading.isLoading).toBe(false);
+      },
+    );
+  });
+
   it('does nothing when dismissed with nothing showing', async () => {
     await expect(loading.loadingDismiss()).resolves.toBeUndefined();
     expect(loading.isLoading).toBe(false);

@@ -75,6 +75,35 @@ export class LoadingService {
     }
   }
 
+  /**
+   * Shows an indicator without waiting for it to be created, for work that must start at once or
+   * that ends in another callback than it began. The returned release removes it and settles
+   * once it is gone; calling it again does nothing, so every path that ends the work may call it.
+   */
+  hold(message?: string): () => Promise<void> {
+    void this.loadingPresent(message);
+    let held = true;
+    return async () => {
+      if (held) {
+        held = false;
+        await this.loadingDismiss();
+      }
+    };
+  }
+
+  /**
+   * Starts the work at once with an indicator shown alongside (held, see `hold`) and releases it
+   * however the work ends; settles as the work does, without waiting for the indicator to go.
+   */
+  async alongside<T>(work: () => Promise<T>, message?: string): Promise<T> {
+    const release = this.hold(message);
+    try {
+      return await work();
+    } finally {
+      void release();
+    }
+  }
+
   /** Ionic's controller, loaded on first use so the indicator stays out of the first download. */
   private async controller(): Promise<LoadingController> {
     const { LoadingController } = await import('@ionic/angular/loading-controller');

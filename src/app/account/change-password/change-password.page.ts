@@ -65,23 +65,22 @@ export class ChangePasswordPage {
     if (this.form.invalid) return;
     const { newPassword, confirmPassword } = this.form.getRawValue();
     const body = { currentPassword: this.currentPassword, newPassword, confirmPassword };
-    await this.loading.loadingPresent(AppMessages.loadingPleaseWait);
-    let reply: unknown;
-    try {
-      reply = await this.changer.newPasswordService(body);
-    } catch {
-      // Any failure keeps the old password and the user signed in.
-      await this.loading.loadingDismiss();
-      await this.showAlert(AppMessages.alert_header_oops, AppMessages.change_password_failed);
-      return;
-    }
-    try {
+    const failed = await this.loading.during(async () => {
+      let reply: unknown;
+      try {
+        reply = await this.changer.newPasswordService(body);
+      } catch {
+        return true;
+      }
+      // The success alert comes up over the indicator, which goes only once it is shown.
       if (statusCode(reply) === 'UAS02') {
         await this.showAlert(AppMessages.alert_header_update, AppMessages.alert_updatepass_succes);
       }
-    } finally {
-      // Even an alert that cannot be shown must not leave the indicator up.
-      await this.loading.loadingDismiss();
+      return false;
+    }, AppMessages.loadingPleaseWait);
+    if (failed) {
+      // Any failure keeps the old password and the user signed in.
+      await this.showAlert(AppMessages.alert_header_oops, AppMessages.change_password_failed);
     }
   }
 

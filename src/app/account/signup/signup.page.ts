@@ -27,13 +27,19 @@ import { CredentialValidators, newPasswordValidators } from '../shared/credentia
 import { closeDialog } from '../shared/dialog-close';
 import { NewPasswordFieldsComponent } from '../shared/new-password-fields.component';
 import { SingleSubmission } from '../../core/single-submission';
-import { SignupService } from '../signup.service';
+import { SignUpBody, SignupService } from '../signup.service';
 
 /** The alert that tells a new account has been made. */
 export const SignupSuccessTexts = {
   header: 'Congratulations!',
   message: 'Your account has been successfully created.',
 } as const;
+/** What making the account came to: whether it is signed in, and a failure still to log. */
+interface SignUpOutcome {
+  signedIn: boolean;
+  unlogged?: { level: LogLevel; failure: unknown; context: string; since: number };
+}
+
 /** Account creation, opened once the licence has been accepted. */
 @Component({
   selector: 'app-signup',
@@ -108,33 +114,46 @@ export class SignupPage {
       userName: email,
       confirmedPassword: { currentPassword: password, confirmPassword },
     };
-    await this.loading.loadingPresent(AppMessages.loadingPleaseWait);
+    const outcome = await this.loading.during(
+      () => this.createAccount(body, email, password),
+      AppMessages.loadingPleaseWait,
+    );
+    if (outcome.unlogged) {
+      const { level, failure, context, since } = outcome.unlogged;
+      this.logging.log(level, failure, context, since);
+    }
+    if (outcome.signedIn) await this.showSuccessAlert();
+  }
+
+  /**
+   * Makes the account and signs it in, under the indicator; a request's failure alert comes up
+   * over the indicator. What is left to log and tell comes back for after the indicator has gone.
+   */
+  private async createAccount(
+    body: SignUpBody,
+    email: string,
+    password: string,
+  ): Promise<SignUpOutcome> {
     const start = Date.now();
     try {
       await this.endpoints.checkEndPointAvailability();
     } catch (failure: unknown) {
-      await this.loading.loadingDismiss();
-      this.logging.log(LogLevel.error, failure, 'noEndpointDetected-signup', start);
-      return;
+      const context = 'noEndpointDetected-signup';
+      return {
+        signedIn: false,
+        unlogged: { level: LogLevel.error, failure, context, since: start },
+      };
     }
     const requestStart = Date.now();
     let reply: unknown;
     try {
       reply = await this.signup.postSignUpData(body);
     } catch (failure: unknown) {
-      try {
-        await this.showErrorAlert(failure);
-      } finally {
-        // Even an alert that cannot be shown must not leave the indicator up.
-        await this.loading.loadingDismiss();
-      }
-      return;
+      await this.showErrorAlert(failure);
+      return { signedIn: false };
     }
     this.logging.log(LogLevel.info, reply, 'signUp success response');
-    if (statusCode(reply) !== 'URS01') {
-      await this.loading.loadingDismiss();
-      return;
-    }
+    if (statusCode(reply) !== 'URS01') return { signedIn: false };
     try {
       const login = await this.signup.signInUser(email, password);
       const regId = regIdOf(login);
@@ -145,12 +164,15 @@ export class SignupPage {
       await this.storage.saveTolocalStorage(user);
     } catch (failure: unknown) {
       // The account exists; the user can still sign in by hand from the sign-in screen.
-      this.logging.log(LogLevel.info, failure, 'signUp Error!', requestStart);
-      await this.loading.loadingDismiss();
-      return;
+      const unlogged = {
+        level: LogLevel.info,
+        failure,
+        context: 'signUp Error!',
+        since: requestStart,
+      };
+      return { signedIn: false, unlogged };
     }
-    await this.loading.loadingDismiss();
-    await this.showSuccessAlert();
+    return { signedIn: true };
   }
 
   private async showErrorAlert(failure: unknown): Promise<void> {

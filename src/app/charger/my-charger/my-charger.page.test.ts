@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppMessages } from '../../core/app-messages';
 import { LoadingService } from '../../core/loading.service';
+import { withDuring } from '../../core/testing/core-fakes';
 import { LoggingService, LogLevel } from '../../core/logging.service';
 import { ToastService } from '../../core/toast.service';
 import { RfidSupportService } from '../rfid-support.service';
@@ -40,11 +41,11 @@ function render(record: ChargerRecord | null = held()) {
     setPowerLevel: vi.fn(async () => ({ location: 'https://cloud.test/api/commands/replies/1' })),
     replyPolling: () => new ReplyPolling('myCharger', { query, log: () => undefined }),
   };
-  const loading = {
+  const loading = withDuring({
     isLoading: false,
     loadingPresent: vi.fn(async () => undefined),
     loadingDismiss: vi.fn(async () => undefined),
-  };
+  });
   const dialogs = {
     powerLevelError: vi.fn(async () => undefined),
     rfidError: vi.fn(async () => undefined),

@@ -68,8 +68,11 @@ export class MyChargerPage implements OnDestroy {
   protected readonly isRfidSupported = signal(false);
 
   private readonly replyPolling = this.commands.replyPolling('myCharger');
-  /** A current-limit command is between its sending and its verdict: the indicator is its own. */
-  private commandRunning = false;
+  /**
+   * Releases the indicator of a current-limit command that is between its sending and its
+   * verdict; undefined while no command runs.
+   */
+  private releaseCommand: (() => Promise<void>) | undefined;
   /** A deregistration is being confirmed or sent: a second tap starts no second one. */
   private deregistering = false;
   /** True once the screen is gone: late answers no longer touch it. */
@@ -96,19 +99,20 @@ export class MyChargerPage implements OnDestroy {
     // A verdict that arrives after the screen is gone is dropped: there is no slider left to
     // put back, and an alert about a screen the user has left would only puzzle.
     this.replyPolling.stop();
-    if (this.commandRunning) {
-      this.commandRunning = false;
-      void this.loading.loadingDismiss();
-    }
+    this.endCommand();
   }
 
   /** Fetches the last status for the slider; a failure keeps what the slider had. */
   async getPowerLevel(): Promise<void> {
     // A command's indicator stays up until its verdict: the fetch does not take it down.
-    const covers = !this.commandRunning;
-    if (covers) {
-      void this.loading.loadingPresent(AppMessages.loadingPleaseWait);
+    if (this.commandRunning) {
+      await this.fetchPowerLevel();
+    } else {
+      await this.loading.alongside(() => this.fetchPowerLevel(), AppMessages.loadingPleaseWait);
     }
+  }
+
+  private async fetchPowerLevel(): Promise<void> {
     try {
       const status = await this.userCharger.getChargerLastStatus();
       if (!this.destroyed) {
@@ -118,10 +122,6 @@ export class MyChargerPage implements OnDestroy {
       this.logger.log(LogLevel.error, error, 'getPowerLevel');
       if (!this.destroyed) {
         void this.dialogs.powerLevelError();
-      }
-    } finally {
-      if (covers) {
-        void this.loading.loadingDismiss();
       }
     }
   }
@@ -136,8 +136,7 @@ export class MyChargerPage implements OnDestroy {
       return;
     }
     const former = this.chargerStatus().powerLevel;
-    this.commandRunning = true;
-    void this.loading.loadingPresent(AppMessages.loadingPleaseWait);
+    this.releaseCommand = this.loading.hold(AppMessages.loadingPleaseWait);
     this.showPowerLevel(value);
     let acceptance: CommandAcceptance;
     try {
@@ -171,10 +170,11 @@ export class MyChargerPage implements OnDestroy {
 
   /** "Enable RFID" (true) or "Disable RFID" (false): one request, no reply polled. */
   async onEnableDisableRFID(enable: boolean): Promise<void> {
-    void this.loading.loadingPresent(AppMessages.loadingPleaseWait);
     try {
-      const reply = await this.userCharger.setRFIDState(enable);
-      void this.loading.loadingDismiss();
+      const reply = await this.loading.alongside(
+        () => this.userCharger.setRFIDState(enable),
+        AppMessages.loadingPleaseWait,
+      );
       if (reply.status === 200) {
         this.logger.log(LogLevel.info, `RFID API success status: ${reply.status}`);
         void this.toast.showToaster(AppMessages.request_success, MyChargerTexts.rfidToastIcon);
@@ -182,7 +182,6 @@ export class MyChargerPage implements OnDestroy {
         this.logger.log(LogLevel.info, `RFID API is not success ${reply.status}`);
       }
     } catch (error) {
-      void this.loading.loadingDismiss();
       this.logger.log(LogLevel.error, `Error in RFID enable/disable ${jsonText(error)}`);
       if (!this.destroyed) {
         void this.dialogs.rfidError();
@@ -250,13 +249,16 @@ export class MyChargerPage implements OnDestroy {
     }
   }
 
+  /** A current-limit command is between its sending and its verdict: the indicator is its own. */
+  private get commandRunning(): boolean {
+    return this.releaseCommand !== undefined;
+  }
+
+  /** Takes the command's indicator down; once only, whether the verdict or leaving comes first. */
   private endCommand(): void {
-    if (!this.commandRunning) {
-      // The screen has gone and already took the indicator down.
-      return;
-    }
-    this.commandRunning = false;
-    void this.loading.loadingDismiss();
+    const release = this.releaseCommand;
+    this.releaseCommand = undefined;
+    void release?.();
   }
 
   /** Moves the slider's power level; the amperes stay as last reported until the next fetch. */

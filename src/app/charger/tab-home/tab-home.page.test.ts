@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { LoadingService } from '../../core/loading.service';
+import { withDuring } from '../../core/testing/core-fakes';
 import { LoggingService, LogLevel } from '../../core/logging.service';
 import { CustomerCareService } from '../../core/customer-care.service';
 import { provideFakeDevice } from '../../platform/testing';
@@ -39,11 +40,11 @@ function render() {
     })),
     replyPolling: () => new ReplyPolling('homeTab', { query, log: () => undefined }),
   };
-  const loading = {
+  const loading = withDuring({
     isLoading: false,
     loadingPresent: vi.fn(async () => undefined),
     loadingDismiss: vi.fn(async () => undefined),
-  };
+  });
   const log = vi.fn();
   TestBed.configureTestingModule({
     providers: [

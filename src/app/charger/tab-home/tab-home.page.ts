@@ -132,8 +132,8 @@ export class TabHomePage implements OnDestroy {
   private readonly action = new SingleSubmission();
   /** True between entering the tab and leaving it. */
   private visible = false;
-  /** A command is between its sending and its verdict, so the loading indicator is ours. */
-  private commandRunning = false;
+  /** Releases the indicator of a command between its sending and its verdict; else undefined. */
+  private releaseCommand: (() => Promise<void>) | undefined;
 
   constructor() {
     addIcons({ buildOutline });
@@ -167,11 +167,9 @@ export class TabHomePage implements OnDestroy {
       clearTimeout(this.refreshTimer);
       this.refreshTimer = undefined;
     }
-    if (this.commandRunning) {
-      // The verdict will never come now: the indicator of the command must not stay behind.
-      this.commandRunning = false;
-      void this.loading.loadingDismiss();
-    }
+    // The verdict will never come now: the indicator of a command must not stay behind.
+    void this.releaseCommand?.();
+    this.releaseCommand = undefined;
   }
 
   /** Fetches the status at once and then every `lastStatusInterval` ms while the tab is shown. */
@@ -193,9 +191,7 @@ export class TabHomePage implements OnDestroy {
   private statusFetch(n: number): Observable<void> {
     return defer(() => {
       const covers = n === 0 && !this.commandRunning;
-      if (covers) {
-        void this.loading.loadingPresent(AppMessages.loadingPleaseWait);
-      }
+      const release = covers ? this.loading.hold(AppMessages.loadingPleaseWait) : undefined;
       return from(this.userCharger.getChargerLastStatus()).pipe(
         map((status) => this.showStatus(status)),
         catchError((error: unknown) => {
@@ -203,11 +199,7 @@ export class TabHomePage implements OnDestroy {
           this.logger.log(LogLevel.error, error, 'callLastChargerStatus');
           return EMPTY;
         }),
-        finalize(() => {
-          if (covers) {
-            void this.loading.loadingDismiss();
-          }
-        }),
+        finalize(() => void release?.()),
       );
     });
   }
@@ -308,8 +300,7 @@ export class TabHomePage implements OnDestroy {
     failedContext: string,
     send: () => Promise<CommandAcceptance>,
   ): Promise<void> {
-    this.commandRunning = true;
-    void this.loading.loadingPresent(AppMessages.loadingPleaseWait);
+    this.releaseCommand = this.loading.hold(AppMessages.loadingPleaseWait);
     // Logged however late it comes, even after the screen has gone.
     const accepted = new Promise<CommandAcceptance>((resolve) => resolve(send())).then(
       (acceptance) => {
@@ -339,14 +330,20 @@ export class TabHomePage implements OnDestroy {
     }
   }
 
+  /** A command is between its sending and its verdict, so the loading indicator is ours. */
+  private get commandRunning(): boolean {
+    return this.releaseCommand !== undefined;
+  }
+
   /** The verdict: the indicator goes, polling comes back while the tab is shown, a failure says so. */
   private endCommand(success: boolean): void {
-    if (!this.commandRunning) {
+    const release = this.releaseCommand;
+    if (!release) {
       // The screen has gone and already took the indicator down.
       return;
     }
-    this.commandRunning = false;
-    void this.loading.loadingDismiss();
+    this.releaseCommand = undefined;
+    void release();
     if (this.visible) {
       this.callRefreshInterval();
     }

@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { UserChargerService } from '../../charger/user-charger.service';
 import { LoadingService } from '../../core/loading.service';
+import { withDuring } from '../../core/testing/core-fakes';
 import { LoggingService } from '../../core/logging.service';
 import { CustomerCareService } from '../../core/customer-care.service';
 import { APP_SESSION } from '../../core/session';
@@ -46,7 +47,10 @@ function render() {
       { provide: APP_SESSION, useValue: { signoutFromApp } },
       {
         provide: LoadingService,
-        useValue: { loadingPresent: vi.fn(async () => {}), loadingDismiss: vi.fn(async () => {}) },
+        useValue: withDuring({
+          loadingPresent: vi.fn(async () => {}),
+          loadingDismiss: vi.fn(async () => {}),
+        }),
       },
       { provide: LoggingService, useValue: { log } },
       { provide: CustomerCareService, useValue: { presentCallConfirm: vi.fn() } },

@@ -103,17 +103,13 @@ export class StepFivePage implements OnDestroy {
 
   private async goHome(): Promise<void> {
     const start = Date.now();
-    await this.loading.loadingPresent(AppMessages.loadingPleaseWait);
-    try {
-      await this.userCharger.getUserChargerList();
-    } catch (error) {
-      await this.loading.loadingDismiss();
-      this.logger.log(LogLevel.error, error, 'getUserChargerList', start);
+    const listed = await this.listChargers();
+    if (!listed.ok) {
+      this.logger.log(LogLevel.error, listed.error, 'getUserChargerList', start);
       this.logger.log(LogLevel.error, {}, 'error in charger details API call');
       await this.showAlert(AppMessages.alert_logout, () => void this.session.signoutFromApp());
       return;
     }
-    await this.loading.loadingDismiss();
     this.logger.log(LogLevel.error, {}, 'navigating to Home Page');
     await this.router.navigateByUrl('/tabs/tab-home');
   }
@@ -125,13 +121,9 @@ export class StepFivePage implements OnDestroy {
 
   private async nameCharger(): Promise<void> {
     const start = Date.now();
-    await this.loading.loadingPresent(AppMessages.loadingPleaseWait);
-    try {
-      await this.userCharger.getUserChargerList();
-      await this.loading.loadingDismiss();
-    } catch (error) {
-      await this.loading.loadingDismiss();
-      this.logger.log(LogLevel.error, error, 'getUserChargerList', start);
+    const listed = await this.listChargers();
+    if (!listed.ok) {
+      this.logger.log(LogLevel.error, listed.error, 'getUserChargerList', start);
       const alert = await this.showAlert(AppMessages.charger_details_failed);
       await alert?.onDidDismiss();
     }
@@ -142,6 +134,21 @@ export class StepFivePage implements OnDestroy {
     }
     const name = await openNameyourcharger(await this.modals(), this.userCharger);
     if (name !== undefined) await this.router.navigateByUrl('/tabs/tab-home');
+  }
+
+  /**
+   * Fetches the account's chargers under the indicator; a failure is handed back rather than
+   * thrown, so that it is logged and told only once the indicator has gone.
+   */
+  private listChargers(): Promise<{ ok: true } | { ok: false; error: unknown }> {
+    return this.loading.during(async () => {
+      try {
+        await this.userCharger.getUserChargerList();
+        return { ok: true };
+      } catch (error) {
+        return { ok: false, error };
+      }
+    }, AppMessages.loadingPleaseWait);
   }
 
   /** The failure view's close button: back to the start of commissioning. */

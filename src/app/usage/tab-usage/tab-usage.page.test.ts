@@ -5,6 +5,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 
 import { UserChargerService } from '../../charger/user-charger.service';
 import { LoadingService } from '../../core/loading.service';
+import { withDuring } from '../../core/testing/core-fakes';
 import { LoggingService } from '../../core/logging.service';
 import { UsageTabRange } from '../usage-figures';
 import { TabUsagePage } from './tab-usage.page';
@@ -31,11 +32,11 @@ function render() {
     (range: UsageTabRange) =>
       new Promise<number[]>((resolve, reject) => pending.push({ range, resolve, reject })),
   );
-  const loading = {
+  const loading = withDuring({
     isLoading: false,
     loadingPresent: vi.fn(async () => undefined),
     loadingDismiss: vi.fn(async () => undefined),
-  };
+  });
   TestBed.configureTestingModule({
     providers: [
       { provide: UserChargerService, useValue: { getChargerUsage } },

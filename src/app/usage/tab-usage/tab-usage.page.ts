@@ -106,7 +106,7 @@ export class TabUsagePage implements OnDestroy {
    */
   async getUsageData(): Promise<void> {
     const run = ++this.loadRun;
-    void this.loading.loadingPresent(AppMessages.loadingPleaseWait);
+    const release = this.loading.hold(AppMessages.loadingPleaseWait);
     const now = new Date();
     let loaded: UsageSeries[];
     try {
@@ -115,7 +115,7 @@ export class TabUsagePage implements OnDestroy {
       );
     } catch (error) {
       this.logger.log(LogLevel.error, error, 'getUsageData');
-      await this.loading.loadingDismiss();
+      await release();
       if (run === this.loadRun && !this.destroyed) {
         await this.presentUnavailable();
       }
@@ -131,7 +131,7 @@ export class TabUsagePage implements OnDestroy {
       this.rangeSelected(this.selectedRange());
       this.lastUpdated.set(formatLastUpdated(new Date()));
     }
-    await this.loading.loadingDismiss();
+    await release();
   }
 
   /** Shows a range from the figures already loaded; sends no request. */
