@@ -8,7 +8,7 @@ import { EndpointDetectionService } from '../account/endpoint-detection.service'
 import { SignupService } from '../account/signup.service';
 import { SharedService } from '../commissioning/shared.service';
 import { DEVICE_FACILITY } from '../platform/device';
-import { DataService } from './data.service';
+import { DataService, STARTUP_DETECTION_LIMIT_MS } from './data.service';
 import { LoadingService } from '../core/loading.service';
 import { LoggingService, LogLevel } from '../core/logging.service';
 import { AuthState, StorageService } from '../core/storage.service';
@@ -286,6 +286,46 @@ describe('DataService', () => {
         });
       }
     });
+  });
+
+  describe('#startUpDetection', () => {
+    const stored = { userName: 'ann@example.com', password: 'Secret1x', rememberMe: true };
+    const late: { desc: string; answer: (discovery: Deferred) => void }[] = [
+      { desc: 'an address', answer: ({ resolve }) => resolve('https://late.example.com') },
+      { desc: 'a failure', answer: ({ reject }) => reject({ status: -6, error: 'offline' }) },
+    ];
+    interface Deferred {
+      resolve: (address: string) => void;
+      reject: (failure: unknown) => void;
+    }
+    for (const { desc, answer } of late) {
+      it(`past its limit leads to sign-in, and a late discovery answer of ${desc} changes nothing`, async () => {
+        vi.useFakeTimers();
+        try {
+          storage.getLoggedInInfo.mockResolvedValue(stored);
+          signup.signInUser.mockResolvedValue({ regId: 'r1' });
+          let discovery!: Deferred;
+          endpoints.getEndpoints.mockReturnValue(
+            new Promise<string>((resolve, reject) => (discovery = { resolve, reject })),
+          );
+          const detected = service.startUpDetection();
+          await vi.advanceTimersByTimeAsync(STARTUP_DETECTION_LIMIT_MS);
+          await detected;
+          expect(authState.value).toBe(false);
+          expect(loading.loadingDismiss).toHaveBeenCalledTimes(1);
+
+          answer(discovery);
+          await vi.advanceTimersByTimeAsync(0);
+          expect(cloudBase().baseUrl()).toBe('');
+          expect(signup.signInUser).not.toHaveBeenCalled();
+          expect(storage.setUserDetail).not.toHaveBeenCalled();
+          expect(authState.value).toBe(false);
+          expect(loading.loadingDismiss).toHaveBeenCalledTimes(1);
+        } finally {
+          vi.useRealTimers();
+        }
+      });
+    }
   });
 
   describe('commissioning data', () => {

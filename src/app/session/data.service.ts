@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { catchError, defer, EMPTY, finalize, type Observable, switchMap, tap } from 'rxjs';
 
 import { environment, settings } from '../../environments/environment';
 import { EndpointDetectionService } from '../account/endpoint-detection.service';
@@ -6,6 +7,7 @@ import { regIdOf } from '../account/shared/account-outcomes';
 import { SignupService } from '../account/signup.service';
 import { rfidCode, SharedService } from '../commissioning/shared.service';
 import { DEVICE_FACILITY } from '../platform/device';
+import { LatestRun } from '../core/latest-run';
 import { LoadingService } from '../core/loading.service';
 import { AppTimings } from '../core/constants';
 import { LoggingService, LogLevel } from '../core/logging.service';
@@ -20,6 +22,13 @@ import { CloudBaseService } from '../core/cloud-base.service';
  */
 export const STARTUP_DETECTION_LIMIT_MS =
   2 * AppTimings.timeout * 1000 + 2 * AppTimings.startupStepLimit;
+
+/** A detection to run, and how its caller learns that it has ended or failed. */
+interface Detection {
+  readonly work: () => Observable<unknown>;
+  readonly ended: () => void;
+  readonly failed: (error: unknown) => void;
+}
 
 /** App-wide data: the phone's country, the test-instance switch and the start-up sign-in. */
 @Injectable({ providedIn: 'root' })
@@ -39,8 +48,19 @@ export class DataService {
   /** Lower-case region of the phone's locale ("us"), the key of the support contacts. */
   countryName = '';
 
-  /** Counts endpoint detections: only the latest one may set the address or the state. */
-  private detectionRun = 0;
+  /** The latest endpoint detection or silent sign-in: only it may set the address or the state. */
+  private readonly detections = new LatestRun<Detection, unknown>(
+    ({ work, ended, failed }) =>
+      defer(work).pipe(
+        // The caller learns of a failure: start-up then takes the indicator away itself.
+        catchError((error: unknown) => {
+          failed(error);
+          return EMPTY;
+        }),
+        finalize(ended),
+      ),
+    () => undefined,
+  );
 
   /** Reads the phone's locale and keeps its region as `countryName`. */
   async getLocale(): Promise<void> {
@@ -80,7 +100,7 @@ export class DataService {
       if (!(error instanceof TimeLimitError)) {
         throw error;
       }
-      this.detectionRun++;
+      this.detections.stop();
       this.logger.log(LogLevel.error, error.message, 'startupTimeLimit');
       await this.loading.loadingDismiss();
       this.storage.authState.next(false);
@@ -91,13 +111,28 @@ export class DataService {
    * Chooses the cloud base address, then signs in again with a remembered login. When it runs
    * again before it has finished (the test-instance switch), the earlier run's outcome is dropped.
    */
-  async endpointDetection(): Promise<void> {
-    const run = ++this.detectionRun;
+  endpointDetection(): Promise<void> {
+    return this.detect(() => this.chooseCloud());
+  }
+
+  /**
+   * Silent sign-in from the stored login; publishes true when it succeeds, false otherwise.
+   * Called on its own it counts as the latest detection, so an earlier one's outcome is dropped.
+   */
+  isLoggedIn(): Promise<void> {
+    return this.detect(() => this.signIn(this.readLogin()));
+  }
+
+  /** Starts a detection in place of the running one; resolves once it has ended or was dropped. */
+  private detect(work: () => Observable<unknown>): Promise<void> {
+    return new Promise((ended, failed) => this.detections.start({ work, ended, failed }));
+  }
+
+  private chooseCloud(): Observable<unknown> {
     const startTime = Date.now();
     if (this.envSwitch) {
       this.useCloud(environment.oltraCloudURL + '/');
-      await this.isLoggedIn(run);
-      return;
+      return this.signIn(this.readLogin());
     }
     if (this.cloudBase.baseUrl() === environment.oltraCloudURL + '/') {
       // Switched off: the test instance is no longer the user's choice, even if discovery fails.
@@ -105,56 +140,56 @@ export class DataService {
     }
     // The stored login does not depend on the address: read it while discovery runs.
     const login = this.readLogin();
-    let endpoint: string;
-    try {
-      endpoint = await this.endpoints.getEndpoints();
-    } catch (failure) {
-      if (run !== this.detectionRun) {
-        return;
-      }
-      await this.loading.loadingDismiss();
-      this.logger.log(LogLevel.error, failureText(failure), 'getLocaleName', startTime);
-      // No address, no sign-in (discovery has shown its alert): whatever link the app was
-      // opened with, the user ends on the sign-in screen, whose sign-in tries discovery again.
-      this.storage.authState.next(false);
-      return;
-    }
-    if (run !== this.detectionRun) {
-      return;
-    }
-    this.useCloud(endpoint + '/');
-    await this.isLoggedIn(run, login);
+    return defer(() => this.discover()).pipe(
+      switchMap((found) => {
+        if ('failure' in found) return this.discoveryFailed(found.failure, startTime);
+        this.useCloud(found.endpoint + '/');
+        return this.signIn(login);
+      }),
+    );
   }
 
-  /**
-   * Silent sign-in from the stored login; publishes true when it succeeds, false otherwise.
-   * Called on its own it counts as the latest detection, so an earlier one's outcome is dropped.
-   */
-  async isLoggedIn(run = ++this.detectionRun, login = this.readLogin()): Promise<void> {
-    const stored = await login;
-    const publish = (state: boolean) => {
-      if (run === this.detectionRun) this.storage.authState.next(state);
-    };
-    if (!stored?.rememberMe || !stored.userName || !stored.password) {
-      publish(false);
-      return;
-    }
-    const { userName, password } = stored;
+  private async discover(): Promise<{ endpoint: string } | { failure: unknown }> {
     try {
-      const regId = regIdOf(await this.signup.signInUser(userName, password));
-      if (run !== this.detectionRun) {
-        // A later choice of cloud has taken over: this answer is from the other one.
-        return;
-      }
-      if (!regId) {
-        publish(false);
-        return;
-      }
-      this.storage.setUserDetail({ userName, password, rememberMe: true, regId });
-      publish(true);
+      return { endpoint: await this.endpoints.getEndpoints() };
+    } catch (failure) {
+      return { failure };
+    }
+  }
+
+  private async discoveryFailed(failure: unknown, startTime: number): Promise<void> {
+    await this.loading.loadingDismiss();
+    this.logger.log(LogLevel.error, failureText(failure), 'getLocaleName', startTime);
+    // No address, no sign-in (discovery has shown its alert): whatever link the app was
+    // opened with, the user ends on the sign-in screen, whose sign-in tries discovery again.
+    this.storage.authState.next(false);
+  }
+
+  private signIn(login: Promise<UserDetail | null>): Observable<unknown> {
+    return defer(() => login).pipe(
+      switchMap((stored) => {
+        if (!stored?.rememberMe || !stored.userName || !stored.password) {
+          this.storage.authState.next(false);
+          return EMPTY;
+        }
+        const { userName, password } = stored;
+        return defer(() => this.signedInRegId(userName, password)).pipe(
+          tap((regId) => {
+            if (regId) this.storage.setUserDetail({ userName, password, rememberMe: true, regId });
+            this.storage.authState.next(!!regId);
+          }),
+        );
+      }),
+    );
+  }
+
+  /** The account id the cloud gives for the login, or none when it refuses or gives none. */
+  private async signedInRegId(userName: string, password: string): Promise<string | undefined> {
+    try {
+      return regIdOf(await this.signup.signInUser(userName, password));
     } catch {
       // A changed password, a locked account or no network: the sign-in screen, no message.
-      publish(false);
+      return undefined;
     }
   }
 

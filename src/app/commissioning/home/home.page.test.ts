@@ -289,6 +289,31 @@ describe('HomePage', () => {
       expect(open()).toEqual([]);
     });
 
+    describe('when the screen is left before the platform is known', () => {
+      const cases = [
+        { desc: 'stays let go on Android', platform: 'android', comesBack: false, held: [] },
+        { desc: 'is let go on iOS on return', platform: 'ios', comesBack: true, held: [] },
+        { desc: 'is held on return on Android', platform: 'android', comesBack: true, held: [1] },
+      ] as const;
+      for (const { desc, platform, comesBack, held } of cases) {
+        it(desc, async () => {
+          let answer!: () => void;
+          vi.spyOn(device(), 'profile').mockReturnValue(
+            new Promise((resolve) => {
+              answer = () => resolve({ platform, model: 'phone', osVersion: '1' });
+            }),
+          );
+          const { page } = render();
+          page.ionViewWillEnter();
+          page.ionViewWillLeave();
+          if (comesBack) page.ionViewWillEnter();
+          answer();
+          await settle();
+          expect(open().map(({ priority }) => priority)).toEqual(held);
+        });
+      }
+    });
+
     it('is let go on iOS once the platform is known', async () => {
       device().asPlatform('ios');
       const { page } = render();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, Injector, OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Injector } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,10 +10,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { buildOutline, person } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
+import { defer, EMPTY, finalize, NEVER, type Observable, switchMap, type Subscription } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { AppMessages } from '../../core/app-messages';
+import { LatestRun } from '../../core/latest-run';
 import { createAlert } from '../../core/lazy-alert';
 import { LoadingService } from '../../core/loading.service';
 import { LoggingService, LogLevel } from '../../core/logging.service';
@@ -37,7 +38,7 @@ export const BACK_BUTTON_PRIORITY = 1;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
 })
-export class HomePage implements OnDestroy {
+export class HomePage {
   private readonly wifi = inject(WifiManagerService);
   private readonly permissions = inject(PermissionService);
   private readonly loading = inject(LoadingService);
@@ -52,8 +53,14 @@ export class HomePage implements OnDestroy {
 
   /** The Back handler while the screen is shown on Android. */
   private backButton?: Subscription;
-  /** Counts the screen's appearances, so a platform answer that comes late knows it is stale. */
-  private visit = 0;
+  /**
+   * The hold on Back for one appearance: a platform answer that comes after the screen was left
+   * reaches nothing, and leaving or destroying the screen lets go.
+   */
+  private readonly backButtonHold = new LatestRun<void, never>(
+    () => this.holdBackButton(),
+    () => undefined,
+  );
   private platformKnown?: Promise<DevicePlatform>;
   /** The entry checks are under way: a second tap meanwhile is ignored. */
   private checking = false;
@@ -64,7 +71,7 @@ export class HomePage implements OnDestroy {
 
   /** Back is held before the screen shows, so no press slips through while it slides in. */
   ionViewWillEnter(): void {
-    this.holdBackButton(++this.visit);
+    this.backButtonHold.start();
   }
 
   ionViewDidEnter(): void {
@@ -75,11 +82,7 @@ export class HomePage implements OnDestroy {
   }
 
   ionViewWillLeave(): void {
-    this.releaseBackButton();
-  }
-
-  ngOnDestroy(): void {
-    this.releaseBackButton();
+    this.backButtonHold.stop();
   }
 
   protected openProfile(): void {
@@ -180,16 +183,21 @@ export class HomePage implements OnDestroy {
   /**
    * On Android, Back does nothing here: the screen is the start of commissioning. The handler
    * goes on at once and comes off again if the phone turns out to be an iPhone, which has no
-   * Back button to hold.
+   * Back button to hold; on Android it stays until the run is dropped.
    */
-  private holdBackButton(visit: number): void {
-    if (this.backButton) return;
-    this.backButton = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => {
-      // Held on purpose: the default would leave the screen.
-    });
-    void this.platformName().then((name) => {
-      if (name !== 'android' && visit === this.visit) this.releaseBackButton();
-    });
+  private holdBackButton(): Observable<never> {
+    return defer(() => {
+      this.backButton ??= this.platform.backButton.subscribeWithPriority(
+        BACK_BUTTON_PRIORITY,
+        () => {
+          // Held on purpose: the default would leave the screen.
+        },
+      );
+      return this.platformName();
+    }).pipe(
+      switchMap((name) => (name === 'android' ? NEVER : EMPTY)),
+      finalize(() => this.releaseBackButton()),
+    );
   }
 
   private releaseBackButton(): void {

@@ -15,13 +15,21 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { lockClosed, wifi } from 'ionicons/icons';
+import { defer, finalize } from 'rxjs';
 
+import { LatestRun } from '../../core/latest-run';
 import { LoggingService, LogLevel } from '../../core/logging.service';
 import {
   ChargerNetworkUnreachableError,
   NetworkRecord,
   WifiManagerService,
 } from '../wifi-manager.service';
+
+/** What one fetch found: the networks, and whether the charger could not be reached for them. */
+interface FoundList {
+  readonly list: readonly NetworkRecord[];
+  readonly unreachable: boolean;
+}
 
 /**
  * Step three: the home Wi-Fi networks the charger may use (on Android the secured networks of
@@ -63,27 +71,35 @@ export class StepThreePage {
   /** iOS: the phone could not get back onto the charger's access point to ask for its list. */
   protected readonly chargerUnreachable = signal(false);
 
-  /** Counts the fetches, so that a list that arrives after a newer fetch began is dropped. */
-  private fetches = 0;
+  /** The latest visit's fetch: a list that arrives after a newer fetch began reaches nothing. */
+  private readonly fetches = new LatestRun(
+    (fetched: () => void) => defer(() => this.readList()).pipe(finalize(fetched)),
+    (found: FoundList) => this.show(found),
+  );
 
-  /** Each visit fetches the list again: a return from step four may follow a change of network. */
-  async ionViewWillEnter(): Promise<void> {
-    const fetch = ++this.fetches;
+  /**
+   * Each visit fetches the list again: a return from step four may follow a change of network.
+   * Resolves once this visit's list is shown, or a newer visit has taken over.
+   */
+  ionViewWillEnter(): Promise<void> {
     this.searchingWifi.set(true);
     this.chargerUnreachable.set(false);
+    return new Promise((fetched) => this.fetches.start(fetched));
+  }
+
+  private async readList(): Promise<FoundList> {
     const start = Date.now();
-    let list: readonly NetworkRecord[];
-    let unreachable = false;
     try {
-      list = await this.wifiManager.getAvailableSSIDs();
+      return { list: await this.wifiManager.getAvailableSSIDs(), unreachable: false };
     } catch (error: unknown) {
       // A list that can't be had leaves the way to type the name in: no alert. Only a charger
       // the phone could not get back to is told on the screen: an empty list would not say why.
       this.logger.log(LogLevel.error, error, 'step3-getAvailableSSIDS', start);
-      list = [];
-      unreachable = error instanceof ChargerNetworkUnreachableError;
+      return { list: [], unreachable: error instanceof ChargerNetworkUnreachableError };
     }
-    if (fetch !== this.fetches) return;
+  }
+
+  private show({ list, unreachable }: FoundList): void {
     this.wifiList$.set(list);
     this.chargerUnreachable.set(unreachable);
     this.searchingWifi.set(false);

@@ -363,6 +363,27 @@ describe('StepTwoPage', () => {
     },
   );
 
+  it('a search of an earlier visit that ends after a return changes nothing', async () => {
+    const searches: ((found: { ssid: string }[]) => void)[] = [];
+    vi.spyOn(TestBed.inject(WifiManagerService), 'getChargerAccesspoints').mockImplementation(
+      () => new Promise((resolve) => searches.push(resolve)),
+    );
+    device.asPlatform('android');
+    const page = TestBed.createComponent(StepTwoPage).componentInstance as unknown as Page;
+    const first = page.ionViewWillEnter();
+    await vi.waitFor(() => expect(searches.length).toBe(1));
+    page.ionViewWillLeave();
+    const second = page.ionViewWillEnter();
+    await vi.waitFor(() => expect(searches.length).toBe(2));
+    searches[1]!([{ ssid: 'oc-200003' }]);
+    await second;
+    searches[0]!([{ ssid: CHARGER }]);
+    await first;
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(page.wifiList$()).toEqual([{ ssid: 'oc-200003' }]);
+    expect(page.searchingWifi()).toBe(false);
+  });
+
   it('a handshake that ends after the user has left shows nothing and leaves no indicator', async () => {
     wifi.current = CHARGER;
     let answer: (value: unknown) => void = () => {};

@@ -16,10 +16,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { searchOutline, wifi } from 'ionicons/icons';
+import { defer, EMPTY, finalize, type Observable, switchMap, tap } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { AppMessages } from '../../core/app-messages';
 import { AndroidConnectState, CommissionState } from '../../core/constants';
+import { LatestRun } from '../../core/latest-run';
 import { createAlert } from '../../core/lazy-alert';
 import { LoadingService } from '../../core/loading.service';
 import { LoggingService, LogLevel } from '../../core/logging.service';
@@ -43,6 +45,15 @@ import {
 const ACCEPTED = 'CS001';
 /** The charger does not know the device the app named. */
 const INVALID_DEVICE = 'CE001';
+
+/** What a handshake came to: the charger network it reached, or why it failed. */
+type Contact = { readonly ssid: string } | { readonly failure: StepTwoFailure };
+
+/** A handshake under way, and the call to make once the screen is done with its outcome. */
+interface FollowedContact {
+  readonly contact: Promise<Contact>;
+  readonly ended: () => void;
+}
 
 /**
  * Whether the screen was opened to go straight on to the connection type: the commissioning
@@ -112,38 +123,72 @@ export class StepTwoPage {
   /** The charger network joined, shown by "Charger Found". */
   protected readonly joinedSsid = signal('');
 
-  /** Counts visits, so that a search or handshake of an earlier visit changes nothing. */
-  private visit = 0;
-  private onScreen = false;
   /** A handshake is under way: further taps and checks wait for it. */
   private busy = false;
   private indicatorUp = false;
+
+  /** The visit's search; a new visit drops it, so a search of an earlier visit changes nothing. */
+  private readonly entries = new LatestRun<() => void, unknown>(
+    (entered) => this.enter().pipe(finalize(entered)),
+    () => undefined,
+  );
+  /**
+   * What a handshake comes to on the screen. Leaving or a new visit drops it: the handshake
+   * itself still runs to its end, but its outcome shows nothing.
+   */
+  private readonly contacts = new LatestRun<FollowedContact, unknown>(
+    ({ contact, ended }) =>
+      defer(() => contact).pipe(
+        switchMap((outcome) =>
+          'failure' in outcome ? this.showFailure(outcome.failure) : this.showFound(outcome.ssid),
+        ),
+        finalize(ended),
+      ),
+    () => undefined,
+  );
 
   constructor() {
     addIcons({ wifi, searchOutline });
   }
 
-  async ionViewWillEnter(): Promise<void> {
-    const visit = ++this.visit;
-    this.onScreen = true;
+  /** Resolves once the visit's search is shown, or a newer visit has taken over. */
+  ionViewWillEnter(): Promise<void> {
     this.busy = false;
-    if (wantsConnectType(this.router)) {
-      this.face.set(null);
-      await this.nav.navigateForward('/connection-type');
-      return;
-    }
-    const face = await this.platformFace();
-    if (visit !== this.visit) return;
-    this.face.set(face);
-    if (face === 'ios') {
-      this.iosConnectStatus.set(CommissionState.notstarted);
-      return;
-    }
-    await this.search(visit);
+    this.contacts.stop();
+    return new Promise((entered) => this.entries.start(entered));
   }
 
   ionViewWillLeave(): void {
-    this.onScreen = false;
+    this.contacts.stop();
+  }
+
+  /** One visit: straight on to the connection type, or the face for the phone and its search. */
+  private enter(): Observable<unknown> {
+    return defer(() => {
+      if (wantsConnectType(this.router)) {
+        this.face.set(null);
+        return this.nav.navigateForward('/connection-type');
+      }
+      return defer(() => this.platformFace()).pipe(switchMap((face) => this.showFace(face)));
+    });
+  }
+
+  private showFace(face: 'android' | 'ios'): Observable<unknown> {
+    this.face.set(face);
+    if (face === 'ios') {
+      this.iosConnectStatus.set(CommissionState.notstarted);
+      return EMPTY;
+    }
+    this.searchingWifi.set(true);
+    this.wifiList$.set(null);
+    this.selectedWifi.set(null);
+    this.androidConnectStatus.set(AndroidConnectState.notstarted);
+    return defer(() => this.search()).pipe(
+      tap((list) => {
+        this.wifiList$.set(list);
+        this.searchingWifi.set(false);
+      }),
+    );
   }
 
   private async platformFace(): Promise<'android' | 'ios'> {
@@ -155,66 +200,33 @@ export class StepTwoPage {
     }
   }
 
-  private async search(visit: number): Promise<void> {
-    this.searchingWifi.set(true);
-    this.wifiList$.set(null);
-    this.selectedWifi.set(null);
-    this.androidConnectStatus.set(AndroidConnectState.notstarted);
+  private async search(): Promise<NetworkRecord[]> {
     const started = Date.now();
-    let list: NetworkRecord[] = [];
     try {
       const found: unknown = await this.wifiManager.getChargerAccesspoints();
-      list = Array.isArray(found)
+      return Array.isArray(found)
         ? found.filter((n): n is NetworkRecord => typeof n?.ssid === 'string' && n.ssid !== '')
         : [];
     } catch (error) {
       this.logger.log(LogLevel.error, error, 'getChargerAccesspoints', started);
+      return [];
     }
-    if (visit !== this.visit) return;
-    this.wifiList$.set(list);
-    this.searchingWifi.set(false);
   }
 
   /** Android: the user tapped a charger access point. */
-  protected async selectCharger(network: NetworkRecord): Promise<void> {
-    if (this.busy) return;
+  protected selectCharger(network: NetworkRecord): Promise<void> {
+    if (this.busy) return Promise.resolve();
     this.busy = true;
-    const visit = this.visit;
     this.selectedWifi.set(network);
-    await this.showIndicator();
-    let current: string | null = null;
-    try {
-      current = await this.wifiManager.getWifiInfo();
-      this.logger.log(LogLevel.info, current, 'connected Ssid');
-    } catch {
-      // The joined network cannot be read: join the tapped one.
-    }
-    if (current === network.ssid) {
-      await this.handshake(network.ssid, visit);
-    } else {
-      await this.join(network.ssid, visit);
-    }
+    return this.follow(this.contactTapped(network.ssid));
   }
 
   /** iOS: "I'm Already Connected ", the user says the phone is on the charger's network. */
-  protected async checkJoinedNetwork(): Promise<void> {
-    if (this.busy) return;
+  protected checkJoinedNetwork(): Promise<void> {
+    if (this.busy) return Promise.resolve();
     this.busy = true;
-    const visit = this.visit;
     this.iosConnectStatus.set(CommissionState.inprogress);
-    let current: string | null;
-    try {
-      current = await this.wifiManager.getWifiInfo();
-    } catch {
-      current = null;
-    }
-    if (current === null || current === '') {
-      await this.fail('nameUnreadable', visit);
-    } else if (isChargerAccessPoint(current) || environment.environmentName === 'DEV') {
-      await this.join(current, visit);
-    } else {
-      await this.fail('notCharger', visit);
-    }
+    return this.follow(this.contactJoined());
   }
 
   /** iOS: opens the phone's Wi-Fi settings; the screen stays as it is. */
@@ -237,20 +249,51 @@ export class StepTwoPage {
     await this.nav.navigateForward('/rfid-authentication');
   }
 
-  private async join(ssid: string, visit: number): Promise<void> {
+  /** Shows what the handshake comes to; resolves once it has ended and its outcome is shown. */
+  private async follow(contact: Promise<Contact>): Promise<void> {
+    const shown = new Promise<void>((ended) => this.contacts.start({ contact, ended }));
+    await Promise.all([contact, shown]);
+  }
+
+  private async contactTapped(ssid: string): Promise<Contact> {
+    await this.showIndicator();
+    let current: string | null = null;
+    try {
+      current = await this.wifiManager.getWifiInfo();
+      this.logger.log(LogLevel.info, current, 'connected Ssid');
+    } catch {
+      // The joined network cannot be read: join the tapped one.
+    }
+    return current === ssid ? this.handshake(ssid) : this.join(ssid);
+  }
+
+  private async contactJoined(): Promise<Contact> {
+    let current: string | null;
+    try {
+      current = await this.wifiManager.getWifiInfo();
+    } catch {
+      current = null;
+    }
+    if (current === null || current === '') return this.failed('nameUnreadable');
+    if (isChargerAccessPoint(current) || environment.environmentName === 'DEV') {
+      return this.join(current);
+    }
+    return this.failed('notCharger');
+  }
+
+  private async join(ssid: string): Promise<Contact> {
     try {
       await this.wifiManager.connectToSSID(ssid);
     } catch (error) {
       this.logger.log(LogLevel.error, error, 'connectToSsidError');
-      await this.fail('joinFailed', visit);
-      return;
+      return this.failed('joinFailed');
     }
     this.logger.log(LogLevel.info, ssid, 'connectedToSsidSuccess');
-    await this.handshake(ssid, visit);
+    return this.handshake(ssid);
   }
 
   /** Connect with the charger, then read its details. */
-  private async handshake(ssid: string, visit: number): Promise<void> {
+  private async handshake(ssid: string): Promise<Contact> {
     this.shared.connectedChargerSSID = ssid;
     this.wifiManager.chargerWLAN = ssid;
     const connectStarted = Date.now();
@@ -260,18 +303,11 @@ export class StepTwoPage {
     } catch (error) {
       await this.hideIndicator();
       this.logger.log(LogLevel.error, error, 'chargerConnect', connectStarted);
-      await this.fail('connectFailed', visit);
-      return;
+      return this.failed('connectFailed');
     }
     const status = answerStatus(answer);
-    if (status === INVALID_DEVICE) {
-      await this.fail('invalidDevice', visit);
-      return;
-    }
-    if (status !== ACCEPTED) {
-      await this.fail('chargerRefused', visit);
-      return;
-    }
+    if (status === INVALID_DEVICE) return this.failed('invalidDevice');
+    if (status !== ACCEPTED) return this.failed('chargerRefused');
     const detailsStarted = Date.now();
     let details: unknown;
     try {
@@ -280,31 +316,47 @@ export class StepTwoPage {
     } catch (error) {
       await this.hideIndicator();
       this.logger.log(LogLevel.error, error, 'chargerDetails', detailsStarted);
-      await this.fail('detailsFailed', visit);
-      return;
+      return this.failed('detailsFailed');
     }
     this.logger.log(LogLevel.info, details, 'chargerInfo');
     this.shared.chargerDetails = details;
     await this.hideIndicator();
-    await this.finish(ssid, visit);
+    this.busy = false;
+    return { ssid };
   }
 
-  private async finish(ssid: string, visit: number): Promise<void> {
+  /** Ends a handshake that failed: the indicator goes whether or not the user is still here. */
+  private async failed(failure: StepTwoFailure): Promise<Contact> {
+    await this.hideIndicator();
     this.busy = false;
-    if (!this.current(visit)) return;
-    if (this.face() === 'ios') {
-      this.joinedSsid.set(ssid);
-      this.iosConnectStatus.set(CommissionState.showsuccess);
-      return;
-    }
-    await this.nav.navigateForward('/rfid-authentication');
+    return { failure };
+  }
+
+  private showFound(ssid: string): Observable<unknown> {
+    return defer(() => {
+      if (this.face() === 'ios') {
+        this.joinedSsid.set(ssid);
+        this.iosConnectStatus.set(CommissionState.showsuccess);
+        return EMPTY;
+      }
+      return this.nav.navigateForward('/rfid-authentication');
+    });
   }
 
   /** The error alert over the current face; its buttons leave step two. */
-  private async fail(failure: StepTwoFailure, visit: number): Promise<void> {
-    await this.hideIndicator();
-    this.busy = false;
-    if (!this.current(visit)) return;
+  private showFailure(failure: StepTwoFailure): Observable<unknown> {
+    return defer(() => this.alertFailure(failure)).pipe(
+      tap((role) => {
+        if (role !== 'tryAgain' && role !== 'exitSetup' && this.face() === 'ios') {
+          // Closed some other way: back to the instructions rather than a wait that never ends.
+          this.iosConnectStatus.set(CommissionState.notstarted);
+        }
+      }),
+    );
+  }
+
+  /** Shows the alert; a press of its buttons leaves step two, whoever is on screen then. */
+  private async alertFailure(failure: StepTwoFailure): Promise<string | undefined> {
     const { message, exitSetup } = stepTwoAlert(failure, this.face() === 'ios');
     const alert = await createAlert(this.injector, {
       header: STEP_TWO_ALERT_HEADER,
@@ -321,14 +373,8 @@ export class StepTwoPage {
       await this.nav.navigateBack('/stepone');
     } else if (role === 'exitSetup') {
       await this.nav.navigateBack('/addCharger');
-    } else if (this.current(visit) && this.face() === 'ios') {
-      // Closed some other way: back to the instructions rather than a wait that never ends.
-      this.iosConnectStatus.set(CommissionState.notstarted);
     }
-  }
-
-  private current(visit: number): boolean {
-    return this.onScreen && visit === this.visit;
+    return role;
   }
 
   private async showIndicator(): Promise<void> {

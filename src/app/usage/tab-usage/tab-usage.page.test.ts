@@ -150,6 +150,65 @@ describe('TabUsagePage', () => {
     });
   });
 
+  describe('a load that ends after it was dropped', () => {
+    const cases: {
+      desc: string;
+      drop: (fixture: ReturnType<typeof render>) => void;
+      late: number[] | Error;
+    }[] = [
+      {
+        desc: 'by a newer load, with figures',
+        drop: ({ page }) => page.ionViewDidEnter(),
+        late: week,
+      },
+      {
+        desc: 'by a newer load, with a failure',
+        drop: ({ page }) => page.ionViewDidEnter(),
+        late: new Error('HTTP 500'),
+      },
+      {
+        desc: 'by the end of the screen, with figures',
+        drop: ({ fixture }) => fixture.destroy(),
+        late: week,
+      },
+      {
+        desc: 'by the end of the screen, with a failure',
+        drop: (fixture) => fixture.fixture.destroy(),
+        late: new Error('HTTP 500'),
+      },
+    ];
+    for (const { desc, drop, late } of cases) {
+      it(`${desc}: changes nothing on the screen and leaves no indicator`, async () => {
+        const rendered = render();
+        const { page, pending, loading } = rendered;
+        await vi.advanceTimersByTimeAsync(0);
+        page.ionViewDidEnter();
+        const dropped = pending.splice(0, 3);
+        drop(rendered);
+        const chartCalls = showOnChart.mock.calls.length;
+        for (const request of dropped) {
+          if (late instanceof Error) request.reject(late);
+          else request.resolve(late);
+        }
+        await vi.advanceTimersByTimeAsync(0);
+        expect(showOnChart.mock.calls.length).toBe(chartCalls);
+        expect(createAlert).not.toHaveBeenCalled();
+        expect(loading.loadingDismiss).toHaveBeenCalledTimes(1);
+      });
+    }
+
+    it('leaves the newer load to show its figures', async () => {
+      const { page, pending, text, answer } = render();
+      page.ionViewDidEnter();
+      const dropped = pending.splice(0, 3);
+      page.ionViewDidEnter();
+      await answer({ week, month, year });
+      dropped.forEach((request) => request.resolve([100]));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(text('energy-used')).toBe('12.3');
+    });
+  });
+
   describe('#rangeSelected', () => {
     it('shows the range from the loaded figures without a request', async () => {
       const { page, getChargerUsage, text, answer, select } = render();

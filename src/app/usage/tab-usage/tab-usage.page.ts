@@ -14,9 +14,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defer, finalize, of, switchMap } from 'rxjs';
 
 import { UsageSeries, UserChargerService } from '../../charger/user-charger.service';
 import { AppMessages } from '../../core/app-messages';
+import { LatestRun } from '../../core/latest-run';
 import { createAlert } from '../../core/lazy-alert';
 import { LoadingService } from '../../core/loading.service';
 import { LoggingService, LogLevel } from '../../core/logging.service';
@@ -33,6 +35,13 @@ import { UsageChart, UsageChartFactory } from './usage-chart';
 
 /** The figures of all three ranges from one successful load. */
 type LoadedFigures = Record<UsageTabRange, RangeFigures>;
+
+/** One load: when it began, its requests, and the call to make once the screen is done with it. */
+interface Load {
+  readonly now: Date;
+  readonly fetched: Promise<UsageSeries[] | null>;
+  readonly shown: () => void;
+}
 
 const RANGES: readonly UsageTabRange[] = ['week', 'month', 'year'];
 
@@ -81,9 +90,19 @@ export class TabUsagePage implements OnDestroy {
   });
 
   private chart?: UsageChart;
-  /** Counts the loads, so that only the latest one changes the screen. */
-  private loadRun = 0;
-  private destroyed = false;
+  /** Shows what the latest load found: a newer load or the end of the screen drops it. */
+  private readonly loads = new LatestRun<Load, unknown>(
+    ({ now, fetched, shown }) =>
+      defer(() => fetched).pipe(
+        switchMap((series) => {
+          if (!series) return this.presentUnavailable();
+          this.showFigures(series, now);
+          return of();
+        }),
+        finalize(shown),
+      ),
+    () => undefined,
+  );
 
   constructor() {
     // Created once, empty, when the screen is first laid out.
@@ -95,7 +114,6 @@ export class TabUsagePage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
     this.chart?.destroy();
     this.chart = undefined;
   }
@@ -105,33 +123,33 @@ export class TabUsagePage implements OnDestroy {
    * changes nothing: the figures of the other ranges of this attempt are dropped.
    */
   async getUsageData(): Promise<void> {
-    const run = ++this.loadRun;
-    const release = this.loading.hold(AppMessages.loadingPleaseWait);
+    void this.loading.loadingPresent(AppMessages.loadingPleaseWait);
     const now = new Date();
-    let loaded: UsageSeries[];
+    const fetched = this.fetchRanges(now);
+    await new Promise<void>((shown) => this.loads.start({ now, fetched, shown }));
+    // A failed load has taken the indicator away already, before its alert.
+    if (await fetched) await this.loading.loadingDismiss();
+  }
+
+  /** The three ranges, or null when any request failed. */
+  private async fetchRanges(now: Date): Promise<UsageSeries[] | null> {
     try {
-      loaded = await Promise.all(
-        RANGES.map((range) => this.userCharger.getChargerUsage(range, now)),
-      );
+      return await Promise.all(RANGES.map((range) => this.userCharger.getChargerUsage(range, now)));
     } catch (error) {
       this.logger.log(LogLevel.error, error, 'getUsageData');
-      await release();
-      if (run === this.loadRun && !this.destroyed) {
-        await this.presentUnavailable();
-      }
-      return;
+      await this.loading.loadingDismiss();
+      return null;
     }
-    if (run === this.loadRun && !this.destroyed) {
-      const [week, month, year] = loaded;
-      this.figures.set({
-        week: { values: [...week], labels: [...WEEK_LABELS] },
-        month: this.monthFigures(month, now),
-        year: { values: [...year], labels: [...YEAR_LABELS] },
-      });
-      this.rangeSelected(this.selectedRange());
-      this.lastUpdated.set(formatLastUpdated(new Date()));
-    }
-    await release();
+  }
+
+  private showFigures([week, month, year]: UsageSeries[], now: Date): void {
+    this.figures.set({
+      week: { values: [...week], labels: [...WEEK_LABELS] },
+      month: this.monthFigures(month, now),
+      year: { values: [...year], labels: [...YEAR_LABELS] },
+    });
+    this.rangeSelected(this.selectedRange());
+    this.lastUpdated.set(formatLastUpdated(new Date()));
   }
 
   /** Shows a range from the figures already loaded; sends no request. */
@@ -162,7 +180,7 @@ export class TabUsagePage implements OnDestroy {
   private createChart(): void {
     const canvas = this.canvas().nativeElement;
     const view = canvas.ownerDocument.defaultView;
-    if (this.destroyed || !view) return;
+    if (!view) return;
     try {
       this.chart = this.charts.create(canvas, view);
     } catch (error) {
