@@ -70,6 +70,7 @@ export class ChangePasswordPage {
       try {
         reply = await this.changer.newPasswordService(body);
       } catch {
+        // Every failure of the request ends in the one failure alert, once the indicator is gone.
         return true;
       }
       // The success alert comes up over the indicator, which goes only once it is shown.

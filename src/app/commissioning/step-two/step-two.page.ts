@@ -272,6 +272,7 @@ export class StepTwoPage {
     try {
       current = await this.wifiManager.getWifiInfo();
     } catch {
+      // An unreadable name is answered as an empty one: the user is told it could not be read.
       current = null;
     }
     if (current === null || current === '') return this.failed('nameUnreadable');
