@@ -67,10 +67,12 @@ if (['lint', 'unit', 'e2e'].some(wanted)) {
 
 if (wanted('lint')) {
   const linted = run('lint', 'npx', ['ng', 'lint']);
+  // The e2e tests, the simulator and the scripts are type-checked as the app is.
+  const typed = run('type check', 'npm', ['run', '--silent', 'typecheck']);
   const formatted = run('formatting', 'npx', ['prettier', '--check', '.']);
   // Dead code: unused files, exports and dependencies (knip.jsonc names the entry points).
   const used = run('unused code', 'npx', ['knip']);
-  failed = !linted || !formatted || !used || failed;
+  failed = !linted || !typed || !formatted || !used || failed;
 }
 
 if (wanted('unit')) {

@@ -223,7 +223,7 @@ async function waitWithoutPush(
   page: Page,
   sim: SimHandle,
   phone: JourneyPhone,
-  home = HOME_NET,
+  home: { readonly ssid: string; readonly password: string } = HOME_NET,
 ): Promise<string> {
   await page.clock.install();
   await setVerdictPush(sim, { mode: 'drop' });

@@ -17,7 +17,8 @@ export const FACES = [
   { platform: 'android', mode: 'md', osVersion: '14' },
   { platform: 'ios', mode: 'ios', osVersion: '17.4' },
 ] as const;
-export type Face = (typeof FACES)[number];
+/** A phone face: one of FACES, or one of them on another OS release. */
+export type Face = Omit<(typeof FACES)[number], 'osVersion'> & { readonly osVersion: string };
 
 /** What the simulator's relay does with the verdict pushes (messages to the phone's token). */
 export type VerdictMode = 'pass' | 'drop' | 'duplicate' | 'hold';

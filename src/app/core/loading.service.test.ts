@@ -159,6 +159,25 @@ describe('LoadingService', () => {
     });
   });
 
+  describe('#raise', () => {
+    it('settles once the indicator exists; its release removes only that one, once', async () => {
+      await present();
+      let raised = false;
+      const raising = loading.raise().then((release) => {
+        raised = true;
+        return release;
+      });
+      await settle();
+      expect(raised).toBe(false);
+      await controller.release();
+      const release = await raising;
+      expect(controller.onScreen()).toBe(2);
+      await release();
+      await release();
+      expect(controller.made.map((i) => i.onScreen)).toEqual([true, false]);
+    });
+  });
+
   describe('#hold and #alongside', () => {
     it('a release called twice removes only its own indicator', async () => {
       await present();

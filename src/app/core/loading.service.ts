@@ -82,13 +82,17 @@ export class LoadingService {
    */
   hold(message?: string): () => Promise<void> {
     void this.loadingPresent(message);
-    let held = true;
-    return async () => {
-      if (held) {
-        held = false;
-        await this.loadingDismiss();
-      }
-    };
+    return this.releaseOnce();
+  }
+
+  /**
+   * Shows an indicator and settles once it is up, for work that must not go on under a bare
+   * screen and that ends in another callback than it began. The returned release removes it; as
+   * with `hold`, calling it again does nothing.
+   */
+  async raise(message?: string): Promise<() => Promise<void>> {
+    await this.loadingPresent(message);
+    return this.releaseOnce();
   }
 
   /**
@@ -140,5 +144,16 @@ export class LoadingService {
     }
     this.shown.splice(index, 1);
     return true;
+  }
+
+  /** A release of one shown indicator: the first call dismisses it, later calls do nothing. */
+  private releaseOnce(): () => Promise<void> {
+    let held = true;
+    return async () => {
+      if (held) {
+        held = false;
+        await this.loadingDismiss();
+      }
+    };
   }
 }

@@ -91,7 +91,11 @@ describe('StepTwoPage', () => {
         ...provideFakeDevice(device),
         ...provideFakeShell(shell),
         { provide: ChargerService, useValue: charger },
-        { provide: LoadingService, useValue: loading },
+        {
+          // The real service over recorded presents and dismisses, so its helpers are the app's.
+          provide: LoadingService,
+          useFactory: () => Object.assign(new LoadingService(), loading),
+        },
         { provide: LoggingService, useValue: { log } },
         { provide: NavController, useValue: nav },
         { provide: Router, useValue: router },

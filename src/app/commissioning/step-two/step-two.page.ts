@@ -125,7 +125,8 @@ export class StepTwoPage {
 
   /** A handshake is under way: further taps and checks wait for it. */
   private busy = false;
-  private indicatorUp = false;
+  /** Removes the indicator of the handshake under way, if one is up. */
+  private releaseIndicator: (() => Promise<void>) | null = null;
 
   /** The visit's search; a new visit drops it, so a search of an earlier visit changes nothing. */
   private readonly entries = new LatestRun<() => void, unknown>(
@@ -379,13 +380,12 @@ export class StepTwoPage {
   }
 
   private async showIndicator(): Promise<void> {
-    this.indicatorUp = true;
-    await this.loading.loadingPresent(AppMessages.loadingWaitTensecs);
+    this.releaseIndicator = await this.loading.raise(AppMessages.loadingWaitTensecs);
   }
 
   private async hideIndicator(): Promise<void> {
-    if (!this.indicatorUp) return;
-    this.indicatorUp = false;
-    await this.loading.loadingDismiss();
+    const release = this.releaseIndicator;
+    this.releaseIndicator = null;
+    await release?.();
   }
 }
