@@ -9,12 +9,21 @@
 // hand it reads package.json and updates every project that exists. `--check` changes nothing and
 // fails when a project disagrees.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 /** The files each platform's identity lives in, with how each one is rewritten. */
 export const IDENTITY_FILES = {
-  android: ['android/app/build.gradle', 'android/app/src/main/res/values/strings.xml'],
-  ios: ['ios/App/App.xcodeproj/project.pbxproj', 'ios/App/App/Info.plist'],
+  android: [
+    'android/app/build.gradle',
+    'android/app/src/main/res/values/strings.xml',
+    'android/app/google-services.example.json',
+  ],
+  ios: [
+    'ios/App/App.xcodeproj/project.pbxproj',
+    'ios/App/App/Info.plist',
+    'ios/App/App/GoogleService-Info.example.plist',
+  ],
   // Read by the diagnostics plugin when it is installed: its widget carries the id and version.
   root: ['config.xml'],
 };
@@ -61,22 +70,27 @@ export function withIdentity(file, text, identity) {
   const set = (pattern, value) => {
     text = replaceAll(text, pattern, value, file);
   };
-  if (file.endsWith('build.gradle')) {
+  const name = basename(file);
+  if (name === 'build.gradle') {
     set(/(applicationId ")[^"]*(")/, appId);
     set(/(versionCode )\d+()/, String(versionCode(version)));
     set(/(versionName ")[^"]*(")/, version);
-  } else if (file.endsWith('strings.xml')) {
+  } else if (name === 'strings.xml') {
     set(/(<string name="app_name">)[^<]*(<\/string>)/, appName);
     set(/(<string name="title_activity_main">)[^<]*(<\/string>)/, appName);
     set(/(<string name="package_name">)[^<]*(<\/string>)/, appId);
     set(/(<string name="custom_url_scheme">)[^<]*(<\/string>)/, appId);
-  } else if (file.endsWith('project.pbxproj')) {
+  } else if (name === 'project.pbxproj') {
     set(/(PRODUCT_BUNDLE_IDENTIFIER = )[^;]*(;)/, appId);
     set(/(MARKETING_VERSION = )[^;]*(;)/, version);
     set(/(CURRENT_PROJECT_VERSION = )[^;]*(;)/, String(versionCode(version)));
-  } else if (file.endsWith('Info.plist')) {
+  } else if (name === 'Info.plist') {
     set(/(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*(<\/string>)/, appName);
-  } else if (file.endsWith('config.xml')) {
+  } else if (name === 'google-services.example.json') {
+    set(/("package_name": ")[^"]*(")/, appId);
+  } else if (name === 'GoogleService-Info.example.plist') {
+    set(/(<key>BUNDLE_ID<\/key>\s*<string>)[^<]*(<\/string>)/, appId);
+  } else if (name === 'config.xml') {
     set(/(<widget id=")[^"]*(")/, appId);
     set(/(<widget [^>]*\bversion=")[^"]*(")/, version);
   } else {
