@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { JSDOM } from 'jsdom';
 
 /** The files the check reads, by role. */
-export const NATIVE_FILES = {
+const NATIVE_FILES = {
   manifest: 'android/app/src/main/AndroidManifest.xml',
   networkSecurity: 'android/app/src/main/res/xml/network_security_config.xml',
   backupRules: 'android/app/src/main/res/xml/backup_rules.xml',
@@ -35,21 +35,21 @@ export const ANDROID_PERMISSIONS = [
  * diagnostics plugin's LOCATION module refers to (the app asks only while in use). Any other
  * usage text would ask the user for something the app does not do.
  */
-export const IOS_USAGE_TEXTS = [
+const IOS_USAGE_TEXTS = [
   'NSLocationWhenInUseUsageDescription',
   'NSLocationAlwaysAndWhenInUseUsageDescription',
   'NSLocationAlwaysUsageDescription',
   'NSLocalNetworkUsageDescription',
 ];
 
-export const IOS_ENTITLEMENTS = [
+const IOS_ENTITLEMENTS = [
   'aps-environment',
   'com.apple.developer.networking.HotspotConfiguration',
   'com.apple.developer.networking.wifi-info',
 ];
 
 /** The Capacitor Preferences file, which holds the stored login ("USER_INFO"). */
-export const LOGIN_STORE = { domain: 'sharedpref', path: 'CapacitorStorage.xml' };
+const LOGIN_STORE = { domain: 'sharedpref', path: 'CapacitorStorage.xml' };
 
 /** The log file's name as the app's logging service writes it. */
 export function logFileName(source = 'src/app/core/logging.service.ts') {
@@ -59,7 +59,7 @@ export function logFileName(source = 'src/app/core/logging.service.ts') {
 }
 
 /** What a backup must leave out: the login store and the log file with its export copy. */
-export function backupExclusions(logFile) {
+function backupExclusions(logFile) {
   return [LOGIN_STORE, { domain: 'file', path: logFile }, { domain: 'external', path: logFile }];
 }
 
