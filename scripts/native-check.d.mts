@@ -4,6 +4,7 @@ export type NativeRole =
   | 'backupRules'
   | 'dataExtraction'
   | 'infoPlist'
+  | 'infoPlistItalian'
   | 'entitlements'
   | 'pbxproj';
 export const ANDROID_PERMISSIONS: string[];

@@ -10,6 +10,7 @@ const NATIVE_FILES = {
   backupRules: 'android/app/src/main/res/xml/backup_rules.xml',
   dataExtraction: 'android/app/src/main/res/xml/data_extraction_rules.xml',
   infoPlist: 'ios/App/App/Info.plist',
+  infoPlistItalian: 'ios/App/App/it.lproj/InfoPlist.strings',
   entitlements: 'ios/App/App/App.entitlements',
   pbxproj: 'ios/App/App.xcodeproj/project.pbxproj',
 };
@@ -213,6 +214,17 @@ function checkInfoPlist(text, problems) {
   }
 }
 
+/** The iOS usage texts in Italian: each one there, and none of them empty. */
+function checkItalianTexts(text, problems) {
+  const texts = new Map(
+    Array.from(text.matchAll(/^\s*"([^"]+)"\s*=\s*"((?:[^"\\]|\\.)*)";/gm), (m) => [m[1], m[2]]),
+  );
+  for (const key of IOS_USAGE_TEXTS) {
+    if (!texts.has(key)) problems.push(`iOS: ${key} has no Italian text`);
+    else if (texts.get(key).trim() === '') problems.push(`iOS: the Italian ${key} is empty`);
+  }
+}
+
 function checkEntitlements(text, pbxproj, problems) {
   const entitlements = parsePlist(text, NATIVE_FILES.entitlements);
   const aps = entitlements['aps-environment'];
@@ -241,6 +253,7 @@ export function nativeProblems(texts, { logFile }) {
   checkNetworkSecurity(texts.networkSecurity, problems);
   checkBackups(texts.backupRules, texts.dataExtraction, backupExclusions(logFile), problems);
   checkInfoPlist(texts.infoPlist, problems);
+  checkItalianTexts(texts.infoPlistItalian, problems);
   checkEntitlements(texts.entitlements, texts.pbxproj, problems);
   return problems;
 }

@@ -154,6 +154,20 @@ describe('native projects', () => {
       expected: /NSLocalNetworkUsageDescription is empty/,
     },
     {
+      desc: 'a missing Italian location string',
+      role: 'infoPlistItalian',
+      find: /^"NSLocationWhenInUseUsageDescription" = .*$/m,
+      replace: '',
+      expected: /NSLocationWhenInUseUsageDescription has no Italian text/,
+    },
+    {
+      desc: 'an empty Italian usage string',
+      role: 'infoPlistItalian',
+      find: /^("NSLocalNetworkUsageDescription" = )".*";$/m,
+      replace: '$1" ";',
+      expected: /the Italian NSLocalNetworkUsageDescription is empty/,
+    },
+    {
       desc: 'an extra usage string',
       role: 'infoPlist',
       find: '<key>UIBackgroundModes</key>',
