@@ -1,5 +1,6 @@
 // The committed native projects ask for exactly what the app needs and keep its traffic and its
 // stored login private; each planted fault below must be caught.
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
   ANDROID_PERMISSIONS,
@@ -229,6 +230,16 @@ describe('native projects', () => {
   it.each(faults)('catch $desc', ({ role, find, replace, expected }) => {
     const problems = nativeProblems(planted(role, find, replace), { logFile });
     expect(problems).toContainEqual(expect.stringMatching(expected));
+  });
+
+  it('hand the Android back button to the app', async () => {
+    // @capacitor/app turns the button into the document's "backbutton" event, which Ionic's
+    // back-button handling (and so every screen's) listens to; without the plugin, or with its
+    // handler off, Back closes the app whatever the screen.
+    const { default: config } = await import('../capacitor.config');
+    const dependencies = JSON.parse(readFileSync('package.json', 'utf8')).dependencies;
+    expect(dependencies).toHaveProperty('@capacitor/app');
+    expect(config.plugins?.['App']?.['disableBackButtonHandler']).not.toBe(true);
   });
 
   it("add no permission through the plugins' own manifests", () => {
