@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import packageJson from './package.json';
 
 /// <reference types="@capacitor-firebase/messaging" />
 /// <reference types="@capacitor/splash-screen" />
@@ -7,9 +8,11 @@ import type { CapacitorConfig } from '@capacitor/cli';
 // unless the build is made with CAP_WEB_DEBUG=1.
 const webContentsDebuggingEnabled = process.env['CAP_WEB_DEBUG'] === '1';
 
+// The app's id and name live in package.json beside its version; `npx cap sync` writes all three
+// into both native projects (scripts/native-identity.mjs).
 const config: CapacitorConfig = {
-  appId: 'com.zuzezuravav.companion',
-  appName: 'ZuzezUravav',
+  appId: packageJson.app.id,
+  appName: packageJson.app.name,
   webDir: 'dist/app/browser',
   // The app is served from https://localhost inside the web view and talks only HTTPS: no plain
   // http traffic, no mixed content.
