@@ -2,9 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AlertController } from '@ionic/angular/alert-controller';
+import { provideTranslateService } from '@ngx-translate/core';
 
 import { UserChargerService } from '../../charger/user-charger.service';
 import { LoadingService } from '../../core/loading.service';
+import { StorageService } from '../../core/storage.service';
 import { withDuring } from '../../core/testing/core-fakes';
 import { LoggingService } from '../../core/logging.service';
 import { UsageTabRange } from '../usage-figures';
@@ -28,10 +30,18 @@ interface Pending {
 
 function render() {
   const pending: Pending[] = [];
+  /** Requests for past periods (asked with their own offset), apart from the tab's own load. */
+  const pastPending: (Pending & { start: Date })[] = [];
   const getChargerUsage = vi.fn(
-    (range: UsageTabRange) =>
-      new Promise<number[]>((resolve, reject) => pending.push({ range, resolve, reject })),
+    (range: UsageTabRange, start?: Date, offset?: number) =>
+      new Promise<number[]>((resolve, reject) =>
+        offset === undefined
+          ? pending.push({ range, resolve, reject })
+          : pastPending.push({ range, start: start ?? new Date(NaN), resolve, reject }),
+      ),
   );
+  /** The calls of the tab's own loads of the current periods. */
+  const currentCalls = () => getChargerUsage.mock.calls.filter((call) => call[2] === undefined);
   const loading = withDuring({
     isLoading: false,
     loadingPresent: vi.fn(async () => undefined),
@@ -39,11 +49,16 @@ function render() {
   });
   TestBed.configureTestingModule({
     providers: [
-      { provide: UserChargerService, useValue: { getChargerUsage } },
+      {
+        provide: UserChargerService,
+        useValue: { getChargerUsage, getChargerDetail: () => ({ evseId: 50001 }) },
+      },
+      { provide: StorageService, useValue: { getUserDetail: () => ({ regId: '1001' }) } },
       { provide: LoadingService, useValue: loading },
       { provide: LoggingService, useValue: { log: vi.fn() } },
       { provide: UsageChartFactory, useValue: { create: createChart } },
       { provide: AlertController, useValue: { create: createAlert } },
+      provideTranslateService(),
     ],
   });
   const fixture = TestBed.createComponent(TabUsagePage);
@@ -70,7 +85,9 @@ function render() {
     fixture,
     page: fixture.componentInstance,
     pending,
+    pastPending,
     getChargerUsage,
+    currentCalls,
     loading,
     text,
     answer,
@@ -124,7 +141,7 @@ describe('TabUsagePage', () => {
     });
 
     it('after a failure keeps the earlier figures and range, with the alert and no indicator', async () => {
-      const { page, pending, loading, text, answer, select, getChargerUsage } = render();
+      const { page, pending, loading, text, answer, select, currentCalls } = render();
       page.ionViewDidEnter();
       await answer({ week, month, year });
       await select('month');
@@ -133,7 +150,7 @@ describe('TabUsagePage', () => {
 
       vi.setSystemTime(new Date(2024, 5, 12, 14, 0));
       page.ionViewDidEnter();
-      expect(getChargerUsage).toHaveBeenCalledTimes(6);
+      expect(currentCalls()).toHaveLength(6);
       pending[1].resolve(month.map(() => 9));
       await answer({ week: new Error('HTTP 500'), year: [1] });
       expect(createAlert).toHaveBeenCalledWith(
@@ -214,6 +231,7 @@ describe('TabUsagePage', () => {
       const { page, getChargerUsage, text, answer, select } = render();
       page.ionViewDidEnter();
       await answer({ week, month, year });
+      const asked = getChargerUsage.mock.calls.length;
       await select('year');
       expect(text('energy-used')).toBe('780');
       expect(showOnChart).toHaveBeenLastCalledWith(year, expect.any(Array));
@@ -222,7 +240,7 @@ describe('TabUsagePage', () => {
         [2.5, 2.5, 2.5, 2.5, 2.5, 2.5],
         ['Jun 1-5', 'Jun 6-10', 'Jun 11-15', 'Jun 16-20', 'Jun 21-25', 'Jun 26-30'],
       );
-      expect(getChargerUsage).toHaveBeenCalledTimes(3);
+      expect(getChargerUsage).toHaveBeenCalledTimes(asked);
     });
   });
 });
