@@ -2,8 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AlertController } from '@ionic/angular/alert-controller';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
+import enUS from '../../../assets/locale/locale-en-US.json';
+
+import { utcOffsetMinutes } from '../../charger/usage-period';
 import { UserChargerService } from '../../charger/user-charger.service';
 import { LoadingService } from '../../core/loading.service';
 import { StorageService } from '../../core/storage.service';
@@ -61,6 +64,9 @@ function render() {
       provideTranslateService(),
     ],
   });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en-US', enUS);
+  translate.use('en-US');
   const fixture = TestBed.createComponent(TabUsagePage);
   const element = fixture.nativeElement as HTMLElement;
   fixture.detectChanges();
@@ -74,6 +80,23 @@ function render() {
       const value = answers[request.range];
       if (value instanceof Error) request.reject(value);
       else if (value) request.resolve(value);
+    }
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  const tap = async (id: string) => {
+    (element.querySelector(`[data-testid="${id}"]`) as HTMLButtonElement).click();
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  const disabled = (id: string) => {
+    fixture.detectChanges();
+    return (element.querySelector(`[data-testid="${id}"]`) as HTMLButtonElement).disabled;
+  };
+  /** Answers the open requests for past periods by the key of their first day and range. */
+  const answerPast = async (answers: Record<string, number[]>) => {
+    for (const request of pastPending.splice(0)) {
+      const { range, start } = request;
+      const key = `${range} ${start.getFullYear()}-${start.getMonth() + 1}-${start.getDate()}`;
+      request.resolve(answers[key] ?? []);
     }
     await vi.advanceTimersByTimeAsync(0);
   };
@@ -91,7 +114,10 @@ function render() {
     loading,
     text,
     answer,
+    answerPast,
     select,
+    tap,
+    disabled,
   };
 }
 
@@ -241,6 +267,82 @@ describe('TabUsagePage', () => {
         ['Jun 1-5', 'Jun 6-10', 'Jun 11-15', 'Jun 16-20', 'Jun 21-25', 'Jun 26-30'],
       );
       expect(getChargerUsage).toHaveBeenCalledTimes(asked);
+    });
+  });
+
+  describe('#step', () => {
+    // Wednesday 12 June 2024, as in every test of this file.
+    const may = Array.from({ length: 31 }, (_, i) => (i < 10 ? 0.4 : 1));
+    const april = Array.from({ length: 30 }, () => 1);
+
+    it('shows last month with its own spans and comparison, then asks nothing for it again', async () => {
+      const {
+        page,
+        text,
+        answer,
+        answerPast,
+        tap,
+        disabled,
+        select,
+        getChargerUsage,
+        pastPending,
+      } = render();
+      page.ionViewDidEnter();
+      await answer({ week, month, year });
+      // The comparisons of the three current periods are asked once the figures are in.
+      expect(pastPending.map((p) => p.range).sort()).toEqual(['month', 'month', 'week', 'year']);
+      await answerPast({ 'month 2024-5-1': may });
+      await select('month');
+      // June 1-12 (6 kWh) against May 1-12 (4 + 2).
+      expect(text('period-change')).toBe('vs previous period: 0 %');
+      expect(disabled('next-period')).toBe(true);
+
+      await tap('previous-period');
+      expect(pastPending.map((p) => [p.range, p.start.getMonth() + 1])).toEqual([['month', 4]]);
+      expect(getChargerUsage).toHaveBeenLastCalledWith(
+        'month',
+        new Date(2024, 3, 1),
+        utcOffsetMinutes(new Date(2024, 3, 1)),
+      );
+      await answerPast({ 'month 2024-4-1': april });
+      expect(text('energy-used')).toBe('25');
+      expect(text('period-change')).toBe('vs previous period: -17 %');
+      expect(showOnChart).toHaveBeenLastCalledWith(
+        [2, 2, 5, 5, 5, 6],
+        ['May 1-5', 'May 6-10', 'May 11-15', 'May 16-20', 'May 21-25', 'May 26-31'],
+      );
+      expect(disabled('next-period')).toBe(false);
+
+      const asked = getChargerUsage.mock.calls.length;
+      await tap('next-period');
+      expect(text('energy-used')).toBe('15');
+      expect(disabled('next-period')).toBe(true);
+      await tap('previous-period');
+      await select('week');
+      await select('month');
+      expect(text('energy-used')).toBe('25');
+      expect(getChargerUsage, 'May and April are kept').toHaveBeenCalledTimes(asked);
+    });
+
+    it('keeps the period shown when a past period cannot be had', async () => {
+      const { page, text, answer, answerPast, tap, pastPending } = render();
+      page.ionViewDidEnter();
+      await answer({ week, month, year });
+      const fail = async () => {
+        pastPending.splice(0).forEach((request) => request.reject(new Error('HTTP 500')));
+        await vi.advanceTimersByTimeAsync(0);
+      };
+      // Without the weeks before there is no comparison, and no alert either.
+      await fail();
+      expect(text('period-change')).toBeUndefined();
+      expect(createAlert).not.toHaveBeenCalled();
+      await tap('previous-period');
+      await fail();
+      expect(createAlert).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'Unable to fetch usage data. Please try again later.' }),
+      );
+      expect(text('energy-used')).toBe('12.3');
+      expect(text('period-name')).toBe('Week of Jun 10');
     });
   });
 });
