@@ -325,7 +325,7 @@ describe('TabUsagePage', () => {
     });
 
     it('keeps the period shown when a past period cannot be had', async () => {
-      const { page, text, answer, answerPast, tap, pastPending } = render();
+      const { page, text, answer, tap, pastPending } = render();
       page.ionViewDidEnter();
       await answer({ week, month, year });
       const fail = async () => {
