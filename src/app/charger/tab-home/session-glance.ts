@@ -18,13 +18,19 @@ export interface SessionGlance {
 
 const MINUTE_MS = 60_000;
 
-/** Whole hours and minutes, rounded down: "2 h 30 min", "2 h", "45 min", "0 min". */
+/** Keeps a figure and its unit on one line when the text wraps. */
+const NBSP = '\u00a0';
+
+/**
+ * Whole hours and minutes, rounded down: "2 h 30 min", "2 h", "45 min", "0 min", each figure
+ * tied to its unit by a no-break space.
+ */
 export function formatDuration(ms: number): string {
   const minutes = Math.max(0, Math.floor(ms / MINUTE_MS));
   const h = Math.floor(minutes / 60);
   const m = minutes % 60;
-  if (h === 0) return `${m} min`;
-  return m === 0 ? `${h} h` : `${h} h ${m} min`;
+  if (h === 0) return `${m}${NBSP}min`;
+  return m === 0 ? `${h}${NBSP}h` : `${h}${NBSP}h ${m}${NBSP}min`;
 }
 
 /**

@@ -370,12 +370,12 @@ describe('TabHomePage', () => {
       {
         desc: '7.5 kWh over two and a half hours',
         fields: { kWh: 7.5, startTime: new Date(Date.now() - 2.5 * HOUR).toISOString() },
-        expected: ['Charging for 2 h 30 min', 'avg 3.0 kW'],
+        expected: ['Charging for 2\u00a0h 30\u00a0min', 'avg 3.0 kW'],
       },
       {
         desc: 'no average in the first minute',
         fields: { kWh: 0.05, startTime: new Date(Date.now() - 40_000).toISOString() },
-        expected: ['Charging for 0 min'],
+        expected: ['Charging for 0\u00a0min'],
       },
       {
         desc: 'nothing without a start time, whatever the current',
@@ -425,9 +425,9 @@ describe('TabHomePage', () => {
         const { page, text } = await delayFromPhone(2, 2);
         expect(chooseDelay).toHaveBeenCalledWith(false, setAt);
         expect(text('evse-message')).toBe('2 hrs delayed');
-        expect(text('delay-start')).toBe('Starts ≈ 12:47am (in 1 h 59 min)');
+        expect(text('delay-start')).toBe('Starts ≈ 12:47am (in 1\u00a0h 59\u00a0min)');
         await vi.advanceTimersByTimeAsync(60_000);
-        expect(text('delay-start')).toBe('Starts ≈ 12:47am (in 1 h 58 min)');
+        expect(text('delay-start')).toBe('Starts ≈ 12:47am (in 1\u00a0h 58\u00a0min)');
         page.ngOnDestroy();
       });
 
