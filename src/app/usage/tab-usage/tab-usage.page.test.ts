@@ -12,6 +12,7 @@ import { LoadingService } from '../../core/loading.service';
 import { StorageService } from '../../core/storage.service';
 import { withDuring } from '../../core/testing/core-fakes';
 import { LoggingService } from '../../core/logging.service';
+import { ShownUsageService } from '../shown-usage.service';
 import { UsageTabRange } from '../usage-figures';
 import { TabUsagePage } from './tab-usage.page';
 import { UsageChartFactory } from './usage-chart';
@@ -312,6 +313,13 @@ describe('TabUsagePage', () => {
         ['May 1-5', 'May 6-10', 'May 11-15', 'May 16-20', 'May 21-25', 'May 26-31'],
       );
       expect(disabled('next-period')).toBe(false);
+      // What a cost line reads: the shown month's own values, unrounded.
+      expect(TestBed.inject(ShownUsageService).shown()).toEqual({
+        range: 'month',
+        start: new Date(2024, 4, 1),
+        current: false,
+        values: [2, 2, 5, 5, 5, 6],
+      });
 
       const asked = getChargerUsage.mock.calls.length;
       await tap('next-period');

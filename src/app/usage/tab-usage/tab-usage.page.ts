@@ -214,15 +214,17 @@ export class TabUsagePage implements OnDestroy {
   /** Shows a range from the figures already loaded; sends no request. */
   protected rangeSelected(range: UsageTabRange): void {
     this.selectedRange.set(range);
-    const shown = this.loaded() ? RANGES.map((r) => [r, this.figuresOf(this.periodOf(r))]) : null;
+    const shown = this.loaded()
+      ? RANGES.map((r) => ({ range: r, ...this.figuresOf(this.periodOf(r)) }))
+      : null;
     this.logger.log(
       LogLevel.info,
-      shown && Object.fromEntries(shown.map(([r, f]) => [r, (f as RangeFigures).values])),
+      shown && Object.fromEntries(shown.map((f) => [f.range, f.values])),
       'rangeSelected: usageData',
     );
     this.logger.log(
       LogLevel.info,
-      shown && Object.fromEntries(shown.map(([r, f]) => [r, (f as RangeFigures).labels])),
+      shown && Object.fromEntries(shown.map((f) => [f.range, f.labels])),
       'rangeSelected: usageLabels',
     );
     this.draw();
