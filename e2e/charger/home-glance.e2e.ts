@@ -76,7 +76,9 @@ for (const platform of ['android', 'ios'] as Platform[]) {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(h.message).toHaveText('2 hrs delayed');
     const starts = h.tab.getByTestId('delay-start');
-    await expect(starts).toHaveText(new RegExp(`^\\s*Starts ≈ ${time} \\(in 1\\sh 5\\d\\smin\\)\\s*$`));
+    await expect(starts).toHaveText(
+      new RegExp(`^\\s*Starts ≈ ${time} \\(in 1\\sh 5\\d\\smin\\)\\s*$`),
+    );
     await expect(duration).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/home-${platform}-delay-start.png` });
 
