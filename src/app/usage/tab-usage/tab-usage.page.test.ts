@@ -5,6 +5,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import enUS from '../../../assets/locale/locale-en-US.json';
+import itIT from '../../../assets/locale/locale-it-IT.json';
+import { LocaleService } from '../../core/localization/locale.service';
 
 import { utcOffsetMinutes } from '../../charger/usage-period';
 import { UserChargerService } from '../../charger/user-charger.service';
@@ -351,6 +353,26 @@ describe('TabUsagePage', () => {
       );
       expect(text('energy-used')).toBe('12.3');
       expect(text('period-name')).toBe('Week of Jun 10');
+    });
+  });
+
+  describe('in Italian', () => {
+    it('names the period and the change in Italian, the week by its Monday', async () => {
+      const { page, text, answer, answerPast } = render();
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('it-IT', itIT);
+      translate.use('it-IT');
+      TestBed.inject(LocaleService).setLocale({
+        language: 'it-IT',
+        currency: 'EUR',
+        timeZone: 'Europe/Rome',
+      });
+      page.ionViewDidEnter();
+      await answer({ week, month, year });
+      await answerPast({ 'week 2024-6-3': [2, 2, 2, 9, 9, 9, 9] });
+      expect(text('period-name')).toBe('Settimana del 10 giu');
+      // Monday to Wednesday: 6 kWh against 6 kWh.
+      expect(text('period-change')).toBe('rispetto al periodo precedente: 0 %');
     });
   });
 });
