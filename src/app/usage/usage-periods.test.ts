@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { UsageTabRange } from './usage-figures';
+import { getMonthlyData, UsageTabRange } from './usage-figures';
 import {
   currentPeriod,
   isFinished,
@@ -75,6 +75,13 @@ describe('#periodPath of the period a number of steps back', () => {
       expected: 'Month/2023/12/60',
     },
     {
+      desc: 'month back from March 2024 is the leap February',
+      range: 'month',
+      now: day(2024, 3, 31),
+      steps: -1,
+      expected: 'Month/2024/2/60',
+    },
+    {
       desc: 'year back',
       range: 'year',
       now: day(2024, 6, 5),
@@ -145,6 +152,21 @@ describe('#shiftPeriod', () => {
     const after = shiftPeriod(currentPeriod('week', day(2024, 3, 27)), 1).start;
     expect([after.getDate(), after.getDay(), after.getHours()]).toEqual([1, 1, 0]);
   });
+});
+
+describe('a past month shaped by its own length', () => {
+  const cases = [
+    { desc: 'February of a leap year, from March', now: day(2024, 3, 31), last: 'Feb 26-29' },
+    { desc: 'February of a common year, from March', now: day(2023, 3, 31), last: 'Feb 26-28' },
+    { desc: 'December, from a 31-day January', now: day(2024, 1, 31), last: 'Dec 26-31' },
+    { desc: 'April, from May', now: day(2024, 5, 31), last: 'Apr 26-30' },
+  ];
+  for (const { desc, now, last } of cases) {
+    it(`${desc} ends "${last}"`, () => {
+      const period = shiftPeriod(currentPeriod('month', now), -1);
+      expect(getMonthlyData(Array(31).fill(1), period.start).labels.at(-1)).toBe(last);
+    });
+  }
 });
 
 describe('#isFinished', () => {
