@@ -74,7 +74,10 @@ const SEGMENTS: readonly { range: UsageTabRange; text: string; caption: string }
 
 const EMPTY: RangeFigures = { values: [], labels: [] };
 
-/** The energy the held charger delivered this week, month and year, as a bar chart. */
+/**
+ * The energy the held charger delivered per week, month or year as a bar chart: the current
+ * period, and the ones before it step by step, each beside how it compares with the one before.
+ */
 @Component({
   selector: 'app-tab-usage',
   templateUrl: './tab-usage.page.html',
