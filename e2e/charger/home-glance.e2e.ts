@@ -76,9 +76,11 @@ for (const platform of ['android', 'ios'] as Platform[]) {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(h.message).toHaveText('2 hrs delayed');
     const starts = h.tab.getByTestId('delay-start');
-    await expect(starts).toHaveText(
-      new RegExp(`^\\s*Starts ≈ ${time} \\(in 1\\sh 5\\d\\smin\\)\\s*$`),
-    );
+    // Two hours from when the choice was confirmed, which the label may be a minute short of.
+    const startsAt = /^\s*Starts ≈ (\d\d:\d\d[ap]m) \(in 1\sh 5\d\smin\)\s*$/;
+    await expect(starts).toHaveText(startsAt);
+    const shown = startsAt.exec((await starts.textContent()) ?? '')?.[1];
+    expect([clockTime(before + minutes(120)), clockTime(after + minutes(120))]).toContain(shown);
     await expect(duration).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/home-${platform}-delay-start.png` });
 

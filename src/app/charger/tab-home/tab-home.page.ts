@@ -331,7 +331,8 @@ export class TabHomePage implements OnDestroy {
   /** Sets a delay of `hours` or cancels it (0); status polling runs on meanwhile. Resolves at the verdict. */
   async callDelayAction(hours: DelayChoice | 0): Promise<void> {
     this.logger.log(LogLevel.info, `(callDelayAction) Delay Value: ${hours}`);
-    // The start is counted from the choice, as the choice's own label counted it.
+    // Counted from when the user confirmed the delay: a choice left open a while starts later
+    // than its label said.
     const setAt = Date.now();
     const dest = this.dest();
     await this.sendCommand(
