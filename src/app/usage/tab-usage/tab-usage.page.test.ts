@@ -280,6 +280,7 @@ describe('TabUsagePage', () => {
 
     it('shows last month with its own spans and comparison, then asks nothing for it again', async () => {
       const {
+        fixture,
         page,
         text,
         answer,
@@ -315,6 +316,10 @@ describe('TabUsagePage', () => {
         ['May 1-5', 'May 6-10', 'May 11-15', 'May 16-20', 'May 21-25', 'May 26-31'],
       );
       expect(disabled('next-period')).toBe(false);
+      // Screen readers hear which month the table holds.
+      const caption = () =>
+        (fixture.nativeElement as HTMLElement).querySelector('caption')?.textContent?.trim();
+      expect(caption()).toBe('Energy used, in kWH: May 2024');
       // What a cost line reads: the shown month's own values, unrounded.
       expect(TestBed.inject(ShownUsageService).shown()).toEqual({
         range: 'month',
