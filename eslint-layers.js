@@ -52,6 +52,11 @@ const allowedSideways = [
     why: "the usage tab shows the held charger's usage",
   },
   {
+    from: 'usage',
+    to: 'charger/usage-period.ts',
+    why: 'a past period is asked with the same period part of the usage address',
+  },
+  {
     from: 'info',
     to: 'charger/user-charger.service.ts',
     why: 'the tab bar and the account tab know whether a charger is held',

@@ -197,10 +197,16 @@ export async function layoutProblems(page: Page, minFont: number): Promise<strin
       Math.min(a.right, b.right) - Math.max(a.left, b.left) > 4 &&
       Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 4;
     // Controls in different scrolling areas pass over one another as the user scrolls (the
-    // content under a fixed tab bar): only those that scroll together can really overlap.
+    // content under a fixed tab bar, an alert's list of choices under its buttons): only those
+    // that scroll together can really overlap. Whether scrolling reaches each one is checked
+    // below.
+    const scrolls = (at: Element): boolean =>
+      at.matches('ion-content') ||
+      (['auto', 'scroll'].includes(getComputedStyle(at).overflowY) &&
+        at.scrollHeight > at.clientHeight);
     const scroller = (element: Element): Node | null => {
       for (let at = parentOf(element); at; at = parentOf(at)) {
-        if (at instanceof Element && at.matches('ion-content')) return at;
+        if (at instanceof Element && scrolls(at)) return at;
       }
       return null;
     };

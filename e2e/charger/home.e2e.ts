@@ -95,6 +95,9 @@ test('PAUSE with the charger offline alerts after the third reply and polling re
   await expect(h.status).toHaveText('Ready For Charging');
 });
 
+/** A delay choice with the start it would give, whatever the clock says. */
+const delayChoice = (hours: number) => new RegExp(`^${hours} hours – starts ≈ \\d\\d:\\d\\d[ap]m$`);
+
 const platforms: {
   platform: Platform;
   choose: (page: import('@playwright/test').Page) => Promise<void>;
@@ -105,7 +108,7 @@ const platforms: {
       const alert = page.locator('ion-alert');
       await expect(alert.locator('.alert-title')).toHaveText('Delay');
       const radios = alert.locator('button.alert-radio-button');
-      await expect(radios).toHaveText(['8 hours', '6 hours', '4 hours', '2 hours']);
+      await expect(radios).toHaveText([8, 6, 4, 2].map(delayChoice));
       await expect(radios.filter({ hasText: '2 hours' })).toHaveAttribute('aria-checked', 'true');
       await page.waitForTimeout(600); // the overlay's entrance, for the screenshot only
       await page.screenshot({ path: 'tmp/screenshots/md-home-delay-choice.png' });
@@ -118,10 +121,7 @@ const platforms: {
     choose: async (page) => {
       const sheet = page.locator('ion-action-sheet');
       await expect(sheet.locator('button')).toHaveText([
-        '8 hours',
-        '6 hours',
-        '4 hours',
-        '2 hours',
+        ...[8, 6, 4, 2].map(delayChoice),
         'Cancel',
       ]);
       await page.waitForTimeout(600); // the overlay's entrance, for the screenshot only

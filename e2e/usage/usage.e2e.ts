@@ -59,7 +59,19 @@ test('week, month and year show the seeded history; switching asks nothing; a fa
   const expectedPaths = Object.values(paths)
     .map((p) => `GET ${p}`)
     .sort();
-  await expect.poll(async () => (await usageRequests(sim)).sort()).toEqual(expectedPaths);
+  // Once the figures are in, what the comparisons need: the week, month and year before, and
+  // this month a year back for the year so far.
+  const weekBefore = localParts(today - 13 * 86_400_000);
+  const monthBefore = m === 1 ? { y: y - 1, m: 12 } : { y, m: m - 1 };
+  const comparisonPaths = [
+    `${base}Week/${weekBefore.y}/${weekBefore.m}/${weekBefore.d}/${TZ_MINUTES}`,
+    `${base}Month/${monthBefore.y}/${monthBefore.m}/${TZ_MINUTES}`,
+    `${base}Year/${y - 1}/${TZ_MINUTES}`,
+    `${base}Month/${y - 1}/${m}/${TZ_MINUTES}`,
+  ].map((p) => `GET ${p}`);
+  await expect
+    .poll(async () => (await usageRequests(sim)).sort())
+    .toEqual([...expectedPaths, ...comparisonPaths].sort());
 
   const daysInMonth = new Date(Date.UTC(y, m, 0)).getUTCDate();
   const month = MONTHS[m - 1];

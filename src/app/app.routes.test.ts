@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { routes } from './app.routes';
@@ -22,6 +23,8 @@ describe('route table', () => {
         provideRouter(routes),
         // The tab screens that open talk to the platform: give them in-memory facilities.
         ...provideFakePlatform(),
+        // The home tab's texts come through the translation facility.
+        provideTranslateService(),
         // The session as the app provides it: the home tab's support contacts read the country.
         ...provideSession(),
         { provide: StorageService, useValue: { isAuthenticated: () => authState } },

@@ -214,17 +214,24 @@ export class UserChargerService {
   }
 
   /**
-   * The held charger's energy per interval for the current week (Monday first), month or year,
-   * from the phone's local date and its present offset from UTC.
+   * The held charger's energy per interval for the week (Monday first), month or year holding
+   * the local date of `now`, asked with `offsetMinutes` (the phone's present offset from UTC
+   * unless given).
    */
-  async getChargerUsage(range: UsageRange, now: Date = new Date()): Promise<UsageSeries> {
+  async getChargerUsage(
+    range: UsageRange,
+    now: Date = new Date(),
+    offsetMinutes?: number,
+  ): Promise<UsageSeries> {
     const { user, charger } = this.heldCharger();
     if (range === 'week') {
       this.logger.log(LogLevel.info, mondayOf(now).toDateString(), 'resolveUsageUrl');
     }
     return this.cloud.request({
       method: 'GET',
-      path: apiPath`api/usages/${user.regId}/${charger.evseId}/` + usagePeriodPart(range, now),
+      path:
+        apiPath`api/usages/${user.regId}/${charger.evseId}/` +
+        usagePeriodPart(range, now, offsetMinutes),
       auth: user,
       parse: usageSeries,
       reply: 'usage series',

@@ -1,7 +1,9 @@
 import { inject, Injectable, Injector } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 
 import { createAlert } from '../../core/lazy-alert';
 import { LoggingService, LogLevel } from '../../core/logging.service';
+import { formatTime } from './home-view';
 
 /** The delays the user can choose, longest first as the dialogs list them. */
 const DELAY_CHOICES = [8, 6, 4, 2] as const;
@@ -19,7 +21,8 @@ export const CommandFailureTexts = {
 /** The header of the Android delay choice. */
 export const DELAY_HEADER = 'Delay';
 
-const hoursLabel = (hours: DelayChoice): string => `${hours} hours`;
+/** How a choice is written: "2 hours – starts ≈ 12:47am". */
+type ChoiceLabel = (hours: DelayChoice) => string;
 
 function isDelayChoice(value: unknown): value is DelayChoice {
   return DELAY_CHOICES.includes(value as DelayChoice);
@@ -29,11 +32,18 @@ function isDelayChoice(value: unknown): value is DelayChoice {
  * Asks for a delay: an action sheet on iOS, a radio alert on Android. Resolves with the hours,
  * or null when the user cancels or dismisses it.
  */
-async function chooseDelay(injector: Injector, ios: boolean): Promise<DelayChoice | null> {
-  return ios ? chooseFromSheet(injector) : chooseFromAlert(injector);
+async function chooseDelay(
+  injector: Injector,
+  ios: boolean,
+  hoursLabel: ChoiceLabel,
+): Promise<DelayChoice | null> {
+  return ios ? chooseFromSheet(injector, hoursLabel) : chooseFromAlert(injector, hoursLabel);
 }
 
-async function chooseFromSheet(injector: Injector): Promise<DelayChoice | null> {
+async function chooseFromSheet(
+  injector: Injector,
+  hoursLabel: ChoiceLabel,
+): Promise<DelayChoice | null> {
   const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
   const sheet = await injector.get(ActionSheetController).create({
     // The sheet has no header: screen readers name it by what it chooses.
@@ -48,7 +58,10 @@ async function chooseFromSheet(injector: Injector): Promise<DelayChoice | null> 
   return role !== 'cancel' && isDelayChoice(data) ? data : null;
 }
 
-async function chooseFromAlert(injector: Injector): Promise<DelayChoice | null> {
+async function chooseFromAlert(
+  injector: Injector,
+  hoursLabel: ChoiceLabel,
+): Promise<DelayChoice | null> {
   const alert = await createAlert(injector, {
     header: DELAY_HEADER,
     inputs: DELAY_CHOICES.map((hours) => ({
@@ -85,10 +98,20 @@ async function presentTimeOut(injector: Injector, logger: LoggingService): Promi
 export class HomeDialogs {
   private readonly injector = inject(Injector);
   private readonly logger = inject(LoggingService);
+  private readonly translate = inject(TranslateService);
 
-  /** Resolves with the hours chosen, or null; `ios` picks the action sheet. */
-  chooseDelay(ios: boolean): Promise<DelayChoice | null> {
-    return chooseDelay(this.injector, ios);
+  /**
+   * Resolves with the hours chosen, or null; `ios` picks the action sheet. Each choice says when
+   * charging would start, from the phone's clock at `now`.
+   */
+  chooseDelay(ios: boolean, now: number = Date.now()): Promise<DelayChoice | null> {
+    return chooseDelay(this.injector, ios, (hours) => this.choiceLabel(hours, now));
+  }
+
+  private choiceLabel(hours: DelayChoice, now: number): string {
+    const time = formatTime(new Date(now + hours * 3_600_000));
+    const label: unknown = this.translate.instant('homeSession.delayChoice', { hours, time });
+    return typeof label === 'string' ? label : `${hours} hours`;
   }
 
   /** Shows the command-failure alert. */

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { LoadingService } from '../../core/loading.service';
@@ -12,6 +13,7 @@ import { ChargerCommandService, CommandReply, ReplyPolling } from '../charger-co
 import { UserChargerService } from '../user-charger.service';
 import { HomeDialogs } from './home-dialogs';
 import { TabHomePage } from './tab-home.page';
+import enUS from '../../../assets/locale/locale-en-US.json';
 
 const dialogs = {
   chooseDelay: vi.fn(),
@@ -68,8 +70,12 @@ function render() {
       { provide: HomeDialogs, useValue: dialogs },
       { provide: ModalController, useValue: {} },
       { provide: CustomerCareService, useValue: { presentCallConfirm: vi.fn() } },
+      provideTranslateService(),
     ],
   });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en-US', enUS);
+  translate.use('en-US');
   const fixture = TestBed.createComponent(TabHomePage);
   const page = fixture.componentInstance;
   const element = fixture.nativeElement as HTMLElement;
@@ -350,6 +356,110 @@ describe('TabHomePage', () => {
       expect(chooseDelay.mock.calls[0][0]).toBe(false);
       expect(commands.setDelayCharging.mock.calls.map((c) => c.at(0))).toEqual(sent);
       page.ngOnDestroy();
+    });
+  });
+
+  describe('the session at a glance', () => {
+    const HOUR = 3_600_000;
+    const status = (fields: Record<string, unknown>) => ({
+      ...charging(),
+      timestamp: new Date(Date.now() - 5000).toISOString(),
+      ...fields,
+    });
+    const cases: { desc: string; fields: Record<string, unknown>; expected: string[] }[] = [
+      {
+        desc: '7.5 kWh over two and a half hours',
+        fields: { kWh: 7.5, startTime: new Date(Date.now() - 2.5 * HOUR).toISOString() },
+        expected: ['Charging for 2\u00a0h 30\u00a0min', 'avg 3.0 kW'],
+      },
+      {
+        desc: 'no average in the first minute',
+        fields: { kWh: 0.05, startTime: new Date(Date.now() - 40_000).toISOString() },
+        expected: ['Charging for 0\u00a0min'],
+      },
+      {
+        desc: 'nothing without a start time, whatever the current',
+        fields: { kWh: 7.5, amps: 32, startTime: 'soon' },
+        expected: [],
+      },
+      {
+        desc: 'nothing while suspended',
+        fields: { statusFlag: 4, kWh: 7.5, startTime: new Date(Date.now() - HOUR).toISOString() },
+        expected: [],
+      },
+    ];
+    it.each(cases)('$desc', async ({ fields, expected }) => {
+      const { page, lastStatus, fixture } = render();
+      lastStatus.mockResolvedValue(status(fields));
+      page.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+      const element = fixture.nativeElement as HTMLElement;
+      const shown = Array.from(element.querySelectorAll('[data-testid^="session-"]'), (line) =>
+        line.textContent?.trim(),
+      );
+      expect(shown).toEqual(expected);
+      page.ngOnDestroy();
+    });
+
+    describe('the start of a delay', () => {
+      // 22:47 on the phone's clock.
+      const setAt = new Date(2024, 5, 12, 22, 47).getTime();
+
+      /** Sets a delay of `hours` from the phone, then lets the status report `reported`. */
+      async function delayFromPhone(hours: 2 | 4, reported: number, succeeds = true) {
+        const rendered = render();
+        const { page, lastStatus, query, press } = rendered;
+        vi.setSystemTime(setAt);
+        page.ionViewDidEnter();
+        await vi.advanceTimersByTimeAsync(0);
+        vi.mocked(chooseDelay).mockResolvedValue(hours);
+        query.mockResolvedValue({ cmdStatus: succeeds ? 2 : 3 });
+        lastStatus.mockImplementation(async () => status({ delayHours: reported }));
+        await press('main-button');
+        await vi.advanceTimersByTimeAsync(5000);
+        return rendered;
+      }
+
+      it('counts the choice from the clock, and shows the start of a delay set here', async () => {
+        const { page, text } = await delayFromPhone(2, 2);
+        expect(chooseDelay).toHaveBeenCalledWith(false, setAt);
+        expect(text('evse-message')).toBe('2 hrs delayed');
+        expect(text('delay-start')).toBe('Starts ≈ 12:47am (in 1\u00a0h 59\u00a0min)');
+        await vi.advanceTimersByTimeAsync(60_000);
+        expect(text('delay-start')).toBe('Starts ≈ 12:47am (in 1\u00a0h 58\u00a0min)');
+        page.ngOnDestroy();
+      });
+
+      const none = [
+        { desc: 'the delay failed', hours: 2 as const, reported: 2, succeeds: false },
+        { desc: 'the charger reports other hours', hours: 2 as const, reported: 4, succeeds: true },
+      ];
+      it.each(none)('guesses no start when $desc', async ({ hours, reported, succeeds }) => {
+        const { page, text } = await delayFromPhone(hours, reported, succeeds);
+        expect(text('evse-message')).toBe(`${reported} hrs delayed`);
+        expect(text('delay-start')).toBeUndefined();
+        page.ngOnDestroy();
+      });
+
+      it('forgets a delay that was cancelled elsewhere, though one as long comes back', async () => {
+        const { page, text, lastStatus } = await delayFromPhone(2, 2);
+        lastStatus.mockImplementation(async () => status({ delayHours: 0 }));
+        await vi.advanceTimersByTimeAsync(10_000);
+        lastStatus.mockImplementation(async () => status({ delayHours: 2 }));
+        await vi.advanceTimersByTimeAsync(10_000);
+        expect(text('evse-message')).toBe('2 hrs delayed');
+        expect(text('delay-start')).toBeUndefined();
+        page.ngOnDestroy();
+      });
+
+      it('shows no start once it has passed', async () => {
+        const { page, text } = await delayFromPhone(2, 2);
+        await vi.advanceTimersByTimeAsync(2 * HOUR);
+        expect(text('evse-message')).toBe('2 hrs delayed');
+        expect(text('delay-start')).toBeUndefined();
+        page.ngOnDestroy();
+      });
     });
   });
 });

@@ -20,6 +20,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent } from '@ionic/core/components';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { buildOutline } from 'ionicons/icons';
 import {
@@ -53,6 +54,8 @@ import { CustomerCareService } from '../../core/customer-care.service';
 import { DEVICE_FACILITY } from '../../platform/device';
 import { ChargerCommandService, CommandAcceptance } from '../charger-command.service';
 import { isObject } from '../../core/is-object';
+import { LocaleService } from '../../core/localization/locale.service';
+import { DelayStartService } from '../delay-start.service';
 import { ChargerRecord, UserChargerService } from '../user-charger.service';
 import { DelayChoice, HomeDialogs } from './home-dialogs';
 import {
@@ -67,9 +70,11 @@ import {
   offlineView,
   parseDateTime,
   readStatus,
+  StatusReading,
   statusColour,
   statusView,
 } from './home-view';
+import { formatDuration, formatKw, sessionGlance } from './session-glance';
 
 /** How long the pull-to-refresh spinner stays, whatever the fetch does. */
 const REFRESH_SPINNER_MS = 2000;
@@ -92,6 +97,7 @@ const REFRESH_SPINNER_MS = 2000;
     IonRefresherContent,
     IonCard,
     IonText,
+    TranslatePipe,
   ],
 })
 export class TabHomePage implements OnDestroy {
@@ -104,6 +110,8 @@ export class TabHomePage implements OnDestroy {
   private readonly router = inject(Router);
   private readonly dialogs = inject(HomeDialogs);
   private readonly modals = inject(ModalController);
+  private readonly delays = inject(DelayStartService);
+  private readonly locale = inject(LocaleService);
 
   protected readonly showDeveloperSettings = environment.environmentName !== 'PROD';
 
@@ -117,6 +125,20 @@ export class TabHomePage implements OnDestroy {
   protected readonly figures = computed(() => figures(this.view()));
   protected readonly bandImage = computed(() => bandImage(this.view()));
   protected readonly chargerImage = computed(() => chargerImage(this.view()));
+
+  /** The last live status and the phone's time when it was shown; null while offline. */
+  private readonly live = signal<{ reading: StatusReading; at: number } | null>(null);
+  /** "Charging for 2 h 30 min" and "avg 3.0 kW" while the car charges. */
+  protected readonly session = computed(() => {
+    const live = this.live();
+    const glance = live && sessionGlance(live.reading, live.at);
+    if (!glance) return null;
+    const { averageKw, duration } = glance;
+    const language = this.locale.locale().language;
+    return { duration, average: averageKw === null ? null : formatKw(averageKw, language) };
+  });
+  /** When a delay set from this phone ends, with the time left: null for any other delay. */
+  protected readonly delayStart = signal<{ time: string; left: string } | null>(null);
 
   /** Each `true` (re)starts status polling with a fetch at once; `false` stops it. */
   private readonly statusPolling = new Subject<boolean>();
@@ -208,13 +230,19 @@ export class TabHomePage implements OnDestroy {
     this.logger.log(LogLevel.info, status, 'callLastChargerStatus');
     try {
       const timestamp = isObject(status) ? parseDateTime(status['timestamp']) : null;
-      if (isConnected(timestamp, Date.now(), AppTimings.chargerDisconnectInterval)) {
-        const next = this.displayChargerState(status);
+      const now = Date.now();
+      if (isConnected(timestamp, now, AppTimings.chargerDisconnectInterval)) {
+        const reading = readStatus(status);
+        const next = this.displayChargerState(reading);
         this.view.set(next);
         this.lastUpdatedTime.set(timestamp ? formatTime(timestamp) : '');
+        this.live.set({ reading, at: now });
+        this.showDelayStart(reading, now);
       } else {
         this.lastUpdatedTime.set(timestamp ? formatDateTime(timestamp) : '');
         this.view.set(offlineView(this.view()));
+        this.live.set(null);
+        this.delayStart.set(null);
       }
     } catch (error) {
       // A status the screen cannot show leaves the display as it was.
@@ -222,9 +250,19 @@ export class TabHomePage implements OnDestroy {
     }
   }
 
+  /** The start of a delay set from this phone, when the status still reports that delay. */
+  private showDelayStart(reading: StatusReading, now: number): void {
+    const evseId = this.chargerDetails?.evseId;
+    const start =
+      evseId === undefined ? null : this.delays.expectedStart(evseId, reading.delayHours, now);
+    this.delayStart.set(
+      start && { time: formatTime(start), left: formatDuration(start.getTime() - now) },
+    );
+  }
+
   /** The view of a live status, with the log records of its state handler. */
-  private displayChargerState(status: unknown): HomeView {
-    const next = statusView(readStatus(status));
+  private displayChargerState(reading: StatusReading): HomeView {
+    const next = statusView(reading);
     this.logger.log(LogLevel.info, `(Button Status) Pause: ${next.pauseMode}`);
     const tag = {
       'Not Charging': '(Not Charging)',
@@ -271,7 +309,10 @@ export class TabHomePage implements OnDestroy {
         return;
       }
       const platform = (await this.device.profile()).platform;
-      const hours: DelayChoice | null = await this.dialogs.chooseDelay(platform === 'ios');
+      const hours: DelayChoice | null = await this.dialogs.chooseDelay(
+        platform === 'ios',
+        Date.now(),
+      );
       if (hours !== null) {
         await this.callDelayAction(hours);
       }
@@ -290,8 +331,15 @@ export class TabHomePage implements OnDestroy {
   /** Sets a delay of `hours` or cancels it (0); status polling runs on meanwhile. Resolves at the verdict. */
   async callDelayAction(hours: DelayChoice | 0): Promise<void> {
     this.logger.log(LogLevel.info, `(callDelayAction) Delay Value: ${hours}`);
-    await this.sendCommand('setDelayResponse', 'setDelayCharging', () =>
-      this.commands.setDelayCharging({ dest: this.dest(), delayHours: hours }),
+    // Counted from when the user confirmed the delay: a choice left open a while starts later
+    // than its label said.
+    const setAt = Date.now();
+    const dest = this.dest();
+    await this.sendCommand(
+      'setDelayResponse',
+      'setDelayCharging',
+      () => this.commands.setDelayCharging({ dest, delayHours: hours }),
+      () => this.delays.delaySet(dest, hours, setAt),
     );
   }
 
@@ -299,6 +347,7 @@ export class TabHomePage implements OnDestroy {
     acceptedContext: string,
     failedContext: string,
     send: () => Promise<CommandAcceptance>,
+    carriedOut?: () => void,
   ): Promise<void> {
     this.releaseCommand = this.loading.hold(AppMessages.loadingPleaseWait);
     // Logged however late it comes, even after the screen has gone.
@@ -325,6 +374,10 @@ export class TabHomePage implements OnDestroy {
       ),
       { defaultValue: null },
     );
+    if (success) {
+      // Before polling comes back, so its first status already knows.
+      carriedOut?.();
+    }
     if (success !== null) {
       this.endCommand(success);
     }
