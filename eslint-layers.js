@@ -6,14 +6,14 @@
 
 const app = (path) => `./src/app/${path}`;
 
-const features = ['account', 'commissioning', 'charger', 'usage', 'info'];
+const features = ['account', 'commissioning', 'charger', 'usage', 'info', 'costs'];
 const shell = ['app.ts', 'app.config.ts', 'app.routes.ts'].map(app);
 
 /**
  * What one feature folder may import of another: the product's own dependencies, each a file or
  * folder of the other feature (`to`, from src/app). Everything else of that feature stays out of
- * reach. The pairs run one way only: info → account → charger, commissioning → charger and
- * usage → charger.
+ * reach. The pairs run one way only: info → account → charger, commissioning → charger,
+ * usage → charger, and the home and usage tabs → costs.
  */
 const allowedSideways = [
   {
@@ -50,6 +50,21 @@ const allowedSideways = [
     from: 'usage',
     to: 'charger/user-charger.service.ts',
     why: "the usage tab shows the held charger's usage",
+  },
+  {
+    from: 'usage',
+    to: 'costs/usage-cost/usage-cost.component.ts',
+    why: 'the usage tab shows what the range cost at the owner’s price',
+  },
+  {
+    from: 'usage',
+    to: 'costs/month-export/month-export.component.ts',
+    why: 'the usage tab exports a month of usage with its costs',
+  },
+  {
+    from: 'charger',
+    to: 'costs/session-cost/session-cost.component.ts',
+    why: 'the home tab shows what the session cost so far and the distance it added',
   },
   {
     from: 'info',
