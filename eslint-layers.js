@@ -58,8 +58,13 @@ const allowedSideways = [
   },
   {
     from: 'usage',
-    to: 'costs/month-export/month-export.component.ts',
-    why: 'the usage tab exports a month of usage with its costs',
+    to: 'costs/charging-costs.service.ts',
+    why: 'the month export prices each day at the owner’s price',
+  },
+  {
+    from: 'usage',
+    to: 'costs/month-csv.ts',
+    why: 'the month export writes the CSV file of the costs feature',
   },
   {
     from: 'charger',

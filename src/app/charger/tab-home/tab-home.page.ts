@@ -70,6 +70,7 @@ import {
   statusColour,
   statusView,
 } from './home-view';
+import { SessionCostComponent } from '../../costs/session-cost/session-cost.component';
 
 /** How long the pull-to-refresh spinner stays, whatever the fetch does. */
 const REFRESH_SPINNER_MS = 2000;
@@ -92,6 +93,7 @@ const REFRESH_SPINNER_MS = 2000;
     IonRefresherContent,
     IonCard,
     IonText,
+    SessionCostComponent,
   ],
 })
 export class TabHomePage implements OnDestroy {

@@ -32,6 +32,8 @@ import {
   YEAR_LABELS,
 } from '../usage-figures';
 import { UsageChart, UsageChartFactory } from './usage-chart';
+import { UsageCostComponent } from '../../costs/usage-cost/usage-cost.component';
+import { MonthExportComponent } from '../month-export/month-export.component';
 
 /** The figures of all three ranges from one successful load. */
 type LoadedFigures = Record<UsageTabRange, RangeFigures>;
@@ -59,7 +61,7 @@ const EMPTY: RangeFigures = { values: [], labels: [] };
   templateUrl: './tab-usage.page.html',
   styleUrls: ['./tab-usage.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, UsageCostComponent, MonthExportComponent],
 })
 export class TabUsagePage implements OnDestroy {
   private readonly userCharger = inject(UserChargerService);
