@@ -72,6 +72,16 @@ const allowedSideways = [
     why: 'the home tab shows what the session cost so far and the distance it added',
   },
   {
+    from: 'charger',
+    to: 'costs/testing/fake-charging-costs.ts',
+    why: "the home tab's tests set the owner's costs",
+  },
+  {
+    from: 'usage',
+    to: 'costs/testing/fake-charging-costs.ts',
+    why: "the usage tab's tests set the owner's costs",
+  },
+  {
     from: 'info',
     to: 'charger/user-charger.service.ts',
     why: 'the tab bar and the account tab know whether a charger is held',

@@ -9,6 +9,10 @@ import { UserChargerService } from './charger/user-charger.service';
 import { AuthState, StorageService } from './core/storage.service';
 import { provideFakePlatform } from './platform/testing/provide-fake-platform';
 import { provideSession } from './session/session.providers';
+import { provideTranslateService } from '@ngx-translate/core';
+
+/** No account's charging costs are read: the home tab then shows none. */
+const getUserDetail = () => undefined;
 
 describe('route table', () => {
   let authState: AuthState;
@@ -24,7 +28,9 @@ describe('route table', () => {
         ...provideFakePlatform(),
         // The session as the app provides it: the home tab's support contacts read the country.
         ...provideSession(),
-        { provide: StorageService, useValue: { isAuthenticated: () => authState } },
+        { provide: StorageService, useValue: { isAuthenticated: () => authState, getUserDetail } },
+        // The home tab's session costs read their texts from the translation facility.
+        ...provideTranslateService(),
         {
           provide: UserChargerService,
           useValue: {

@@ -4,7 +4,7 @@
  */
 
 /** Why a typed figure is refused. */
-export type DecimalError = 'format' | 'decimals' | 'range';
+type DecimalError = 'format' | 'decimals' | 'range';
 
 export type DecimalReading = { value: number } | { error: DecimalError };
 

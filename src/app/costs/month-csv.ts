@@ -47,7 +47,7 @@ function priceText(price: number): string {
 const two = (n: number): string => String(n).padStart(2, '0');
 
 /** Days in a month of the Gregorian calendar: 29 in February 2024. */
-export function daysInMonth(year: number, month: number): number {
+function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
 

@@ -12,6 +12,7 @@ import { ChargerCommandService, CommandReply, ReplyPolling } from '../charger-co
 import { UserChargerService } from '../user-charger.service';
 import { HomeDialogs } from './home-dialogs';
 import { TabHomePage } from './tab-home.page';
+import { provideFakeChargingCosts } from '../../costs/testing/fake-charging-costs';
 
 const dialogs = {
   chooseDelay: vi.fn(),
@@ -68,6 +69,7 @@ function render() {
       { provide: HomeDialogs, useValue: dialogs },
       { provide: ModalController, useValue: {} },
       { provide: CustomerCareService, useValue: { presentCallConfirm: vi.fn() } },
+      ...provideFakeChargingCosts(),
     ],
   });
   const fixture = TestBed.createComponent(TabHomePage);

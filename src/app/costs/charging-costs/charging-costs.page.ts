@@ -88,10 +88,15 @@ export class ChargingCostsPage implements OnInit {
     addIcons({ checkmarkCircleOutline });
   }
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
     this.useUnit(this.unit());
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
     const stored = await this.costs.refresh();
-    if (stored) this.fill(stored);
+    // What the owner has typed meanwhile wins over what was stored.
+    if (stored && this.form.pristine) this.fill(stored);
   }
 
   protected showsError(name: 'price' | 'consumption'): boolean {

@@ -10,7 +10,7 @@ export interface CalendarMonth {
 const MONTHS_BACK = 12;
 
 /** The month `back` months before the local month of `now`. */
-export function monthBefore(now: Date, back: number): CalendarMonth {
+function monthBefore(now: Date, back: number): CalendarMonth {
   const index = now.getFullYear() * 12 + now.getMonth() - back;
   return { year: Math.floor(index / 12), month: (index % 12) + 1 };
 }

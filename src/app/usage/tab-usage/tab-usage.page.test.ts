@@ -10,6 +10,8 @@ import { LoggingService } from '../../core/logging.service';
 import { UsageTabRange } from '../usage-figures';
 import { TabUsagePage } from './tab-usage.page';
 import { UsageChartFactory } from './usage-chart';
+import { provideFakeChargingCosts } from '../../costs/testing/fake-charging-costs';
+import { MonthExportService } from '../month-export/month-export.service';
 
 // jsdom has no canvas: the chart is played by a stand-in, and what it is given is asserted.
 const showOnChart = vi.fn<(values: number[], labels: string[]) => void>();
@@ -44,6 +46,8 @@ function render() {
       { provide: LoggingService, useValue: { log: vi.fn() } },
       { provide: UsageChartFactory, useValue: { create: createChart } },
       { provide: AlertController, useValue: { create: createAlert } },
+      ...provideFakeChargingCosts(),
+      { provide: MonthExportService, useValue: {} },
     ],
   });
   const fixture = TestBed.createComponent(TabUsagePage);
