@@ -1,0 +1,132 @@
+import { alertBox } from '../account/account-helpers';
+import { setCharger } from '../charger-helpers';
+import { home, nextPoll } from '../charger/home-helpers';
+import { expect, test } from '../fixtures';
+import { hundredths, openUsage, simSeries, usage, usageRequests } from '../usage/usage-helpers';
+import {
+  backToTabs,
+  COST_FACES,
+  costCents,
+  costsScreen,
+  openCosts,
+  openExport,
+  openHomeAs,
+  plainSpaces,
+  saveCosts,
+} from './costs-helpers';
+
+const USAGE_BASE = '/cloud/use/api/usages/1001/50001/';
+const SERIAL = 'ZUZ10000001';
+
+/** The week's request path the app sent last, from the simulator's request log. */
+async function weekPath(sim: Parameters<typeof usageRequests>[0]): Promise<string> {
+  const week = (await usageRequests(sim)).filter((r) => r.includes('/Week/')).at(-1);
+  if (!week) throw new Error('no week request');
+  return week.replace(/^GET /, '');
+}
+
+for (const face of COST_FACES) {
+  test(`${face.mode} ${face.locale}: a price set on the phone gives the session's and the week's costs`, async ({
+    page,
+    sim,
+  }) => {
+    // The session's energy stays as set while the tab polls.
+    await setCharger(sim, { kWh: 7.46, meterHeld: true });
+    await page.clock.install();
+    await openHomeAs(page, sim, face);
+    await expect(home(page).tab.getByTestId('session-cost')).toHaveCount(0);
+
+    await openCosts(page);
+    const costs = costsScreen(page);
+    await expect(costs.currency, "the phone region's currency").toHaveValue(face.currency);
+    await expect(costs.screen).toContainText(face.texts.consumptionLabel);
+    await costs.price.fill(face.tooPrecise);
+    await costs.price.blur();
+    await expect(costs.priceError).toHaveText(face.texts.priceError);
+    await expect(costs.save).toHaveAttribute('disabled');
+    await saveCosts(page, face);
+    await expect(costs.priceError).toHaveText('');
+
+    await backToTabs(page);
+    await page.locator('ion-tab-button[tab="tab-home"]').click();
+    await nextPoll(page);
+    const session = home(page).tab.getByTestId('session-cost');
+    await expect(session).toContainText(face.costSoFar);
+    // 7.46 kWh × 0.30 = 2.238
+    await expect
+      .poll(async () => plainSpaces(await session.getByTestId('session-cost-so-far').textContent()))
+      .toBe(face.money(224));
+    await expect(session.getByTestId('session-distance')).toHaveText(face.distance);
+
+    // Unplugged, this week's figures stand still while the test reads them.
+    await setCharger(sim, { carPlugged: false });
+    await openUsage(page);
+    const week = (await simSeries(sim, await weekPath(sim))).map(hundredths);
+    const total = week.reduce((a, b) => a + b, 0);
+    const tab = usage(page).tab;
+    await expect
+      .poll(async () => plainSpaces(await tab.getByTestId('usage-cost').textContent()))
+      .toBe(face.money(costCents(total, 30)));
+    await expect(tab.getByTestId('usage-cost-estimate')).toHaveText(face.estimate);
+  });
+}
+
+for (const face of COST_FACES) {
+  test(`${face.mode} ${face.locale}: "Export month" shares last month's CSV with its rows and total`, async ({
+    page,
+    sim,
+  }) => {
+    await setCharger(sim, { carPlugged: false });
+    await openHomeAs(page, sim, face);
+    await openCosts(page);
+    await saveCosts(page, face);
+    await backToTabs(page);
+    await openUsage(page);
+
+    const { year, month, offset, name } = await page.evaluate((language) => {
+      const now = new Date();
+      const first = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+      return {
+        year: first.getFullYear(),
+        month: first.getMonth() + 1,
+        offset: -first.getTimezoneOffset(),
+        name: new Intl.DateTimeFormat(language, { month: 'long', year: 'numeric' }).format(first),
+      };
+    }, face.locale);
+
+    await openExport(page, face);
+    await expect(alertBox(page).locator('[aria-checked="true"]')).toContainText(name);
+    const before = await usageRequests(sim);
+    await alertBox(page).getByRole('button', { name: face.texts.export }).click();
+
+    const shared = async () =>
+      (await sim.state()).shell.filter((entry) => entry.action === 'share');
+    await expect.poll(async () => (await shared()).length).toBe(1);
+    const [{ payload }] = await shared();
+    const { files } = payload as { files: { name: string; text: string }[] };
+    const fileMonth = String(month).padStart(2, '0');
+    expect(files.map((f) => f.name)).toEqual([`usage-${SERIAL}-${year}-${fileMonth}.csv`]);
+
+    const path = `${USAGE_BASE}Month/${year}/${month}/${offset}`;
+    expect((await usageRequests(sim)).slice(before.length)).toEqual([`GET ${path}`]);
+    const series = (await simSeries(sim, path)).map(hundredths);
+    const days = new Date(Date.UTC(year, month, 0)).getUTCDate();
+    const two = (h: number) => `${Math.floor(h / 100)}.${String(h % 100).padStart(2, '0')}`;
+    const expected = ['date,energy_kwh,price_per_kwh,cost'];
+    let energy = 0;
+    let cost = 0;
+    for (let day = 1; day <= days; day++) {
+      const kwh = series[day - 1] ?? 0;
+      const cents = costCents(kwh, 30);
+      energy += kwh;
+      cost += cents;
+      expected.push(
+        `${year}-${fileMonth}-${String(day).padStart(2, '0')},${two(kwh)},0.30,${two(cents)}`,
+      );
+    }
+    expected.push(`total,${two(energy)},0.30,${two(cost)}`);
+    expect(energy, 'the seeded charger has a history last month').toBeGreaterThan(0);
+    expect(files[0].text.split('\r\n')).toEqual([...expected, '']);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+}
