@@ -1,4 +1,12 @@
-import { alertBox } from '../account/account-helpers';
+import {
+  alertBox,
+  DEMO_US,
+  EMPTY_US,
+  field,
+  goInApp,
+  SEED_PASSWORD,
+  signIn,
+} from '../account/account-helpers';
 import { setCharger } from '../charger-helpers';
 import { home, nextPoll } from '../charger/home-helpers';
 import { expect, test } from '../fixtures';
@@ -130,3 +138,41 @@ for (const face of COST_FACES) {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 }
+
+test('the costs stay with their account: another account sees none, the owner gets them back', async ({
+  page,
+  sim,
+}) => {
+  const face = COST_FACES[1];
+  await openHomeAs(page, sim, face);
+  await openCosts(page);
+  await saveCosts(page, face);
+
+  const signOut = async () => {
+    await goInApp(page, '/profile');
+    await page.locator('app-profile').getByText('Sign Out').click();
+    await expect(field(page, 'signin-email')).toBeVisible();
+  };
+  const costsShown = async (open: () => Promise<void>) => {
+    await open();
+    const costs = costsScreen(page);
+    await expect(costs.screen).toBeVisible();
+    // The stored figures arrive once the store has answered.
+    await expect(costs.currency).toHaveValue('USD');
+    return costs;
+  };
+
+  await signOut();
+  await signIn(page, EMPTY_US, SEED_PASSWORD);
+  await expect(page).toHaveURL(/\/addCharger/);
+  const other = await costsShown(() => goInApp(page, '/charging-costs'));
+  await expect(other.price).toHaveValue('');
+  await expect(other.consumption).toHaveValue('');
+
+  await signOut();
+  await signIn(page, DEMO_US, SEED_PASSWORD);
+  await expect(home(page).alias).toHaveText('Garage');
+  const owner = await costsShown(() => openCosts(page));
+  await expect(owner.price).toHaveValue('0.3');
+  await expect(owner.consumption).toHaveValue(face.consumption);
+});
