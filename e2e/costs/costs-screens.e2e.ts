@@ -62,7 +62,9 @@ for (const scale of ['100', '200'] as const) {
       await backToTabs(page);
       await page.locator('ion-tab-button[tab="tab-home"]').click();
       await nextPoll(page);
-      await expect(home(page).tab.getByTestId('session-distance')).toHaveText(face.distance);
+      const session = home(page).tab.getByTestId('session-cost');
+      await expect(session.getByTestId('session-distance')).toHaveText(face.distance);
+      await session.scrollIntoViewIfNeeded();
       await stop('home-session-cost');
 
       await openUsage(page);
