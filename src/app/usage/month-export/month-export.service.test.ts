@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import { UserChargerService } from '../../charger/user-charger.service';
-import { ChargingCosts } from '../../costs/charging-costs';
 import { ChargingCostsService } from '../../costs/charging-costs.service';
 import {
   FakeFileStore,
@@ -11,6 +10,9 @@ import {
   provideFakeShare,
 } from '../../platform/testing';
 import { MonthExportService } from './month-export.service';
+
+/** The owner's costs, as the costs service reads them. */
+type ChargingCosts = NonNullable<Awaited<ReturnType<ChargingCostsService['refresh']>>>;
 
 describe('MonthExportService', () => {
   let costs: ChargingCosts | null;
