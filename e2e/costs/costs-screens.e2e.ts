@@ -21,9 +21,9 @@ import {
 /**
  * The charging costs screen and the cost figures of the home and usage tabs, with the export's
  * month picker, on the narrowest common phone, at normal and at 200 % text, in both faces: every
- * text shows whole. Each stop is saved under test-results/costs-screens/ to be looked at.
+ * text shows whole. Each stop is saved under tmp/screenshots/costs/ to be looked at.
  */
-const DIR = 'test-results/costs-screens';
+const DIR = 'tmp/screenshots/costs';
 
 // The narrowest phones in common use.
 test.use({ viewport: { width: 360, height: 740 } });

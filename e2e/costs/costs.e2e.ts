@@ -10,7 +10,14 @@ import {
 import { setCharger } from '../charger-helpers';
 import { home, nextPoll } from '../charger/home-helpers';
 import { expect, test } from '../fixtures';
-import { hundredths, openUsage, simSeries, usage, usageRequests } from '../usage/usage-helpers';
+import {
+  hundredths,
+  openUsage,
+  simSeries,
+  tenthsText,
+  usage,
+  usageRequests,
+} from '../usage/usage-helpers';
 import {
   backToTabs,
   COST_FACES,
@@ -84,6 +91,8 @@ for (const face of COST_FACES) {
     page,
     sim,
   }) => {
+    // Two months back, the phone's "this month" is over: its figures stand still while read.
+    await page.clock.setFixedTime(Date.now() - 60 * 86_400_000);
     await setCharger(sim, { carPlugged: false });
     await openHomeAs(page, sim, face);
     await openCosts(page);
@@ -136,6 +145,19 @@ for (const face of COST_FACES) {
     expect(energy, 'the seeded charger has a history last month').toBeGreaterThan(0);
     expect(files[0].text.split('\r\n')).toEqual([...expected, '']);
     await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    // The file of the month the tab shows totals what the tab shows for it.
+    await usage(page).segment('month').click();
+    await expect(usage(page).segment('month')).toHaveAttribute('aria-pressed', 'true');
+    await openExport(page, face);
+    await alertBox(page).locator('button.alert-radio-button').first().click();
+    await alertBox(page).getByRole('button', { name: face.texts.export }).click();
+    await expect.poll(async () => (await shared()).length).toBe(2);
+    const [latest] = await shared();
+    const [file] = (latest.payload as { files: { text: string }[] }).files;
+    const totalRow = file.text.split('\r\n').at(-2)?.split(',') ?? [];
+    expect(totalRow[0]).toBe('total');
+    await expect(usage(page).energy).toHaveText(tenthsText(Math.round(Number(totalRow[1]) * 100)));
   });
 }
 
