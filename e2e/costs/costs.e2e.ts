@@ -198,3 +198,22 @@ test('the costs stay with their account: another account sees none, the owner ge
   await expect(owner.price).toHaveValue('0.3');
   await expect(owner.consumption).toHaveValue(face.consumption);
 });
+
+test('an export whose month the cloud cannot give shares nothing and says so', async ({
+  page,
+  sim,
+}) => {
+  const face = COST_FACES[1];
+  await openHomeAs(page, sim, face);
+  await openUsage(page);
+  await sim.fault({ route: 'GET /cloud/*/api/usages/*/*/Month/*', kind: 'http-error-json' });
+  await openExport(page, face);
+  await alertBox(page).getByRole('button', { name: face.texts.export }).click();
+  await expect(alertBox(page)).toContainText(
+    'The month could not be exported. Please try again later.',
+  );
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await alertBox(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect((await sim.state()).shell.filter((entry) => entry.action === 'share')).toEqual([]);
+});
