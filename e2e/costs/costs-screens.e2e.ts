@@ -51,6 +51,11 @@ for (const scale of ['100', '200'] as const) {
       await setCharger(sim, { kWh: 7.46, meterHeld: true });
       await page.clock.install();
       await openHomeAs(page, sim, face);
+      await page.locator('ion-tab-button[tab="tab-profile"]').click();
+      await expect(page.locator('ion-item[data-entry="charging-costs"]')).toHaveText(
+        face.texts.entry,
+      );
+      await stop('account-tab');
       await openCosts(page);
       await stop('costs-empty');
       await showPriceError(page, face);
