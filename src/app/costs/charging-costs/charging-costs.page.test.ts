@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { LocaleService } from '../../core/localization/locale.service';
 import { LoggingService } from '../../core/logging.service';
+import { fakeAlerts } from '../../core/testing/core-fakes';
 import { ToastService } from '../../core/toast.service';
 import { ChargingCosts } from '../charging-costs';
 import { ChargingCostsService } from '../charging-costs.service';
@@ -24,6 +26,7 @@ describe('ChargingCostsPage', () => {
   let stored: ChargingCosts | null;
   let save: ReturnType<typeof vi.fn<(costs: ChargingCosts) => Promise<void>>>;
   let showToaster: ReturnType<typeof vi.fn>;
+  let alerts: ReturnType<typeof fakeAlerts>;
 
   async function open(language: string, unit: ConsumptionUnit = 'kWh/100km') {
     TestBed.configureTestingModule({
@@ -43,6 +46,7 @@ describe('ChargingCostsPage', () => {
           useValue: { locale: () => ({ language, currency: 'EUR' }), translate: (k: string) => k },
         },
         { provide: ToastService, useValue: { showToaster } },
+        { provide: AlertController, useValue: alerts },
         { provide: LoggingService, useValue: { log: vi.fn() } },
       ],
     });
@@ -59,6 +63,7 @@ describe('ChargingCostsPage', () => {
     stored = null;
     save = vi.fn(async () => undefined);
     showToaster = vi.fn(async () => undefined);
+    alerts = fakeAlerts();
   });
 
   it('shows stored figures in the phone locale, all four decimals of the price kept', async () => {
@@ -136,12 +141,19 @@ describe('ChargingCostsPage', () => {
       });
     }
 
-    it('tells the owner when the phone could not keep the costs', async () => {
+    it('tells the owner in an alert when the phone could not keep the costs', async () => {
       save.mockRejectedValue(new Error('disk full'));
       const { page } = await open('en-US');
       page.form.controls.price.setValue('0.3');
       await page.save();
-      expect(showToaster).toHaveBeenCalledWith('costs.saveFailed', 'alert-circle');
+      expect(showToaster).not.toHaveBeenCalled();
+      expect(alerts.shown).toEqual([
+        expect.objectContaining({
+          header: 'Oops, Something Is Wrong',
+          message: 'costs.saveFailed',
+          buttons: ['OK'],
+        }),
+      ]);
     });
   });
 });

@@ -1,4 +1,4 @@
-import { Component, computed, inject, OnInit, signal } from '@angular/core';
+import { Component, computed, inject, Injector, OnInit, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import {
   AbstractControl,
@@ -18,7 +18,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 
+import { AppMessages } from '../../core/app-messages';
 import { InputControl } from '../../core/form-controls/input-control';
+import { createAlert } from '../../core/lazy-alert';
 import { LocaleService } from '../../core/localization/locale.service';
 import { LoggingService, LogLevel } from '../../core/logging.service';
 import { ToastService } from '../../core/toast.service';
@@ -69,6 +71,7 @@ export class ChargingCostsPage implements OnInit {
   private readonly locale = inject(LocaleService);
   private readonly toast = inject(ToastService);
   private readonly logger = inject(LoggingService);
+  private readonly injector = inject(Injector);
 
   protected readonly currencies = CURRENCIES;
   /** The unit of a stored consumption, else the phone region's. */
@@ -124,7 +127,12 @@ export class ChargingCostsPage implements OnInit {
     } catch (error) {
       // The store refused: the owner keeps what they typed and may try again.
       this.logger.log(LogLevel.error, error, 'chargingCosts: save');
-      await this.toast.showToaster(this.locale.translate('costs.saveFailed'), 'alert-circle');
+      const alert = await createAlert(this.injector, {
+        header: AppMessages.alert_header_oops,
+        message: this.locale.translate('costs.saveFailed'),
+        buttons: ['OK'],
+      });
+      await alert.present();
     } finally {
       this.saving.set(false);
     }
