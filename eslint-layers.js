@@ -6,14 +6,14 @@
 
 const app = (path) => `./src/app/${path}`;
 
-const features = ['account', 'commissioning', 'charger', 'usage', 'info'];
+const features = ['account', 'commissioning', 'charger', 'usage', 'info', 'costs'];
 const shell = ['app.ts', 'app.config.ts', 'app.routes.ts'].map(app);
 
 /**
  * What one feature folder may import of another: the product's own dependencies, each a file or
  * folder of the other feature (`to`, from src/app). Everything else of that feature stays out of
- * reach. The pairs run one way only: info → account → charger, commissioning → charger and
- * usage → charger.
+ * reach. The pairs run one way only: info → account → charger, commissioning → charger,
+ * usage → charger, and the home and usage tabs → costs.
  */
 const allowedSideways = [
   {
@@ -55,6 +55,36 @@ const allowedSideways = [
     from: 'usage',
     to: 'charger/usage-period.ts',
     why: 'a past period is asked with the same period part of the usage address',
+  },
+  {
+    from: 'usage',
+    to: 'costs/usage-cost/usage-cost.component.ts',
+    why: 'the usage tab shows what the range cost at the owner’s price',
+  },
+  {
+    from: 'usage',
+    to: 'costs/charging-costs.service.ts',
+    why: 'the month export prices each day at the owner’s price',
+  },
+  {
+    from: 'usage',
+    to: 'costs/month-csv.ts',
+    why: 'the month export writes the CSV file of the costs feature',
+  },
+  {
+    from: 'charger',
+    to: 'costs/session-cost/session-cost.component.ts',
+    why: 'the home tab shows what the session cost so far and the distance it added',
+  },
+  {
+    from: 'charger',
+    to: 'costs/testing/fake-charging-costs.ts',
+    why: "the home tab's tests set the owner's costs",
+  },
+  {
+    from: 'usage',
+    to: 'costs/testing/fake-charging-costs.ts',
+    why: "the usage tab's tests set the owner's costs",
   },
   {
     from: 'info',

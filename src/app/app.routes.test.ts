@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { routes } from './app.routes';
@@ -10,6 +9,10 @@ import { UserChargerService } from './charger/user-charger.service';
 import { AuthState, StorageService } from './core/storage.service';
 import { provideFakePlatform } from './platform/testing/provide-fake-platform';
 import { provideSession } from './session/session.providers';
+import { provideTranslateService } from '@ngx-translate/core';
+
+/** No account's charging costs are read: the home tab then shows none. */
+const getUserDetail = () => undefined;
 
 describe('route table', () => {
   let authState: AuthState;
@@ -23,11 +26,11 @@ describe('route table', () => {
         provideRouter(routes),
         // The tab screens that open talk to the platform: give them in-memory facilities.
         ...provideFakePlatform(),
-        // The home tab's texts come through the translation facility.
+        // The home tab's texts (its session panel and costs) come through the translation facility.
         provideTranslateService(),
         // The session as the app provides it: the home tab's support contacts read the country.
         ...provideSession(),
-        { provide: StorageService, useValue: { isAuthenticated: () => authState } },
+        { provide: StorageService, useValue: { isAuthenticated: () => authState, getUserDetail } },
         {
           provide: UserChargerService,
           useValue: {

@@ -137,6 +137,12 @@ export const routes: Routes = [
       ),
   },
   {
+    path: 'charging-costs',
+    canActivate: [signedInGuard],
+    loadChildren: () =>
+      import('./costs/charging-costs/charging-costs.module').then((m) => m.ChargingCostsPageModule),
+  },
+  {
     path: 'profile',
     canActivate: [signedInGuard],
     loadChildren: () => import('./account/profile/profile.module').then((m) => m.ProfilePageModule),

@@ -75,7 +75,7 @@ export const JoinBody = Type.Object({
 export const LeaveBody = Type.Object({ ssid: optional(Type.String()) });
 
 export const ShellBody = Type.Object({
-  action: literals(['email', 'dial', 'browser', 'settings']),
+  action: literals(['email', 'dial', 'browser', 'settings', 'share']),
   payload: optional(Type.Unknown()),
 });
 

@@ -8,6 +8,7 @@ import { UserChargerService } from '../charger/user-charger.service';
 import { AppMessages } from '../core/app-messages';
 import { ConnectionType } from '../core/constants';
 import { LoadingService } from '../core/loading.service';
+import { withDuring } from '../core/testing/core-fakes';
 import { StorageService } from '../core/storage.service';
 import { CLOUD_URL_KEY } from '../core/url-manager.service';
 import { CHARGER_DATA_KEY_SPKI } from '../core/testing/fixtures/charger-data-key';
@@ -85,7 +86,10 @@ function configure(answers: Partial<Record<Endpoint, string>>, providers: unknow
   TestBed.configureTestingModule({
     providers: [
       ...provideFakePlatform(),
-      { provide: LoadingService, useValue: { loadingPresent: vi.fn(), loadingDismiss: vi.fn() } },
+      {
+        provide: LoadingService,
+        useValue: withDuring({ loadingPresent: vi.fn(), loadingDismiss: vi.fn() }),
+      },
       {
         provide: AlertController,
         useValue: {

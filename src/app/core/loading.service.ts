@@ -82,7 +82,7 @@ export class LoadingService {
    */
   hold(message?: string): () => Promise<void> {
     void this.loadingPresent(message);
-    return this.releaseOnce();
+    return releaseOnce(() => this.loadingDismiss());
   }
 
   /**
@@ -92,7 +92,7 @@ export class LoadingService {
    */
   async raise(message?: string): Promise<() => Promise<void>> {
     await this.loadingPresent(message);
-    return this.releaseOnce();
+    return releaseOnce(() => this.loadingDismiss());
   }
 
   /**
@@ -145,15 +145,15 @@ export class LoadingService {
     this.shown.splice(index, 1);
     return true;
   }
+}
 
-  /** A release of one shown indicator: the first call dismisses it, later calls do nothing. */
-  private releaseOnce(): () => Promise<void> {
-    let held = true;
-    return async () => {
-      if (held) {
-        held = false;
-        await this.loadingDismiss();
-      }
-    };
-  }
+/** A release of one shown indicator: the first call dismisses it, later calls do nothing. */
+function releaseOnce(dismiss: () => Promise<void>): () => Promise<void> {
+  let held = true;
+  return async () => {
+    if (held) {
+      held = false;
+      await dismiss();
+    }
+  };
 }

@@ -1,7 +1,10 @@
 import { InjectionToken } from '@angular/core';
 
-/** Where a file lives: the app's private data folder or, on Android, its external data folder. */
-export type FileLocation = 'data' | 'external';
+/**
+ * Where a file lives: the app's private data folder, its private cache folder (files handed to
+ * another app through the share sheet) or, on Android, its external data folder.
+ */
+export type FileLocation = 'data' | 'cache' | 'external';
 
 /**
  * Text files (UTF-8). Operations reject with the file system's error, e.g. `read` of a file that

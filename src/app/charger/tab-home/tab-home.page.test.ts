@@ -14,6 +14,7 @@ import { UserChargerService } from '../user-charger.service';
 import { HomeDialogs } from './home-dialogs';
 import { TabHomePage } from './tab-home.page';
 import enUS from '../../../assets/locale/locale-en-US.json';
+import { provideFakeChargingCosts } from '../../costs/testing/fake-charging-costs';
 
 const dialogs = {
   chooseDelay: vi.fn(),
@@ -71,6 +72,7 @@ function render() {
       { provide: ModalController, useValue: {} },
       { provide: CustomerCareService, useValue: { presentCallConfirm: vi.fn() } },
       provideTranslateService(),
+      ...provideFakeChargingCosts(),
     ],
   });
   const translate = TestBed.inject(TranslateService);

@@ -75,6 +75,7 @@ import {
   statusView,
 } from './home-view';
 import { formatDuration, formatKw, sessionGlance } from './session-glance';
+import { SessionCostComponent } from '../../costs/session-cost/session-cost.component';
 
 /** How long the pull-to-refresh spinner stays, whatever the fetch does. */
 const REFRESH_SPINNER_MS = 2000;
@@ -98,6 +99,7 @@ const REFRESH_SPINNER_MS = 2000;
     IonCard,
     IonText,
     TranslatePipe,
+    SessionCostComponent,
   ],
 })
 export class TabHomePage implements OnDestroy {

@@ -26,7 +26,7 @@ export function fakeAlerts() {
  */
 export function withDuring<T extends object>(
   fake: T,
-): T & Pick<LoadingService, 'during' | 'hold' | 'alongside'> {
-  const { during, hold, alongside } = LoadingService.prototype;
-  return Object.assign(fake, { during, hold, alongside });
+): T & Pick<LoadingService, 'during' | 'hold' | 'raise' | 'alongside'> {
+  const { during, hold, raise, alongside } = LoadingService.prototype;
+  return Object.assign(fake, { during, hold, raise, alongside });
 }

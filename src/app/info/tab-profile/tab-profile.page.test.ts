@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ChargerRecord, UserChargerService } from '../../charger/user-charger.service';
@@ -29,6 +30,7 @@ describe('TabProfilePage', () => {
         ...provideFakeKeyValueStore(),
         { provide: LoggingService, useValue: { log } },
         { provide: NavController, useValue: { navigateForward } },
+        ...provideTranslateService({ lang: 'en-US' }),
         {
           provide: UserChargerService,
           useValue: {
@@ -41,6 +43,9 @@ describe('TabProfilePage', () => {
   });
 
   async function open() {
+    TestBed.inject(TranslateService).setTranslation('en-US', {
+      costs: { menuEntry: 'Charging costs' },
+    });
     const fixture = TestBed.createComponent(TabProfilePage);
     fixture.detectChanges();
     await settle();
@@ -65,6 +70,7 @@ describe('TabProfilePage', () => {
     expect(lines).toEqual([
       'Profile',
       'My Charger',
+      'Charging costs',
       '',
       'Push Notification',
       '',
@@ -87,6 +93,7 @@ describe('TabProfilePage', () => {
     const routes = [
       { entry: 'profile', route: '/profile' },
       { entry: 'my-charger', route: '/my-charger' },
+      { entry: 'charging-costs', route: '/charging-costs' },
       { entry: '/contact-us', route: '/contact-us' },
       { entry: '/about-app', route: '/about-app' },
       { entry: '/legal-info', route: '/legal-info' },

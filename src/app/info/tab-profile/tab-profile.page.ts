@@ -1,6 +1,7 @@
 import { Component, inject, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -8,6 +9,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ToggleChangeEventDetail } from '@ionic/core/components';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { cashOutline } from 'ionicons/icons';
 
 import { FirebaseService, PUSH_PREFERENCE_KEY } from '../../charger/firebase.service';
 import { UserChargerService } from '../../charger/user-charger.service';
@@ -39,7 +43,18 @@ const INFO_ENTRIES: readonly MenuEntry[] = [
   selector: 'app-tab-profile',
   templateUrl: './tab-profile.page.html',
   styleUrls: ['./tab-profile.page.scss'],
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, ToggleControl],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    ToggleControl,
+    TranslatePipe,
+  ],
 })
 export class TabProfilePage implements OnInit {
   private readonly userCharger = inject(UserChargerService);
@@ -57,6 +72,10 @@ export class TabProfilePage implements OnInit {
   /** Disabled state of "My Charger": true while no charger is known. */
   protected readonly chargerUnknown = signal(this.userCharger.getCommisionedState());
 
+  constructor() {
+    addIcons({ cashOutline });
+  }
+
   /** The tab is set up once; the preference is read then, not each time it is shown. */
   ngOnInit(): void {
     void this.readPushPreference();
@@ -69,6 +88,10 @@ export class TabProfilePage implements OnInit {
 
   protected open(entry: MenuEntry): void {
     void this.nav.navigateForward(entry.route);
+  }
+
+  protected openChargingCosts(): void {
+    void this.nav.navigateForward('/charging-costs');
   }
 
   /** Stores the switch's new position, then joins or leaves the topics to match it. */

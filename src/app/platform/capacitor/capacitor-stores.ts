@@ -110,6 +110,7 @@ export class CapacitorFileStore implements FileStore {
 async function folder(location: FileLocation): Promise<DirectoryEnum> {
   const { Directory } = await filesystem();
   if (location === 'data') return Directory.Data;
+  if (location === 'cache') return Directory.Cache;
   if (Capacitor.getPlatform() !== 'android') throw unavailable('The external data folder');
   return Directory.External;
 }

@@ -6,6 +6,7 @@ import { FILE_STORE } from '../file-store';
 import { HTTP_FACILITY } from '../http';
 import { KEY_VALUE_STORE } from '../key-value-store';
 import { PUSH_FACILITY } from '../push';
+import { SHARE_FACILITY } from '../share';
 import { SHELL_FACILITY } from '../shell';
 import { WIFI_FACILITY } from '../wifi';
 import { FetchHttpFacility } from '../browser/fetch-http';
@@ -13,6 +14,7 @@ import { CapacitorDeviceFacility } from './capacitor-device';
 import { CapacitorDiagnosticsFacility } from './capacitor-diagnostics';
 import { CapacitorHttpFacility } from './capacitor-http';
 import { CapacitorPushFacility } from './capacitor-push';
+import { CapacitorShareFacility } from './capacitor-share';
 import { CapacitorShellFacility } from './capacitor-shell';
 import { CapacitorFileStore, CapacitorKeyValueStore } from './capacitor-stores';
 import { CapacitorWifiFacility } from './capacitor-wifi';
@@ -36,5 +38,6 @@ export function provideCapacitorPlatform(): Provider[] {
     { provide: DIAGNOSTICS_FACILITY, useFactory: () => new CapacitorDiagnosticsFacility() },
     { provide: PUSH_FACILITY, useFactory: () => new CapacitorPushFacility() },
     { provide: SHELL_FACILITY, useFactory: () => new CapacitorShellFacility() },
+    { provide: SHARE_FACILITY, useFactory: () => new CapacitorShareFacility() },
   ];
 }

@@ -72,9 +72,19 @@ export class LocalStorageFileStore implements FileStore {
   }
 
   async uri(path: string, location: FileLocation = 'data'): Promise<string> {
-    return `localstorage://${location}/${path}`;
+    return `${URI_SCHEME}${location}/${path}`;
+  }
+
+  /** The text of the file at an address from `uri`, as another app would read it. */
+  async readUri(uri: string): Promise<string> {
+    if (!uri.startsWith(URI_SCHEME)) throw new Error(`Not a file of this phone: ${uri}`);
+    const text = storage().getItem(FILE_PREFIX + uri.slice(URI_SCHEME.length));
+    if (text === null) throw new Error(`File does not exist: ${uri}`);
+    return text;
   }
 }
+
+const URI_SCHEME = 'localstorage://';
 
 function entry(path: string, location: FileLocation): string {
   return `${FILE_PREFIX}${location}/${path}`;

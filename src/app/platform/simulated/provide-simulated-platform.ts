@@ -5,6 +5,7 @@ import { FILE_STORE } from '../file-store';
 import { HTTP_FACILITY } from '../http';
 import { KEY_VALUE_STORE } from '../key-value-store';
 import { PUSH_FACILITY } from '../push';
+import { SHARE_FACILITY } from '../share';
 import { SHELL_FACILITY } from '../shell';
 import { WIFI_FACILITY } from '../wifi';
 import { FetchHttpFacility } from '../browser/fetch-http';
@@ -15,6 +16,7 @@ import { SimulatedDeviceFacility } from './simulated-device';
 import { SimulatedDiagnosticsFacility } from './simulated-diagnostics';
 import { SimulatedPhoneEvents } from './simulated-phone-events';
 import { SimulatedPushFacility } from './simulated-push';
+import { SimulatedShareFacility } from './simulated-share';
 import { SimulatedShellFacility } from './simulated-shell';
 import { SimulatedWifiFacility } from './simulated-wifi';
 
@@ -29,17 +31,19 @@ export function provideSimulatedPlatform(): Provider[] {
   if (typeof WebSocket !== 'undefined' && typeof document !== 'undefined') {
     new SimulatedPhoneEvents(api).start();
   }
+  const files = new LocalStorageFileStore();
   return [
     {
       provide: HTTP_FACILITY,
       useFactory: () => new SessionHttpFacility(new FetchHttpFacility(), session),
     },
     { provide: KEY_VALUE_STORE, useFactory: () => new LocalStorageKeyValueStore() },
-    { provide: FILE_STORE, useFactory: () => new LocalStorageFileStore() },
+    { provide: FILE_STORE, useValue: files },
     { provide: DEVICE_FACILITY, useFactory: () => new SimulatedDeviceFacility(api, pageQuery) },
     { provide: WIFI_FACILITY, useFactory: () => new SimulatedWifiFacility(api) },
     { provide: DIAGNOSTICS_FACILITY, useFactory: () => new SimulatedDiagnosticsFacility(api) },
     { provide: PUSH_FACILITY, useFactory: () => new SimulatedPushFacility(api) },
     { provide: SHELL_FACILITY, useFactory: () => new SimulatedShellFacility(api) },
+    { provide: SHARE_FACILITY, useFactory: () => new SimulatedShareFacility(api, files) },
   ];
 }

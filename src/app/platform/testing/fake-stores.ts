@@ -66,7 +66,7 @@ export class FakeKeyValueStore implements KeyValueStore {
 
 type FileOp = 'exists' | 'read' | 'write' | 'append' | 'copy' | 'remove' | 'uri';
 
-/** In-memory file store with the two locations; `failOn('append', error)` makes an operation fail. */
+/** In-memory file store with its locations; `failOn('append', error)` makes an operation fail. */
 export class FakeFileStore implements FileStore {
   /** File texts by "location/path", e.g. "data/app.log". */
   readonly files = new Map<string, string>();

@@ -2,6 +2,7 @@ export * from './fake-device';
 export * from './fake-diagnostics';
 export * from './fake-http';
 export * from './fake-push';
+export * from './fake-share';
 export * from './fake-shell';
 export * from './fake-stores';
 export * from './fake-wifi';

@@ -3,6 +3,7 @@ import { provideFakeDevice } from './fake-device';
 import { provideFakeDiagnostics } from './fake-diagnostics';
 import { provideFakeHttp } from './fake-http';
 import { provideFakePush } from './fake-push';
+import { provideFakeShare } from './fake-share';
 import { provideFakeShell } from './fake-shell';
 import { provideFakeFileStore, provideFakeKeyValueStore } from './fake-stores';
 import { provideFakeWifi } from './fake-wifi';
@@ -21,5 +22,6 @@ export function provideFakePlatform(): Provider[] {
     ...provideFakeDiagnostics(),
     ...provideFakePush(),
     ...provideFakeShell(),
+    ...provideFakeShare(),
   ];
 }

@@ -18,6 +18,8 @@ import { ShownUsageService } from '../shown-usage.service';
 import { UsageTabRange } from '../usage-figures';
 import { TabUsagePage } from './tab-usage.page';
 import { UsageChartFactory } from './usage-chart';
+import { provideFakeChargingCosts } from '../../costs/testing/fake-charging-costs';
+import { MonthExportService } from '../month-export/month-export.service';
 
 // jsdom has no canvas: the chart is played by a stand-in, and what it is given is asserted.
 const showOnChart = vi.fn<(values: number[], labels: string[]) => void>();
@@ -65,6 +67,8 @@ function render() {
       { provide: UsageChartFactory, useValue: { create: createChart } },
       { provide: AlertController, useValue: { create: createAlert } },
       provideTranslateService(),
+      ...provideFakeChargingCosts(),
+      { provide: MonthExportService, useValue: {} },
     ],
   });
   const translate = TestBed.inject(TranslateService);

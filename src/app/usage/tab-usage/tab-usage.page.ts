@@ -47,6 +47,8 @@ import {
   YEAR_LABELS,
 } from '../usage-figures';
 import { UsageChart, UsageChartFactory } from './usage-chart';
+import { UsageCostComponent } from '../../costs/usage-cost/usage-cost.component';
+import { MonthExportComponent } from '../month-export/month-export.component';
 
 /** The current period's series of all three ranges from one successful load, and its time. */
 interface Loaded {
@@ -83,7 +85,15 @@ const EMPTY: RangeFigures = { values: [], labels: [] };
   templateUrl: './tab-usage.page.html',
   styleUrls: ['./tab-usage.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    TranslatePipe,
+    UsageCostComponent,
+    MonthExportComponent,
+  ],
 })
 export class TabUsagePage implements OnDestroy {
   private readonly userCharger = inject(UserChargerService);
