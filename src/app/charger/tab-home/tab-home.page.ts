@@ -52,6 +52,7 @@ import { LoggingService, LogLevel } from '../../core/logging.service';
 import { CustomerCareService } from '../../core/customer-care.service';
 import { DEVICE_FACILITY } from '../../platform/device';
 import { ChargerCommandService, CommandAcceptance } from '../charger-command.service';
+import { CarriedOut, CommandFeedback, CommandIndicator } from '../command-feedback';
 import { isObject } from '../../core/is-object';
 import { ChargerRecord, UserChargerService } from '../user-charger.service';
 import { DelayChoice, HomeDialogs } from './home-dialogs';
@@ -70,6 +71,9 @@ import {
   statusColour,
   statusView,
 } from './home-view';
+
+/** The tab bar, which a command's confirmation toast sits above so as not to hide it. */
+const TAB_BAR_ID = 'tab-bar';
 
 /** How long the pull-to-refresh spinner stays, whatever the fetch does. */
 const REFRESH_SPINNER_MS = 2000;
@@ -104,6 +108,7 @@ export class TabHomePage implements OnDestroy {
   private readonly router = inject(Router);
   private readonly dialogs = inject(HomeDialogs);
   private readonly modals = inject(ModalController);
+  private readonly feedback = inject(CommandFeedback);
 
   protected readonly showDeveloperSettings = environment.environmentName !== 'PROD';
 
@@ -282,16 +287,22 @@ export class TabHomePage implements OnDestroy {
   async setChargingMode(value: 0 | 1): Promise<void> {
     this.logger.log(LogLevel.info, `(setChargingMode) Value: ${value}`);
     this.stopStatusPolling();
-    await this.sendCommand('setChargingResponse', 'setCharging', () =>
-      this.commands.setCharging({ dest: this.dest(), charging: value }),
+    await this.sendCommand(
+      'setChargingResponse',
+      'setCharging',
+      () => this.commands.setCharging({ dest: this.dest(), charging: value }),
+      { command: 'charging', charging: value },
     );
   }
 
   /** Sets a delay of `hours` or cancels it (0); status polling runs on meanwhile. Resolves at the verdict. */
   async callDelayAction(hours: DelayChoice | 0): Promise<void> {
     this.logger.log(LogLevel.info, `(callDelayAction) Delay Value: ${hours}`);
-    await this.sendCommand('setDelayResponse', 'setDelayCharging', () =>
-      this.commands.setDelayCharging({ dest: this.dest(), delayHours: hours }),
+    await this.sendCommand(
+      'setDelayResponse',
+      'setDelayCharging',
+      () => this.commands.setDelayCharging({ dest: this.dest(), delayHours: hours }),
+      { command: 'delay', delayHours: hours },
     );
   }
 
@@ -299,8 +310,10 @@ export class TabHomePage implements OnDestroy {
     acceptedContext: string,
     failedContext: string,
     send: () => Promise<CommandAcceptance>,
+    done: CarriedOut,
   ): Promise<void> {
-    this.releaseCommand = this.loading.hold(AppMessages.loadingPleaseWait);
+    const indicator: CommandIndicator = this.feedback.begin();
+    this.releaseCommand = () => indicator.release();
     // Logged however late it comes, even after the screen has gone.
     const accepted = new Promise<CommandAcceptance>((resolve) => resolve(send())).then(
       (acceptance) => {
@@ -315,18 +328,22 @@ export class TabHomePage implements OnDestroy {
     // Held until the verdict, so the buttons take no second command meanwhile. A screen that goes
     // first drops the request's answer and the polling with it: no verdict comes, and nothing is
     // left to tap (its indicator went with it).
-    const success = await firstValueFrom(
+    const verdict = await firstValueFrom(
       from(accepted).pipe(
-        switchMap((acceptance) => this.replyPolling.verdict(acceptance.location)),
-        map((verdict) => verdict.success),
+        switchMap((acceptance) =>
+          this.replyPolling.verdict(acceptance.location, (attempt, limit) =>
+            indicator.querying(attempt, limit),
+          ),
+        ),
+        map(({ success, unanswered }) => ({ success, unanswered })),
         // A refused or failed request fails the command at once.
-        catchError(() => of(false)),
+        catchError(() => of({ success: false, unanswered: false })),
         takeUntil(this.gone),
       ),
       { defaultValue: null },
     );
-    if (success !== null) {
-      this.endCommand(success);
+    if (verdict !== null) {
+      this.endCommand(verdict, done);
     }
   }
 
@@ -336,7 +353,10 @@ export class TabHomePage implements OnDestroy {
   }
 
   /** The verdict: the indicator goes, polling comes back while the tab is shown, a failure says so. */
-  private endCommand(success: boolean): void {
+  private endCommand(
+    { success, unanswered }: { success: boolean; unanswered: boolean },
+    done: CarriedOut,
+  ): void {
     const release = this.releaseCommand;
     if (!release) {
       // The screen has gone and already took the indicator down.
@@ -347,8 +367,10 @@ export class TabHomePage implements OnDestroy {
     if (this.visible) {
       this.callRefreshInterval();
     }
-    if (!success) {
-      void this.dialogs.presentTimeOut();
+    if (success) {
+      void this.feedback.carriedOut(done, TAB_BAR_ID);
+    } else {
+      void this.dialogs.presentTimeOut(unanswered ? this.feedback.noAnswerLine() : undefined);
     }
   }
 
