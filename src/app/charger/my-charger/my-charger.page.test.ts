@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppMessages } from '../../core/app-messages';
 import { LoadingService } from '../../core/loading.service';
+import { LocaleService } from '../../core/localization/locale.service';
+import { fakeLocale } from '../../core/testing/fake-locale';
 import { withDuring } from '../../core/testing/core-fakes';
 import { LoggingService, LogLevel } from '../../core/logging.service';
 import { ToastService } from '../../core/toast.service';
@@ -67,6 +69,7 @@ function render(record: ChargerRecord | null = held()) {
       { provide: MyChargerDialogs, useValue: dialogs },
       { provide: HomeDialogs, useValue: { presentTimeOut } },
       { provide: ToastService, useValue: toast },
+      { provide: LocaleService, useValue: fakeLocale() },
       { provide: NavController, useValue: nav },
       { provide: ModalController, useValue: {} },
     ],
