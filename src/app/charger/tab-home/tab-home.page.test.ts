@@ -6,6 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingService } from '../../core/loading.service';
 import { LocaleService } from '../../core/localization/locale.service';
 import { fakeLocale } from '../../core/testing/fake-locale';
+import { fakeModals } from '../../core/testing/fake-modals';
+import { ModalSupportPage } from '../../core/modal-support/modal-support.page';
 import { ToastService } from '../../core/toast.service';
 import { withDuring } from '../../core/testing/core-fakes';
 import { LoggingService, LogLevel } from '../../core/logging.service';
@@ -49,6 +51,8 @@ function render() {
     loadingDismiss: vi.fn(async () => undefined),
   });
   const toast = { showToaster: vi.fn(async () => undefined) };
+  const modals = fakeModals();
+  const presentCallConfirm = vi.fn(async () => undefined);
   const log = vi.fn();
   TestBed.configureTestingModule({
     providers: [
@@ -70,8 +74,8 @@ function render() {
       { provide: LoadingService, useValue: loading },
       { provide: LoggingService, useValue: { log } },
       { provide: HomeDialogs, useValue: dialogs },
-      { provide: ModalController, useValue: {} },
-      { provide: CustomerCareService, useValue: { presentCallConfirm: vi.fn() } },
+      { provide: ModalController, useValue: modals },
+      { provide: CustomerCareService, useValue: { presentCallConfirm } },
       { provide: ToastService, useValue: toast },
       { provide: LocaleService, useValue: fakeLocale() },
     ],
@@ -103,6 +107,8 @@ function render() {
     commands,
     loading,
     toast,
+    modals,
+    presentCallConfirm,
     log,
     text,
     press,
@@ -465,6 +471,32 @@ describe('TabHomePage', () => {
       await press('second-button');
       expect(presentTimeOut).toHaveBeenCalledExactlyOnceWith(undefined);
       expect(loading.labels).toEqual(['Sending to your charger…']);
+      page.ngOnDestroy();
+    });
+  });
+
+  describe('when the charger reports a fault', () => {
+    const choices = [
+      { desc: 'then the call confirmation', role: 'call', calls: 1 },
+      { desc: 'and nothing more when it is closed', role: 'cancel', calls: 0 },
+    ];
+    it.each(choices)('the main button offers the support advice $desc', async (choice) => {
+      const { page, lastStatus, modals, presentCallConfirm, commands, text, press } = render();
+      lastStatus.mockResolvedValue({ ...charging(), statusFlag: 3 });
+      modals.closeWith = choice.role;
+      page.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(text('main-button')).toBe('Call customer support');
+      await press('main-button');
+      // The dialog's code loads on the first tap.
+      await vi.waitFor(() => expect(modals.create).toHaveBeenCalledOnce());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(modals.create.mock.calls[0][0]).toMatchObject({
+        component: ModalSupportPage,
+        componentProps: { withContactUs: false },
+      });
+      expect(presentCallConfirm).toHaveBeenCalledTimes(choice.calls);
+      expect(commands.setDelayCharging).not.toHaveBeenCalled();
       page.ngOnDestroy();
     });
   });

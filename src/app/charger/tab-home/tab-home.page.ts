@@ -50,6 +50,7 @@ import { AppTimings } from '../../core/constants';
 import { LoadingService } from '../../core/loading.service';
 import { LoggingService, LogLevel } from '../../core/logging.service';
 import { CustomerCareService } from '../../core/customer-care.service';
+import { offerSupport } from '../../core/modal-support/open-modal-support';
 import { DEVICE_FACILITY } from '../../platform/device';
 import { ChargerCommandService, CommandAcceptance } from '../charger-command.service';
 import { CarriedOut, CommandFeedback, CommandIndicator } from '../command-feedback';
@@ -267,12 +268,15 @@ export class TabHomePage implements OnDestroy {
     });
   }
 
-  /** The main button: a delay choice, or the support call when the charger reports a fault. */
+  /**
+   * The main button: a delay choice, or, when the charger reports a fault, the support advice
+   * (turning the charger off and on may already help) and then the call confirmation.
+   */
   protected applyDelay(): Promise<void> {
     return this.action.run(async () => {
       this.logger.log(LogLevel.info, `(Apply Delay) StatusFlag: ${this.view().state}`);
       if (this.isFault()) {
-        await this.customerCare.presentCallConfirm();
+        await offerSupport(this.modals, this.customerCare);
         return;
       }
       const platform = (await this.device.profile()).platform;
