@@ -54,6 +54,8 @@ for (const { platform, mode } of FACES) {
 
     const toast = page.locator('ion-toast');
     await expect(toast).toContainText('Charging paused');
+    // Its leading check mark is drawn (an icon never registered stays blank).
+    await expect(toast.locator('ion-icon .icon-inner svg')).toHaveCount(1);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(h.status).toHaveText('Paused');

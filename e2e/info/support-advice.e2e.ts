@@ -32,7 +32,7 @@ for (const { platform, mode } of FACES) {
     await home(page).mainButton.click();
     const advice = supportAdvice(page);
     await expect(advice.dialog).toBeVisible();
-    await expect(page.locator('ion-modal')).toHaveAttribute('aria-label', 'Support');
+    await expect(page.getByRole('dialog', { name: 'Support' })).toBeVisible();
     // From the fault, the call is the only way on.
     await expect(advice.contactUs).toHaveCount(0);
     await snap(page, `${mode}-from-fault`);

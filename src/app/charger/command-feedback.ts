@@ -1,4 +1,6 @@
 import { inject, Injectable } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { checkmarkCircleOutline } from 'ionicons/icons';
 
 import { HeldIndicator, LoadingService } from '../core/loading.service';
 import { LocaleService } from '../core/localization/locale.service';
@@ -67,6 +69,11 @@ export class CommandFeedback {
   private readonly loading = inject(LoadingService);
   private readonly locale = inject(LocaleService);
   private readonly toast = inject(ToastService);
+
+  constructor() {
+    // The toast's icon draws only once registered, whichever screen sent the command.
+    addIcons({ checkmarkCircleOutline });
+  }
 
   /** Covers the screen with "Sending to your charger…" until released. */
   begin(): CommandIndicator {

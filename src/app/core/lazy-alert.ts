@@ -13,7 +13,20 @@ export async function createAlert(
 ): Promise<HTMLIonAlertElement> {
   const { AlertController } = await import('@ionic/angular/alert-controller');
   const text = typeof options.message === 'string' ? overlayMessage(options.message) : {};
-  return injector.get(AlertController).create({ ...options, ...text });
+  const alert = await injector.get(AlertController).create({ ...options, ...text });
+  alert.addEventListener('ionAlertDidPresent', () => focusableWhenScrolling(alert), { once: true });
+  return alert;
+}
+
+/**
+ * A message too long for its box (large text on a small phone) scrolls inside the alert: it is
+ * then put in the keyboard's tab order, so that a keyboard user can scroll it too.
+ */
+export function focusableWhenScrolling(alert: HTMLElement): void {
+  const message = alert.querySelector<HTMLElement>('.alert-message');
+  if (message && message.scrollHeight > message.clientHeight) {
+    message.tabIndex = 0;
+  }
 }
 
 /**

@@ -2,6 +2,7 @@ import { Component, ElementRef, inject, Input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -22,7 +23,7 @@ export type SupportChoice = 'call' | 'contact';
   selector: 'app-modal-support',
   templateUrl: './modal-support.page.html',
   styleUrls: ['./modal-support.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonFooter],
 })
 export class ModalSupportPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
