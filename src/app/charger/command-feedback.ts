@@ -26,12 +26,12 @@ const KEYS = {
 } as const;
 
 /** The indicator's text while reply query `attempt` of `limit` is out. */
-export function waitingText(attempt: number, limit: number): LocaleText {
+function waitingText(attempt: number, limit: number): LocaleText {
   return { key: KEYS.waiting, params: { attempt, limit } };
 }
 
 /** The confirmation of a command the charger carried out. */
-export function carriedOutText(done: CarriedOut): LocaleText {
+function carriedOutText(done: CarriedOut): LocaleText {
   switch (done.command) {
     case 'charging':
       return { key: done.charging === 0 ? 'commandProgress.paused' : 'commandProgress.resumed' };

@@ -11,7 +11,7 @@ const SUPPORT_LABEL = 'Support';
  * Opens the support advice, loaded on demand; resolves with what the user chose next, or null
  * when the dialog was closed without a choice.
  */
-export async function openModalSupport(
+async function openModalSupport(
   modals: Pick<ModalController, 'create'>,
   withContactUs = false,
 ): Promise<SupportChoice | null> {
