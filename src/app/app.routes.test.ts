@@ -9,6 +9,8 @@ import { UserChargerService } from './charger/user-charger.service';
 import { AuthState, StorageService } from './core/storage.service';
 import { provideFakePlatform } from './platform/testing/provide-fake-platform';
 import { provideSession } from './session/session.providers';
+import { LocaleService } from './core/localization/locale.service';
+import { fakeLocale } from './core/testing/fake-locale';
 
 describe('route table', () => {
   let authState: AuthState;
@@ -25,6 +27,8 @@ describe('route table', () => {
         // The session as the app provides it: the home tab's support contacts read the country.
         ...provideSession(),
         { provide: StorageService, useValue: { isAuthenticated: () => authState } },
+        // The home tab's command texts come from the locale files.
+        { provide: LocaleService, useValue: fakeLocale() },
         {
           provide: UserChargerService,
           useValue: {

@@ -13,10 +13,13 @@ export async function createAlert(
 ): Promise<HTMLIonAlertElement> {
   const { AlertController } = await import('@ionic/angular/alert-controller');
   const text = typeof options.message === 'string' ? overlayMessage(options.message) : {};
-  const alert = await injector.get(AlertController).create({ ...options, ...text });
-  alert.addEventListener('ionAlertDidPresent', () => focusableWhenScrolling(alert), { once: true });
-  return alert;
+  return injector.get(AlertController).create({ ...options, ...text });
 }
+
+// Every alert, from the first one on (each is created through this file).
+globalThis.document?.addEventListener('ionAlertDidPresent', (event) => {
+  if (event.target instanceof HTMLElement) focusableWhenScrolling(event.target);
+});
 
 /**
  * A message too long for its box (large text on a small phone) scrolls inside the alert: it is
