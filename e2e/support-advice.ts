@@ -8,8 +8,9 @@ export function supportAdvice(page: Page) {
     dialog,
     heading: dialog.locator('h1'),
     advice: dialog.locator('.advice'),
-    call: dialog.locator('ion-button', { hasText: 'Call Customer Support' }),
-    contactUs: dialog.locator('ion-button', { hasText: 'More ways to contact us' }),
+    call: dialog.locator('ion-button.call'),
+    // Its label follows the phone's language.
+    contactUs: dialog.locator('ion-button.contact'),
     close: dialog.getByRole('button', { name: 'Close' }),
   };
 }

@@ -58,6 +58,8 @@ for (const face of FACES) {
     await expect(stepFive(page).heading).toHaveText('Congratulations!');
     await expect(p.bar).toHaveAttribute('aria-valuenow', '1');
     await expect(p.bar).toHaveAttribute('aria-valuetext', 'Finished');
+    // The half-time toast went with the wait.
+    await expect(page.locator('ion-toast')).toHaveCount(0);
     await snap(page, `${face.mode}-verdict`);
   });
 }

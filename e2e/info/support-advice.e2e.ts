@@ -51,7 +51,8 @@ for (const { platform, mode } of FACES) {
     const entry = page.locator('app-tab-profile ion-item', { hasText: 'Contact Us' });
     await entry.click();
     const advice = supportAdvice(page);
-    await expect(advice.contactUs).toBeVisible();
+    await expect(advice.call).toHaveText('Call Customer Support');
+    await expect(advice.contactUs).toHaveText('More ways to contact us');
     await snap(page, `${mode}-from-contact-entry`);
     await throughSupportAdvice(page, 'call');
     await alertBox(page).getByRole('button', { name: 'CANCEL' }).click();

@@ -10,6 +10,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
 import { LocaleService } from '../localization/locale.service';
+import { ScrollRegionDirective } from '../scroll-region.directive';
 
 /** What the user chose in the support advice: to call, or to see the other contacts. */
 export type SupportChoice = 'call' | 'contact';
@@ -23,7 +24,16 @@ export type SupportChoice = 'call' | 'contact';
   selector: 'app-modal-support',
   templateUrl: './modal-support.page.html',
   styleUrls: ['./modal-support.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonFooter],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    ScrollRegionDirective,
+  ],
 })
 export class ModalSupportPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
