@@ -44,6 +44,8 @@ for (const { platform, mode } of FACES) {
 
     await h.secondButton.click();
     await expect(indicatorText(page)).toHaveText('Sending to your charger…');
+    // Screen readers are told each new text of the indicator.
+    await expect(page.locator('ion-loading')).toHaveAttribute('aria-live', 'polite');
     await snap(page, `${mode}-sending`);
     await page.clock.runFor(5_000);
     await expect(indicatorText(page)).toHaveText('Waiting for your charger (1 of 3)…');

@@ -12,7 +12,7 @@ class FakeIndicator {
   inPage = true;
   private closed!: () => void;
   private readonly didDismiss = new Promise<void>((resolve) => (this.closed = resolve));
-  constructor(readonly options: { message?: string; cssClass?: string }) {}
+  constructor(readonly options: { message?: string; cssClass?: string; htmlAttributes?: object }) {}
   async present() {
     this.presented += 1;
     this.onScreen = true;
@@ -35,7 +35,7 @@ class FakeIndicator {
 class SlowLoadingController {
   readonly made: FakeIndicator[] = [];
   private readonly waiting: (() => void)[] = [];
-  create(options: { message?: string; cssClass?: string }): Promise<FakeIndicator> {
+  create(options: FakeIndicator['options']): Promise<FakeIndicator> {
     return new Promise((resolve) => {
       this.waiting.push(() => {
         const indicator = new FakeIndicator(options);
@@ -213,6 +213,8 @@ describe('LoadingService', () => {
       await settle();
       const [own] = controller.made;
       expect(shows(own)).toEqual({ message: 'Sending to your charger…', cssClass: '' });
+      // Each new text is read out as it comes.
+      expect(own.options).toMatchObject({ htmlAttributes: { 'aria-live': 'polite' } });
 
       await present('<strong>Please wait…</strong>');
       held.relabel('Waiting for your charger (1 of 3)…');

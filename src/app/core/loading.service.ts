@@ -18,6 +18,8 @@ interface Indicator {
 /** A present whose indicator is still being created. */
 interface PendingPresent {
   cancelled: boolean;
+  /** The text will change while it is up: screen readers are told each new one. */
+  relabelled?: boolean;
   /** The text asked for since the present began, put on the indicator once it exists. */
   message?: string;
   indicator?: Indicator;
@@ -54,7 +56,11 @@ export class LoadingService {
     let indicator: Indicator;
     try {
       const controller = await this.controller();
-      indicator = await controller.create({ ...overlayMessage(message), spinner: 'crescent' });
+      indicator = await controller.create({
+        ...overlayMessage(message),
+        spinner: 'crescent',
+        ...(ticket.relabelled ? { htmlAttributes: { 'aria-live': 'polite' } } : {}),
+      });
     } finally {
       this.pending.splice(this.pending.indexOf(ticket), 1);
     }
@@ -115,7 +121,7 @@ export class LoadingService {
    * waiting for the charger's reply): `relabel` changes the text of this indicator only.
    */
   holdRelabelled(message: string): HeldIndicator {
-    const ticket: PendingPresent = { cancelled: false };
+    const ticket: PendingPresent = { cancelled: false, relabelled: true };
     void this.present(message, ticket);
     let held = true;
     return {
