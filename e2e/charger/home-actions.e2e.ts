@@ -1,6 +1,7 @@
 import { field } from '../account/account-helpers';
 import { setCharger } from '../charger-helpers';
 import { expect, test } from '../fixtures';
+import { throughSupportAdvice } from '../support-advice';
 import { expectImage, home, openHome } from './home-helpers';
 
 const supportCases = [
@@ -29,6 +30,7 @@ for (const { desc, locale, message, buttons } of supportCases) {
     await expectImage(h.picture, 'fault_android.svg');
     await expect(h.secondButton).toHaveCount(0);
     await h.mainButton.click();
+    await throughSupportAdvice(page);
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Call Customer Support');
     await expect(alert.locator('.alert-message')).toHaveText(message);

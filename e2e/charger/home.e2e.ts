@@ -82,8 +82,10 @@ test('PAUSE with the charger offline alerts after the third reply and polling re
   await page.clock.runFor(5_000);
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText(COMMAND_FAILED);
+  // The charger never took the command up: the alert says so on a line of its own.
   await expect(alert.locator('.alert-message')).toHaveText(
-    "Unfortunately, we couldn't process your request. Please try again later.",
+    "Unfortunately, we couldn't process your request. Please try again later.\n" +
+      'Your charger did not answer. Check that it is online.',
   );
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);

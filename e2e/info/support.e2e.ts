@@ -12,6 +12,7 @@ import {
   signIn,
 } from '../account/account-helpers';
 import { setCharger } from '../charger-helpers';
+import { throughSupportAdvice } from '../support-advice';
 
 const UNAVAILABLE = 'Customer support information will be updated soon.';
 const PENDING = 'Will be updated soon';
@@ -86,6 +87,7 @@ test.describe('Contact Us', () => {
       await expect.poll(async () => (await account.boundingBox())?.x).toBe(0);
       await expect(page.locator('app-placeholder')).toBeHidden();
       await account.locator('ion-item', { hasText: 'Contact Us' }).click();
+      await throughSupportAdvice(page, 'contactUs');
 
       const screen = page.locator('app-contact-us');
       await expect(screen.locator('ion-title')).toHaveText('Contact Us');
@@ -127,6 +129,7 @@ test.describe('call confirmation from the fault state', () => {
     await expect(call).toHaveText('Call customer support');
 
     await call.click();
+    await throughSupportAdvice(page);
     const alert = alertBox(page);
     await expect(alert.locator('.alert-title')).toHaveText('Call Customer Support');
     await expect(alert.locator('.alert-message')).toHaveText('+1 555 0100');
@@ -136,6 +139,7 @@ test.describe('call confirmation from the fault state', () => {
     expect(await shellActions(sim)).toEqual([]);
 
     await call.click();
+    await throughSupportAdvice(page);
     await alertBox(page).getByRole('button', { name: 'CALL' }).click();
     await expect
       .poll(() => shellActions(sim))
@@ -149,6 +153,7 @@ test.describe('call confirmation from the fault state', () => {
     const call = page.locator('app-tab-home [data-testid="main-button"]');
     await expect(call).toHaveText('Call customer support');
     await call.click();
+    await throughSupportAdvice(page);
     const alert = alertBox(page);
     await expect(alert.locator('.alert-title')).toHaveText('Call Customer Support');
     await expect(alert.locator('.alert-message')).toHaveText(UNAVAILABLE);

@@ -13,6 +13,8 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 /** No account's charging costs are read: the home tab then shows none. */
 const getUserDetail = () => undefined;
+import { LocaleService } from './core/localization/locale.service';
+import { fakeLocale } from './core/testing/fake-locale';
 
 describe('route table', () => {
   let authState: AuthState;
@@ -31,6 +33,8 @@ describe('route table', () => {
         // The session as the app provides it: the home tab's support contacts read the country.
         ...provideSession(),
         { provide: StorageService, useValue: { isAuthenticated: () => authState, getUserDetail } },
+        // The home tab's command texts come from the locale files.
+        { provide: LocaleService, useValue: fakeLocale() },
         {
           provide: UserChargerService,
           useValue: {

@@ -135,7 +135,9 @@ describe('ReplyPolling', () => {
     await vi.advanceTimersByTimeAsync(1);
 
     expect(query).toHaveBeenCalledExactlyOnceWith(LOCATION);
-    expect(verdicts).toEqual([{ success: true, answer: { reply: { cmdStatus: 2 } } }]);
+    expect(verdicts).toEqual([
+      { success: true, answer: { reply: { cmdStatus: 2 } }, unanswered: false },
+    ]);
     expect(log).toHaveBeenCalledWith(LogLevel.info, { cmdStatus: 2 }, 'queryCmdResponse');
     await vi.advanceTimersByTimeAsync(20000);
     expect(query).toHaveBeenCalledOnce();
@@ -147,6 +149,8 @@ describe('ReplyPolling', () => {
     answers: (number | 'fail')[];
     at: number;
     success: boolean;
+    /** The failure is the charger's silence: every answer said "still pending". */
+    unanswered: boolean;
   }[] = [
     {
       desc: 'status 0 throughout fails on the third answer',
@@ -154,6 +158,7 @@ describe('ReplyPolling', () => {
       answers: [0, 0, 0],
       at: 15000,
       success: false,
+      unanswered: true,
     },
     {
       desc: 'three failed queries fail on the third',
@@ -161,6 +166,7 @@ describe('ReplyPolling', () => {
       answers: ['fail', 'fail', 'fail'],
       at: 15000,
       success: false,
+      unanswered: false,
     },
     {
       desc: 'two failures then 2 succeed',
@@ -168,6 +174,7 @@ describe('ReplyPolling', () => {
       answers: ['fail', 'fail', 2],
       at: 15000,
       success: true,
+      unanswered: false,
     },
     {
       desc: 'a first 3 fails at once on the home tab',
@@ -175,6 +182,7 @@ describe('ReplyPolling', () => {
       answers: [3],
       at: 5000,
       success: false,
+      unanswered: false,
     },
     {
       desc: 'a first 3 waits for the third query on My charger',
@@ -182,6 +190,7 @@ describe('ReplyPolling', () => {
       answers: [3, 1, 3],
       at: 15000,
       success: false,
+      unanswered: false,
     },
     {
       desc: 'My charger succeeds on a 2 after a 3',
@@ -189,9 +198,34 @@ describe('ReplyPolling', () => {
       answers: [3, 2],
       at: 10000,
       success: true,
+      unanswered: false,
+    },
+    {
+      desc: 'status 1 throughout on My charger is the charger not answering',
+      rule: 'myCharger',
+      answers: [1, 0, 1],
+      at: 15000,
+      success: false,
+      unanswered: true,
+    },
+    {
+      desc: 'a failed query among pending replies is not the charger not answering',
+      rule: 'homeTab',
+      answers: [1, 'fail', 1],
+      at: 15000,
+      success: false,
+      unanswered: false,
+    },
+    {
+      desc: 'an unknown code at the limit after pending replies is an answer',
+      rule: 'myCharger',
+      answers: [1, 1, 9],
+      at: 15000,
+      success: false,
+      unanswered: false,
     },
   ];
-  it.each(sequences)('$desc', async ({ rule, answers, at, success }) => {
+  it.each(sequences)('$desc', async ({ rule, answers, at, success, unanswered }) => {
     for (const a of answers) {
       if (a === 'fail') query.mockRejectedValueOnce({ status: -4, error: 'timeout' });
       else query.mockResolvedValueOnce({ cmdStatus: a });
@@ -202,8 +236,32 @@ describe('ReplyPolling', () => {
     expect(verdicts).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
 
-    expect(verdicts.map((v) => v.success)).toEqual([success]);
+    expect(verdicts.map((v) => [v.success, v.unanswered])).toEqual([[success, unanswered]]);
     expect(query).toHaveBeenCalledTimes(answers.length);
+  });
+
+  it('tells each query as it is sent, with its attempt and the limit, and none after the verdict', async () => {
+    const sent: [number, number][] = [];
+    query.mockResolvedValueOnce({ cmdStatus: 1 });
+    const second = deferred();
+    polling('homeTab').start(LOCATION, onVerdict, (attempt, limit) => {
+      // Told before the query goes out: the count follows the queries actually sent.
+      expect(query).toHaveBeenCalledTimes(attempt - 1);
+      sent.push([attempt, limit]);
+    });
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(sent).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent).toEqual([[1, 3]]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(sent).toEqual([
+      [1, 3],
+      [2, 3],
+    ]);
+    second.answer(2);
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(verdicts.map((v) => v.success)).toEqual([true]);
+    expect(sent).toHaveLength(2);
   });
 
   it('logs a verdict handler that throws and leaves nothing running', async () => {

@@ -1,4 +1,4 @@
-import { from, map, mergeMap, Observable, Subscription, take, timer } from 'rxjs';
+import { defer, from, map, mergeMap, Observable, Subscription, take, tap, timer } from 'rxjs';
 
 import { AppTimings } from '../core/constants';
 import { LogLevel } from '../core/log-record';
@@ -23,6 +23,19 @@ export type QueryAnswer = { reply: CommandReply } | { error: unknown };
 export interface ReplyVerdict {
   success: boolean;
   answer: QueryAnswer;
+  /**
+   * A failure on which every answer that came said the command was still pending (`cmdStatus` 0
+   * or 1): the cloud was reached, but the charger never took the command up.
+   */
+  unanswered: boolean;
+}
+
+/** Told as each reply query is sent: its attempt number (from 1) and the limit. */
+export type QueryProgress = (attempt: number, limit: number) => void;
+
+/** Whether an answer says only that the command is not final yet. */
+function isPending(answer: QueryAnswer): boolean {
+  return 'reply' in answer && (answer.reply.cmdStatus === 0 || answer.reply.cmdStatus === 1);
 }
 
 /** What one answer means: a verdict or none, and the log record it leaves. */
@@ -88,20 +101,29 @@ export class ReplyPolling {
    * queries, the verdict ends them, and unsubscribing first stops them and drops the answers
    * still out.
    */
-  verdict(location: string): Observable<ReplyVerdict> {
-    return timer(this.period, this.period).pipe(
-      // After the last query no further firing is needed: its answer gives the verdict.
-      take(this.limit),
-      mergeMap((index) => from(this.ask(location)).pipe(map((answer) => ({ answer, index })))),
-      mergeMap(({ answer, index }) => this.judge(answer, index + 1 === this.limit)),
-      take(1),
-    );
+  verdict(location: string, onQuery?: QueryProgress): Observable<ReplyVerdict> {
+    return defer(() => {
+      let allPending = true;
+      return timer(this.period, this.period).pipe(
+        // After the last query no further firing is needed: its answer gives the verdict.
+        take(this.limit),
+        tap((index) => onQuery?.(index + 1, this.limit)),
+        mergeMap((index) => from(this.ask(location)).pipe(map((answer) => ({ answer, index })))),
+        tap(({ answer }) => (allPending &&= isPending(answer))),
+        mergeMap(({ answer, index }) => this.judge(answer, index + 1 === this.limit, allPending)),
+        take(1),
+      );
+    });
   }
 
   /** Polls the reply address of an accepted command, dropping any earlier polling first. */
-  start(location: string, onVerdict: (verdict: ReplyVerdict) => void): void {
+  start(
+    location: string,
+    onVerdict: (verdict: ReplyVerdict) => void,
+    onQuery?: QueryProgress,
+  ): void {
     this.stop();
-    this.running = this.verdict(location).subscribe((verdict) => {
+    this.running = this.verdict(location, onQuery).subscribe((verdict) => {
       this.stop();
       try {
         onVerdict(verdict);
@@ -119,14 +141,16 @@ export class ReplyPolling {
   }
 
   /** Logs one answer as the screen's rule reads it; the verdict, if it gives one. */
-  private judge(answer: QueryAnswer, atLimit: boolean): ReplyVerdict[] {
+  private judge(answer: QueryAnswer, atLimit: boolean, allPending: boolean): ReplyVerdict[] {
     const data = 'reply' in answer ? answer.reply : answer.error;
     this.deps.log(LogLevel.info, data, 'queryCmdResponse');
     const judgement = judgeAnswer(this.rule, answer, atLimit);
     if (judgement.log) {
       this.deps.log(judgement.log.level, data, judgement.log.context);
     }
-    return judgement.verdict === undefined ? [] : [{ success: judgement.verdict, answer }];
+    if (judgement.verdict === undefined) return [];
+    const success = judgement.verdict;
+    return [{ success, answer, unanswered: !success && allPending }];
   }
 
   private async ask(location: string): Promise<QueryAnswer> {

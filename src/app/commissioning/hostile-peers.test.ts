@@ -43,6 +43,8 @@ import { GENERIC_ERROR } from './step-five/verdict';
 import { StepFivePage } from './step-five/step-five.page';
 import { StepTwoPage } from './step-two/step-two.page';
 import { WifiManagerService } from './wifi-manager.service';
+import { LocaleService } from '../core/localization/locale.service';
+import { fakeLocale } from '../core/testing/fake-locale';
 
 /** The charger's answers on its access point and the verdict push, of the wrong shape. */
 
@@ -90,6 +92,8 @@ function configure(answers: Partial<Record<Endpoint, string>>, providers: unknow
         provide: LoadingService,
         useValue: withDuring({ loadingPresent: vi.fn(), loadingDismiss: vi.fn() }),
       },
+      // Step five's wait texts come from the locale files.
+      { provide: LocaleService, useValue: fakeLocale() },
       {
         provide: AlertController,
         useValue: {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { preloadAlerts } from './lazy-alert';
+import { focusableWhenScrolling, preloadAlerts } from './lazy-alert';
 
 describe('#preloadAlerts', () => {
   let opened: () => void;
@@ -44,5 +44,22 @@ describe('#preloadAlerts', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(load).toHaveBeenCalledTimes(1);
     });
+  });
+});
+
+describe('#focusableWhenScrolling', () => {
+  const cases = [
+    { desc: 'a message that scrolls joins the tab order', scroll: 400, box: 266, tabIndex: 0 },
+    { desc: 'a message that fits stays out of it', scroll: 200, box: 266, tabIndex: -1 },
+  ];
+  it.each(cases)('$desc', ({ scroll, box, tabIndex }) => {
+    const alert = document.createElement('ion-alert');
+    const message = document.createElement('div');
+    message.className = 'alert-message';
+    Object.defineProperty(message, 'scrollHeight', { value: scroll });
+    Object.defineProperty(message, 'clientHeight', { value: box });
+    alert.append(message);
+    focusableWhenScrolling(alert);
+    expect(message.tabIndex).toBe(tabIndex);
   });
 });

@@ -16,6 +16,22 @@ export async function createAlert(
   return injector.get(AlertController).create({ ...options, ...text });
 }
 
+// Every alert, from the first one on (each is created through this file).
+globalThis.document?.addEventListener('ionAlertDidPresent', (event) => {
+  if (event.target instanceof HTMLElement) focusableWhenScrolling(event.target);
+});
+
+/**
+ * A message too long for its box (large text on a small phone) scrolls inside the alert: it is
+ * then put in the keyboard's tab order, so that a keyboard user can scroll it too.
+ */
+export function focusableWhenScrolling(alert: HTMLElement): void {
+  const message = alert.querySelector<HTMLElement>('.alert-message');
+  if (message && message.scrollHeight > message.clientHeight) {
+    message.tabIndex = 0;
+  }
+}
+
 /**
  * Fetches the alert code ahead of need once `firstScreen` has settled, so that it does not
  * compete with the downloads that screen waits for, yet is there if the network goes right after.

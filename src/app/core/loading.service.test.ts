@@ -12,7 +12,7 @@ class FakeIndicator {
   inPage = true;
   private closed!: () => void;
   private readonly didDismiss = new Promise<void>((resolve) => (this.closed = resolve));
-  constructor(readonly options: { message?: string; cssClass?: string }) {}
+  constructor(readonly options: { message?: string; cssClass?: string; htmlAttributes?: object }) {}
   async present() {
     this.presented += 1;
     this.onScreen = true;
@@ -35,7 +35,7 @@ class FakeIndicator {
 class SlowLoadingController {
   readonly made: FakeIndicator[] = [];
   private readonly waiting: (() => void)[] = [];
-  create(options: { message?: string; cssClass?: string }): Promise<FakeIndicator> {
+  create(options: FakeIndicator['options']): Promise<FakeIndicator> {
     return new Promise((resolve) => {
       this.waiting.push(() => {
         const indicator = new FakeIndicator(options);
@@ -215,6 +215,45 @@ describe('LoadingService', () => {
         expect(loading.isLoading).toBe(false);
       },
     );
+  });
+
+  describe('#holdRelabelled', () => {
+    /** What an indicator shows now: its text as last set, else as created. */
+    const shows = (indicator: FakeIndicator) => {
+      const set = indicator as FakeIndicator & { message?: string; cssClass?: string };
+      return { message: set.message ?? indicator.options.message, cssClass: set.cssClass };
+    };
+
+    it('changes the text of its own indicator only, before and after it exists', async () => {
+      const held = loading.holdRelabelled(AppMessages.loadingPleaseWait);
+      // Asked for while the indicator is still being created: it shows once created.
+      held.relabel('Sending to your charger…');
+      await controller.release();
+      await settle();
+      const [own] = controller.made;
+      expect(shows(own)).toEqual({ message: 'Sending to your charger…', cssClass: '' });
+      // Each new text is read out as it comes.
+      expect(own.options).toMatchObject({ htmlAttributes: { 'aria-live': 'polite' } });
+
+      await present('<strong>Please wait…</strong>');
+      held.relabel('Waiting for your charger (1 of 3)…');
+      expect(shows(own).message).toBe('Waiting for your charger (1 of 3)…');
+      expect(shows(controller.made[1]).message).toBe('Please wait…');
+    });
+
+    it('leaves a released indicator, and the one then on top, as they were', async () => {
+      await present('First');
+      const held = loading.holdRelabelled('Second');
+      await controller.release();
+      await settle();
+      await held.release();
+      await held.release();
+      held.relabel('Too late');
+      expect(controller.made.map((i) => [i.onScreen, shows(i).message])).toEqual([
+        [true, 'First'],
+        [false, 'Second'],
+      ]);
+    });
   });
 
   it('does nothing when dismissed with nothing showing', async () => {

@@ -10,11 +10,27 @@ interface Indicator {
   onDidDismiss(): Promise<unknown>;
   /** Takes the element out of the page; an indicator never presented cannot be dismissed. */
   remove(): void;
+  /** The text shown; setting it changes the text of an indicator that is up. */
+  message?: unknown;
+  cssClass?: unknown;
 }
 
 /** A present whose indicator is still being created. */
 interface PendingPresent {
   cancelled: boolean;
+  /** The text will change while it is up: screen readers are told each new one. */
+  relabelled?: boolean;
+  /** The text asked for since the present began, put on the indicator once it exists. */
+  message?: string;
+  indicator?: Indicator;
+}
+
+/** An indicator held up (see `LoadingService.holdRelabelled`) whose text follows the work. */
+export interface HeldIndicator {
+  /** Shows `message` (light markup) in place of the indicator's text, now or once it exists. */
+  relabel(message: string): void;
+  /** Removes the indicator, once only, as the release of `hold` does. */
+  release(): Promise<void>;
 }
 
 /** The blocking loading indicator that covers the screen while a request runs. */
@@ -31,16 +47,25 @@ export class LoadingService {
 
   /** Creates and shows a new indicator (its light markup shown as text); completes once created. */
   async loadingPresent(message: string = AppMessages.loadingWaitTensecs): Promise<void> {
+    await this.present(message, { cancelled: false });
+  }
+
+  private async present(message: string, ticket: PendingPresent): Promise<void> {
     this.isLoading = true;
-    const ticket: PendingPresent = { cancelled: false };
     this.pending.push(ticket);
     let indicator: Indicator;
     try {
       const controller = await this.controller();
-      indicator = await controller.create({ ...overlayMessage(message), spinner: 'crescent' });
+      indicator = await controller.create({
+        ...overlayMessage(message),
+        spinner: 'crescent',
+        ...(ticket.relabelled ? { htmlAttributes: { 'aria-live': 'polite' } } : {}),
+      });
     } finally {
       this.pending.splice(this.pending.indexOf(ticket), 1);
     }
+    ticket.indicator = indicator;
+    if (ticket.message !== undefined) setText(indicator, ticket.message);
     this.shown.push(indicator);
     void indicator.onDidDismiss().then(() => this.forget(indicator));
     void this.reveal(indicator, ticket);
@@ -93,6 +118,28 @@ export class LoadingService {
   async raise(message?: string): Promise<() => Promise<void>> {
     await this.loadingPresent(message);
     return releaseOnce(() => this.loadingDismiss());
+  }
+
+  /**
+   * As `hold`, for work that goes through stages the indicator's text should follow (a command
+   * waiting for the charger's reply): `relabel` changes the text of this indicator only.
+   */
+  holdRelabelled(message: string): HeldIndicator {
+    const ticket: PendingPresent = { cancelled: false, relabelled: true };
+    void this.present(message, ticket);
+    let held = true;
+    return {
+      relabel: (next) => {
+        ticket.message = next;
+        if (held && ticket.indicator) setText(ticket.indicator, next);
+      },
+      release: async () => {
+        if (held) {
+          held = false;
+          await this.loadingDismiss();
+        }
+      },
+    };
   }
 
   /**
@@ -156,4 +203,11 @@ function releaseOnce(dismiss: () => Promise<void>): () => Promise<void> {
       await dismiss();
     }
   };
+}
+
+/** Puts a new text on an indicator, its light markup shown as text as at its creation. */
+function setText(indicator: Indicator, markup: string): void {
+  const { message, cssClass } = overlayMessage(markup);
+  indicator.message = message;
+  indicator.cssClass = cssClass ?? '';
 }

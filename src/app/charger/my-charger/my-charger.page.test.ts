@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AppMessages } from '../../core/app-messages';
 import { LoadingService } from '../../core/loading.service';
+import { LocaleService } from '../../core/localization/locale.service';
+import { fakeLocale } from '../../core/testing/fake-locale';
 import { withDuring } from '../../core/testing/core-fakes';
 import { LoggingService, LogLevel } from '../../core/logging.service';
 import { ToastService } from '../../core/toast.service';
@@ -67,6 +69,7 @@ function render(record: ChargerRecord | null = held()) {
       { provide: MyChargerDialogs, useValue: dialogs },
       { provide: HomeDialogs, useValue: { presentTimeOut } },
       { provide: ToastService, useValue: toast },
+      { provide: LocaleService, useValue: fakeLocale() },
       { provide: NavController, useValue: nav },
       { provide: ModalController, useValue: {} },
     ],
@@ -231,6 +234,61 @@ describe('MyChargerPage', () => {
 
         expect(loading.loadingDismiss).toHaveBeenCalledTimes(2);
         indicatorBalanced();
+      });
+    });
+
+    describe('what the command says while it runs and when it ends', () => {
+      const confirmations = [
+        {
+          desc: 'in the amperes the charger now reports',
+          fetched: async () => ({ powerLevel: 40, adjAmps: 12, maxAmps: 32 }),
+          message: 'Current limit set to 12 A',
+        },
+        {
+          desc: 'in percent when the new status cannot be fetched',
+          fetched: () => Promise.reject({ status: -4 }),
+          message: 'Current limit set to 40 %',
+        },
+      ];
+      it.each(confirmations)('confirms a carried-out limit $desc', async ({ fetched, message }) => {
+        const { page, enter, userCharger, query, loading, toast } = render();
+        query.mockResolvedValueOnce({ cmdStatus: 0 }).mockResolvedValueOnce({ cmdStatus: 2 });
+        await enter();
+        userCharger.getChargerLastStatus.mockImplementation(fetched);
+        await page.setPowerLevel(40);
+        expect(loading.labels).toEqual(['Sending to your charger…']);
+        await vi.advanceTimersByTimeAsync(5000);
+        expect(toast.showToaster).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(5000);
+        expect(loading.labels).toEqual([
+          'Sending to your charger…',
+          'Waiting for your charger (1 of 3)…',
+          'Waiting for your charger (2 of 3)…',
+        ]);
+        expect(toast.showToaster).toHaveBeenCalledExactlyOnceWith(
+          message,
+          'checkmark-circle-outline',
+          undefined,
+        );
+        expect(loading.isLoading).toBe(false);
+      });
+
+      const failures = [
+        {
+          desc: 'replies pending throughout',
+          replies: [1, 1, 1],
+          line: 'Your charger did not answer. Check that it is online.',
+        },
+        { desc: 'a timed-out command', replies: [3, 3, 3], line: undefined },
+      ];
+      it.each(failures)('adds the no-answer line only for $desc', async ({ replies, line }) => {
+        const { page, enter, query, slider, presentTimeOut } = render();
+        for (const cmdStatus of replies) query.mockResolvedValueOnce({ cmdStatus });
+        await enter();
+        await page.setPowerLevel(50);
+        await vi.advanceTimersByTimeAsync(15000);
+        expect(slider()).toBe('75%');
+        expect(presentTimeOut).toHaveBeenCalledExactlyOnceWith(line);
       });
     });
 

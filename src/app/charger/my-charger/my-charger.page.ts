@@ -22,6 +22,7 @@ import { LoggingService, LogLevel } from '../../core/logging.service';
 import { ToastService } from '../../core/toast.service';
 import { RfidSupportService } from '../rfid-support.service';
 import { ChargerCommandService, CommandAcceptance } from '../charger-command.service';
+import { CommandFeedback, CommandIndicator } from '../command-feedback';
 import { ChargerRecord, UserChargerService } from '../user-charger.service';
 import { HomeDialogs } from '../tab-home/home-dialogs';
 import { MyChargerDialogs, MyChargerTexts } from './my-charger-dialogs';
@@ -58,6 +59,7 @@ export class MyChargerPage implements OnDestroy {
   private readonly commandDialogs = inject(HomeDialogs);
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
+  private readonly feedback = inject(CommandFeedback);
 
   protected readonly rfidMinFirmware = RfidMinFirmware;
   protected readonly deregisterLabel = MyChargerTexts.deregisterHeader;
@@ -102,27 +104,31 @@ export class MyChargerPage implements OnDestroy {
     this.endCommand();
   }
 
-  /** Fetches the last status for the slider; a failure keeps what the slider had. */
-  async getPowerLevel(): Promise<void> {
+  /**
+   * Fetches the last status for the slider; a failure keeps what the slider had. Resolves true
+   * when the slider shows a fresh status.
+   */
+  async getPowerLevel(): Promise<boolean> {
     // A command's indicator stays up until its verdict: the fetch does not take it down.
     if (this.commandRunning) {
-      await this.fetchPowerLevel();
-    } else {
-      await this.loading.alongside(() => this.fetchPowerLevel(), AppMessages.loadingPleaseWait);
+      return this.fetchPowerLevel();
     }
+    return this.loading.alongside(() => this.fetchPowerLevel(), AppMessages.loadingPleaseWait);
   }
 
-  private async fetchPowerLevel(): Promise<void> {
+  private async fetchPowerLevel(): Promise<boolean> {
     try {
       const status = await this.userCharger.getChargerLastStatus();
       if (!this.destroyed) {
         this.chargerStatus.set(powerLevelOf(status, this.chargerStatus()));
       }
+      return true;
     } catch (error) {
       this.logger.log(LogLevel.error, error, 'getPowerLevel');
       if (!this.destroyed) {
         void this.dialogs.powerLevelError();
       }
+      return false;
     }
   }
 
@@ -136,7 +142,8 @@ export class MyChargerPage implements OnDestroy {
       return;
     }
     const former = this.chargerStatus().powerLevel;
-    this.releaseCommand = this.loading.hold(AppMessages.loadingPleaseWait);
+    const indicator: CommandIndicator = this.feedback.begin();
+    this.releaseCommand = () => indicator.release();
     this.showPowerLevel(value);
     let acceptance: CommandAcceptance;
     try {
@@ -155,17 +162,34 @@ export class MyChargerPage implements OnDestroy {
       // The screen went while the request ran; its indicator went with it.
       return;
     }
-    this.replyPolling.start(acceptance.location, (verdict) => {
-      if (verdict.success) {
-        // The amperes of the new level are the charger's to report: fetch them (under the
-        // command's indicator) rather than show the former level's until the next entry.
-        void this.getPowerLevel().finally(() => this.endCommand());
-        return;
-      }
-      this.endCommand();
-      this.showPowerLevel(former);
-      void this.commandDialogs.presentTimeOut();
-    });
+    this.replyPolling.start(
+      acceptance.location,
+      (verdict) => {
+        if (verdict.success) {
+          // The amperes of the new level are the charger's to report: fetch them (under the
+          // command's indicator) rather than show the former level's until the next entry.
+          void this.getPowerLevel().then((fresh) => this.confirmPowerLevel(fresh, value));
+          return;
+        }
+        this.endCommand();
+        this.showPowerLevel(former);
+        const line = verdict.unanswered ? this.feedback.noAnswerLine() : undefined;
+        void this.commandDialogs.presentTimeOut(line);
+      },
+      (attempt, limit) => indicator.querying(attempt, limit),
+    );
+  }
+
+  /**
+   * Ends a carried-out current-limit command with its toast: in amperes as the charger now
+   * reports them, or in percent when the fresh status could not be fetched.
+   */
+  private confirmPowerLevel(fresh: boolean, powerLevel: number): void {
+    this.endCommand();
+    const amps = this.chargerStatus().adjAmps;
+    void this.feedback.carriedOut(
+      fresh ? { command: 'currentLimit', amps } : { command: 'currentLimitPercent', powerLevel },
+    );
   }
 
   /** "Enable RFID" (true) or "Disable RFID" (false): one request, no reply polled. */

@@ -81,11 +81,17 @@ async function chooseFromAlert(
   return role === 'confirm' && isDelayChoice(hours) ? hours : null;
 }
 
-/** The command-failure alert; closing it is logged. */
-async function presentTimeOut(injector: Injector, logger: LoggingService): Promise<void> {
+/** The command-failure alert, with a line of its own under the message when given; closing it is logged. */
+async function presentTimeOut(
+  injector: Injector,
+  logger: LoggingService,
+  extraLine?: string,
+): Promise<void> {
   const alert = await createAlert(injector, {
     header: CommandFailureTexts.header,
-    message: CommandFailureTexts.message,
+    message: extraLine
+      ? `${CommandFailureTexts.message}<br>${extraLine}`
+      : CommandFailureTexts.message,
     buttons: [
       { text: CommandFailureTexts.ok, handler: () => logger.log(LogLevel.info, 'Timeout') },
     ],
@@ -114,8 +120,8 @@ export class HomeDialogs {
     return typeof label === 'string' ? label : `${hours} hours`;
   }
 
-  /** Shows the command-failure alert. */
-  presentTimeOut(): Promise<void> {
-    return presentTimeOut(this.injector, this.logger);
+  /** Shows the command-failure alert; `extraLine` goes under its message on a line of its own. */
+  presentTimeOut(extraLine?: string): Promise<void> {
+    return presentTimeOut(this.injector, this.logger, extraLine);
   }
 }

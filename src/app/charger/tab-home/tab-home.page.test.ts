@@ -5,6 +5,9 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { LoadingService } from '../../core/loading.service';
+import { fakeModals } from '../../core/testing/fake-modals';
+import { ModalSupportPage } from '../../core/modal-support/modal-support.page';
+import { ToastService } from '../../core/toast.service';
 import { withDuring } from '../../core/testing/core-fakes';
 import { LoggingService, LogLevel } from '../../core/logging.service';
 import { CustomerCareService } from '../../core/customer-care.service';
@@ -48,6 +51,9 @@ function render() {
     loadingPresent: vi.fn(async () => undefined),
     loadingDismiss: vi.fn(async () => undefined),
   });
+  const toast = { showToaster: vi.fn(async () => undefined) };
+  const modals = fakeModals();
+  const presentCallConfirm = vi.fn(async () => undefined);
   const log = vi.fn();
   TestBed.configureTestingModule({
     providers: [
@@ -69,8 +75,10 @@ function render() {
       { provide: LoadingService, useValue: loading },
       { provide: LoggingService, useValue: { log } },
       { provide: HomeDialogs, useValue: dialogs },
-      { provide: ModalController, useValue: {} },
-      { provide: CustomerCareService, useValue: { presentCallConfirm: vi.fn() } },
+      { provide: ModalController, useValue: modals },
+      { provide: CustomerCareService, useValue: { presentCallConfirm } },
+      { provide: ToastService, useValue: toast },
+      // The texts, the command ones included, come from the app's en-US file (set below).
       provideTranslateService(),
       ...provideFakeChargingCosts(),
     ],
@@ -97,7 +105,21 @@ function render() {
     for (let i = 0; i < times; i++) button.click();
     await vi.advanceTimersByTimeAsync(0);
   };
-  return { fixture, page, lastStatus, query, commands, loading, log, text, press, pressTogether };
+  return {
+    fixture,
+    page,
+    lastStatus,
+    query,
+    commands,
+    loading,
+    toast,
+    modals,
+    presentCallConfirm,
+    log,
+    text,
+    press,
+    pressTogether,
+  };
 }
 
 describe('TabHomePage', () => {
@@ -462,6 +484,130 @@ describe('TabHomePage', () => {
         expect(text('delay-start')).toBeUndefined();
         page.ngOnDestroy();
       });
+    });
+  });
+
+  describe('what a command says while it runs and when it ends', () => {
+    const NO_ANSWER = 'Your charger did not answer. Check that it is online.';
+    const carriedOut = [
+      {
+        desc: 'a pause',
+        status: {},
+        button: 'second-button',
+        toast: 'Charging paused',
+      },
+      {
+        desc: 'a resume',
+        status: { paused: true },
+        button: 'second-button',
+        toast: 'Charging resumed',
+      },
+      {
+        desc: 'a delay of 4 hours',
+        status: {},
+        button: 'main-button',
+        toast: 'Delayed by 4 hours',
+      },
+      {
+        desc: 'a cancelled delay',
+        status: { delayHours: 4 },
+        button: 'second-button',
+        toast: 'Delay cancelled',
+      },
+    ];
+    it.each(carriedOut)(
+      'steps through the reply queries and confirms $desc',
+      async ({ status, button, toast: message }) => {
+        const { page, lastStatus, query, loading, toast, press } = render();
+        lastStatus.mockResolvedValue({ ...charging(), ...status });
+        vi.mocked(chooseDelay).mockResolvedValue(4);
+        // The charger carries the command out after two "not final" replies.
+        query
+          .mockResolvedValueOnce({ cmdStatus: 1 })
+          .mockResolvedValueOnce({ cmdStatus: 1 })
+          .mockResolvedValueOnce({ cmdStatus: 2 });
+        page.ionViewDidEnter();
+        await vi.advanceTimersByTimeAsync(0);
+        await press(button);
+        expect(loading.labels).toEqual(['Sending to your charger…']);
+        await vi.advanceTimersByTimeAsync(10000);
+        expect(toast.showToaster).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(5000);
+        expect(loading.labels).toEqual([
+          'Sending to your charger…',
+          'Waiting for your charger (1 of 3)…',
+          'Waiting for your charger (2 of 3)…',
+          'Waiting for your charger (3 of 3)…',
+        ]);
+        expect(toast.showToaster).toHaveBeenCalledExactlyOnceWith(
+          message,
+          'checkmark-circle-outline',
+          'tab-bar',
+        );
+        expect(presentTimeOut).not.toHaveBeenCalled();
+        expect(loading.isLoading).toBe(false);
+        page.ngOnDestroy();
+      },
+    );
+
+    const failures = [
+      { desc: 'replies still pending throughout', replies: [0, 1, 1], line: NO_ANSWER },
+      { desc: 'a timed-out command', replies: [3], line: undefined },
+      { desc: 'a failed query among pending ones', replies: [1, 'fail', 1], line: undefined },
+    ] as const;
+    it.each(failures)(
+      'adds the no-answer line to the failure alert only for $desc',
+      async ({ replies, line }) => {
+        const { page, query, toast, press } = render();
+        for (const reply of replies) {
+          if (reply === 'fail') query.mockRejectedValueOnce({ status: -4, error: 'timeout' });
+          else query.mockResolvedValueOnce({ cmdStatus: reply });
+        }
+        page.ionViewDidEnter();
+        await vi.advanceTimersByTimeAsync(0);
+        await press('second-button');
+        await vi.advanceTimersByTimeAsync(15000);
+        expect(presentTimeOut).toHaveBeenCalledExactlyOnceWith(line);
+        expect(toast.showToaster).not.toHaveBeenCalled();
+        page.ngOnDestroy();
+      },
+    );
+
+    it('says nothing of an unanswered charger when the command request itself fails', async () => {
+      const { page, commands, loading, press } = render();
+      page.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(0);
+      commands.setCharging.mockRejectedValueOnce({ status: -6, error: 'offline' });
+      await press('second-button');
+      expect(presentTimeOut).toHaveBeenCalledExactlyOnceWith(undefined);
+      expect(loading.labels).toEqual(['Sending to your charger…']);
+      page.ngOnDestroy();
+    });
+  });
+
+  describe('when the charger reports a fault', () => {
+    const choices = [
+      { desc: 'then the call confirmation', role: 'call', calls: 1 },
+      { desc: 'and nothing more when it is closed', role: 'cancel', calls: 0 },
+    ];
+    it.each(choices)('the main button offers the support advice $desc', async (choice) => {
+      const { page, lastStatus, modals, presentCallConfirm, commands, text, press } = render();
+      lastStatus.mockResolvedValue({ ...charging(), statusFlag: 3 });
+      modals.closeWith = choice.role;
+      page.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(text('main-button')).toBe('Call customer support');
+      await press('main-button');
+      // The dialog's code loads on the first tap.
+      await vi.waitFor(() => expect(modals.create).toHaveBeenCalledOnce());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(modals.create.mock.calls[0][0]).toMatchObject({
+        component: ModalSupportPage,
+        componentProps: { withContactUs: false },
+      });
+      expect(presentCallConfirm).toHaveBeenCalledTimes(choice.calls);
+      expect(commands.setDelayCharging).not.toHaveBeenCalled();
+      page.ngOnDestroy();
     });
   });
 });

@@ -51,8 +51,10 @@ import { AppTimings } from '../../core/constants';
 import { LoadingService } from '../../core/loading.service';
 import { LoggingService, LogLevel } from '../../core/logging.service';
 import { CustomerCareService } from '../../core/customer-care.service';
+import { offerSupport } from '../../core/modal-support/open-modal-support';
 import { DEVICE_FACILITY } from '../../platform/device';
 import { ChargerCommandService, CommandAcceptance } from '../charger-command.service';
+import { CarriedOut, CommandFeedback, CommandIndicator } from '../command-feedback';
 import { isObject } from '../../core/is-object';
 import { LocaleService } from '../../core/localization/locale.service';
 import { DelayStartService } from '../delay-start.service';
@@ -76,6 +78,9 @@ import {
 } from './home-view';
 import { formatDuration, formatKw, sessionGlance } from './session-glance';
 import { SessionCostComponent } from '../../costs/session-cost/session-cost.component';
+
+/** The tab bar, which a command's confirmation toast sits above so as not to hide it. */
+const TAB_BAR_ID = 'tab-bar';
 
 /** How long the pull-to-refresh spinner stays, whatever the fetch does. */
 const REFRESH_SPINNER_MS = 2000;
@@ -114,6 +119,7 @@ export class TabHomePage implements OnDestroy {
   private readonly modals = inject(ModalController);
   private readonly delays = inject(DelayStartService);
   private readonly locale = inject(LocaleService);
+  private readonly feedback = inject(CommandFeedback);
 
   protected readonly showDeveloperSettings = environment.environmentName !== 'PROD';
 
@@ -302,12 +308,15 @@ export class TabHomePage implements OnDestroy {
     });
   }
 
-  /** The main button: a delay choice, or the support call when the charger reports a fault. */
+  /**
+   * The main button: a delay choice, or, when the charger reports a fault, the support advice
+   * (turning the charger off and on may already help) and then the call confirmation.
+   */
   protected applyDelay(): Promise<void> {
     return this.action.run(async () => {
       this.logger.log(LogLevel.info, `(Apply Delay) StatusFlag: ${this.view().state}`);
       if (this.isFault()) {
-        await this.customerCare.presentCallConfirm();
+        await offerSupport(this.modals, this.customerCare);
         return;
       }
       const platform = (await this.device.profile()).platform;
@@ -325,8 +334,11 @@ export class TabHomePage implements OnDestroy {
   async setChargingMode(value: 0 | 1): Promise<void> {
     this.logger.log(LogLevel.info, `(setChargingMode) Value: ${value}`);
     this.stopStatusPolling();
-    await this.sendCommand('setChargingResponse', 'setCharging', () =>
-      this.commands.setCharging({ dest: this.dest(), charging: value }),
+    await this.sendCommand(
+      'setChargingResponse',
+      'setCharging',
+      () => this.commands.setCharging({ dest: this.dest(), charging: value }),
+      { command: 'charging', charging: value },
     );
   }
 
@@ -341,6 +353,7 @@ export class TabHomePage implements OnDestroy {
       'setDelayResponse',
       'setDelayCharging',
       () => this.commands.setDelayCharging({ dest, delayHours: hours }),
+      { command: 'delay', delayHours: hours },
       () => this.delays.delaySet(dest, hours, setAt),
     );
   }
@@ -349,9 +362,11 @@ export class TabHomePage implements OnDestroy {
     acceptedContext: string,
     failedContext: string,
     send: () => Promise<CommandAcceptance>,
+    done: CarriedOut,
     carriedOut?: () => void,
   ): Promise<void> {
-    this.releaseCommand = this.loading.hold(AppMessages.loadingPleaseWait);
+    const indicator: CommandIndicator = this.feedback.begin();
+    this.releaseCommand = () => indicator.release();
     // Logged however late it comes, even after the screen has gone.
     const accepted = new Promise<CommandAcceptance>((resolve) => resolve(send())).then(
       (acceptance) => {
@@ -366,22 +381,26 @@ export class TabHomePage implements OnDestroy {
     // Held until the verdict, so the buttons take no second command meanwhile. A screen that goes
     // first drops the request's answer and the polling with it: no verdict comes, and nothing is
     // left to tap (its indicator went with it).
-    const success = await firstValueFrom(
+    const verdict = await firstValueFrom(
       from(accepted).pipe(
-        switchMap((acceptance) => this.replyPolling.verdict(acceptance.location)),
-        map((verdict) => verdict.success),
+        switchMap((acceptance) =>
+          this.replyPolling.verdict(acceptance.location, (attempt, limit) =>
+            indicator.querying(attempt, limit),
+          ),
+        ),
+        map(({ success, unanswered }) => ({ success, unanswered })),
         // A refused or failed request fails the command at once.
-        catchError(() => of(false)),
+        catchError(() => of({ success: false, unanswered: false })),
         takeUntil(this.gone),
       ),
       { defaultValue: null },
     );
-    if (success) {
+    if (verdict?.success) {
       // Before polling comes back, so its first status already knows.
       carriedOut?.();
     }
-    if (success !== null) {
-      this.endCommand(success);
+    if (verdict !== null) {
+      this.endCommand(verdict, done);
     }
   }
 
@@ -391,7 +410,10 @@ export class TabHomePage implements OnDestroy {
   }
 
   /** The verdict: the indicator goes, polling comes back while the tab is shown, a failure says so. */
-  private endCommand(success: boolean): void {
+  private endCommand(
+    { success, unanswered }: { success: boolean; unanswered: boolean },
+    done: CarriedOut,
+  ): void {
     const release = this.releaseCommand;
     if (!release) {
       // The screen has gone and already took the indicator down.
@@ -402,8 +424,10 @@ export class TabHomePage implements OnDestroy {
     if (this.visible) {
       this.callRefreshInterval();
     }
-    if (!success) {
-      void this.dialogs.presentTimeOut();
+    if (success) {
+      void this.feedback.carriedOut(done, TAB_BAR_ID);
+    } else {
+      void this.dialogs.presentTimeOut(unanswered ? this.feedback.noAnswerLine() : undefined);
     }
   }
 

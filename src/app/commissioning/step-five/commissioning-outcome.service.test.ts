@@ -190,6 +190,26 @@ describe('CommissioningOutcome', () => {
       expect(shown()).toBe('waiting');
     });
 
+    it('starts the clock of the wait when the charger accepts, not before, and anew each entry', async () => {
+      const { outcome, charger, enter } = render();
+      let accept!: (answer: unknown) => void;
+      charger.registerCharger.mockImplementationOnce(
+        () => new Promise((resolve) => (accept = resolve)),
+      );
+      await enter();
+      await vi.advanceTimersByTimeAsync(4_000);
+      expect(outcome.waitStartedAt()).toBeNull();
+      accept({ status: 'CS001' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(outcome.waitStartedAt()).toBe(Date.now());
+
+      charger.registerCharger.mockResolvedValueOnce({ status: 'CE018' });
+      await enter();
+      expect(outcome.outcome().view).toBe('failure');
+      expect(outcome.waitStartedAt()).toBeNull();
+      outcome.stop();
+    });
+
     type Fakes = ReturnType<typeof render>;
     const missing: { desc: string; arrange: (fakes: Fakes) => void }[] = [
       { desc: 'no connection type', arrange: ({ charger }) => (charger.connectionType = null) },

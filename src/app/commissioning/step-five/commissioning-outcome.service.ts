@@ -94,6 +94,13 @@ export class CommissioningOutcome {
   /** The outcome of the latest entry: waiting until a verdict or a failure is known. */
   readonly outcome = this.state.asReadonly();
 
+  private readonly waitStart = signal<number | null>(null);
+  /**
+   * When the wait for the verdict began (the charger accepted the registration), by the phone's
+   * clock; null before that in each entry.
+   */
+  readonly waitStartedAt = this.waitStart.asReadonly();
+
   private readonly entries = new LatestRun(
     (entry: Entry) => this.run(entry),
     (outcome: StepFiveOutcome) => this.state.set(outcome),
@@ -117,6 +124,7 @@ export class CommissioningOutcome {
     return defer(() => {
       // Held before the screen shows, so no press slips through while it slides in.
       this.backButton.hold();
+      this.waitStart.set(null);
       return concat(
         of(WAITING),
         defer(() => this.steps.readProfile()).pipe(
@@ -188,6 +196,7 @@ export class CommissioningOutcome {
   /** The wait after an accepted registration: the toast at half time, the fallback at the end. */
   private awaitVerdict(wait: Wait, chargerSSID: string | null): Observable<StepFiveOutcome> {
     const waitTime = AppTimings.commisioningWaitTime;
+    this.waitStart.set(Date.now());
     const longer = timer(waitTime / 2).pipe(
       tap(() => this.waitToast.show()),
       ignoreElements(),

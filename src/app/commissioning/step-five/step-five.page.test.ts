@@ -10,6 +10,8 @@ import { LoadingService } from '../../core/loading.service';
 import { withDuring } from '../../core/testing/core-fakes';
 import { LoggingService } from '../../core/logging.service';
 import { CustomerCareService } from '../../core/customer-care.service';
+import { LocaleService } from '../../core/localization/locale.service';
+import { fakeLocale } from '../../core/testing/fake-locale';
 import { APP_SESSION } from '../../core/session';
 import { ChargerService } from '../charger.service';
 import { SharedService } from '../shared.service';
@@ -24,8 +26,10 @@ type Alert = { header?: string; message?: string; buttons?: AlertButton[] };
  */
 function render() {
   const outcome = signal<StepFiveOutcome>({ view: 'waiting', status: null });
+  const waitStartedAt = signal<number | null>(null);
   const commissioning = {
     outcome: outcome.asReadonly(),
+    waitStartedAt: waitStartedAt.asReadonly(),
     start: vi.fn(async () => undefined),
     stop: vi.fn(),
   };
@@ -54,6 +58,7 @@ function render() {
       },
       { provide: LoggingService, useValue: { log } },
       { provide: CustomerCareService, useValue: { presentCallConfirm: vi.fn() } },
+      { provide: LocaleService, useValue: fakeLocale() },
       {
         provide: AlertController,
         useValue: {
@@ -85,6 +90,7 @@ function render() {
     page,
     element,
     outcome,
+    waitStartedAt,
     commissioning,
     userCharger,
     alerts,
@@ -143,6 +149,51 @@ describe('StepFivePage', () => {
       (element.querySelector('[data-testid="close"]') as HTMLElement).click();
       await vi.advanceTimersByTimeAsync(0);
       expect(navigateByUrl).toHaveBeenCalledWith('/addCharger');
+    });
+  });
+
+  describe('the progress bar of the wait', () => {
+    it('counts the time since the registration was accepted and fills only on the verdict', async () => {
+      const { fixture, page, element, outcome, waitStartedAt } = render();
+      await page.ionViewWillEnter();
+      const bar = () => {
+        fixture.detectChanges();
+        const progress = element.querySelector<HTMLIonProgressBarElement>('ion-progress-bar')!;
+        return {
+          value: progress.value,
+          type: progress.type,
+          text: progress.getAttribute('aria-valuetext'),
+          label: progress.getAttribute('aria-label'),
+        };
+      };
+      const elapsed = () => element.querySelector('[data-testid="wait-elapsed"]')?.textContent;
+
+      // The charger has not taken the registration yet: no time has been waited.
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(bar()).toEqual({
+        value: 0,
+        type: 'determinate',
+        text: 'Time elapsed: 0:00 of about 3:00',
+        label: 'Waiting for the charger to connect',
+      });
+
+      waitStartedAt.set(Date.now());
+      await vi.advanceTimersByTimeAsync(90_000);
+      expect(bar().value).toBeCloseTo(0.5, 2);
+      expect(elapsed()).toBe('Time elapsed: 1:30 of about 3:00');
+
+      // Past the fallback's start the app asks the charger: the bar moves without a share.
+      await vi.advanceTimersByTimeAsync(95_000);
+      expect(bar()).toMatchObject({
+        type: 'indeterminate',
+        text: 'Time elapsed: 3:05. Checking the outcome…',
+      });
+
+      outcome.set({ view: 'success', status: null });
+      expect(bar()).toMatchObject({ value: 1, type: 'determinate', text: 'Finished' });
+
+      page.ionViewWillLeave();
+      expect(vi.getTimerCount()).toBe(0);
     });
   });
 

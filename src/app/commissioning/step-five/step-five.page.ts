@@ -6,6 +6,7 @@ import {
   inject,
   Injector,
   OnDestroy,
+  signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -13,6 +14,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -21,6 +23,8 @@ import { close } from 'ionicons/icons';
 import { SingleSubmission } from '../../core/single-submission';
 import { UserChargerService } from '../../charger/user-charger.service';
 import { AppMessages } from '../../core/app-messages';
+import { AppTimings } from '../../core/constants';
+import { LocaleService } from '../../core/localization/locale.service';
 import { lazyModals } from '../../core/lazy-modal';
 import { LoadingService } from '../../core/loading.service';
 import { LoggingService, LogLevel } from '../../core/logging.service';
@@ -32,6 +36,10 @@ import { SharedService } from '../shared.service';
 import { CommissioningOutcome } from './commissioning-outcome.service';
 import { presentOops } from './oops-alert';
 import { hasEvseId } from './outcome-steps';
+import { waitProgress } from './wait-progress';
+
+/** How often the time waited is brought up to date. */
+const TICK_MS = 1000;
 
 /**
  * The last step of commissioning: shows the wait for the charger's verdict and then its success
@@ -52,6 +60,7 @@ import { hasEvseId } from './outcome-steps';
     IonButton,
     IonIcon,
     IonContent,
+    IonProgressBar,
     CommissionErrorComponent,
   ],
 })
@@ -70,6 +79,7 @@ export class StepFivePage implements OnDestroy {
   private readonly logger = inject(LoggingService);
   private readonly injector = inject(Injector);
   private readonly modals = lazyModals(inject(EnvironmentInjector));
+  private readonly locale = inject(LocaleService);
   /** "DONE" and "Name Your Charger" run one at a time: a second tap meanwhile is dropped. */
   private readonly action = new SingleSubmission();
 
@@ -79,21 +89,57 @@ export class StepFivePage implements OnDestroy {
   readonly isProgress = computed(() => this.view() === 'waiting');
   readonly isSuccess = computed(() => this.view() === 'success');
 
+  /** The phone's clock, brought up to date every second while the screen is shown. */
+  private readonly now = signal(Date.now());
+  private ticker: ReturnType<typeof setInterval> | undefined;
+  /** The bar of the wait for the verdict, and the time waited under it. */
+  protected readonly progress = computed(() =>
+    waitProgress(
+      !this.isProgress(),
+      this.commissioning.waitStartedAt(),
+      this.now(),
+      AppTimings.commisioningWaitTime,
+    ),
+  );
+  protected readonly progressText = computed(() => {
+    const { key, params } = this.progress().text;
+    return this.locale.format(key, params);
+  });
+  protected readonly progressLabel = computed(() =>
+    this.locale.translate('commissioningWait.label'),
+  );
+
   constructor() {
     addIcons({ close });
   }
 
   /** Registers with what step four handed over; resolves once the registration is answered. */
   ionViewWillEnter(): Promise<void> {
+    this.startTicking();
     return this.commissioning.start(this.shared.takeHomeNetwork());
   }
 
   ionViewWillLeave(): void {
+    this.stopTicking();
     this.commissioning.stop();
   }
 
   ngOnDestroy(): void {
+    this.stopTicking();
     this.commissioning.stop();
+  }
+
+  private startTicking(): void {
+    this.stopTicking();
+    this.now.set(Date.now());
+    this.ticker = setInterval(() => this.now.set(Date.now()), TICK_MS);
+  }
+
+  private stopTicking(): void {
+    if (this.ticker !== undefined) {
+      clearInterval(this.ticker);
+      this.ticker = undefined;
+    }
   }
 
   /** "DONE": to the home tab once the account's charger is known; else only signing out helps. */

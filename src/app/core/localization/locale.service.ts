@@ -33,4 +33,10 @@ export class LocaleService {
     const text: unknown = this.translateService.instant(key);
     return typeof text === 'string' ? text : '';
   }
+
+  /** The text at a dotted key in the current locale, its `{{name}}` slots filled from `params`. */
+  format(key: string, params: Record<string, string | number>): string {
+    const text: unknown = this.translateService.instant(key, params);
+    return typeof text === 'string' ? text : '';
+  }
 }

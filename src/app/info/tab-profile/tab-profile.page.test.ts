@@ -1,11 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ChargerRecord, UserChargerService } from '../../charger/user-charger.service';
+import { CustomerCareService } from '../../core/customer-care.service';
 import { LoggingService } from '../../core/logging.service';
+import { ModalSupportPage } from '../../core/modal-support/modal-support.page';
+import { fakeModals } from '../../core/testing/fake-modals';
 import { FakePushFacility, provideFakePush } from '../../platform/testing/fake-push';
 import { FakeKeyValueStore, provideFakeKeyValueStore } from '../../platform/testing/fake-stores';
 import { TabProfilePage } from './tab-profile.page';
@@ -17,8 +21,12 @@ describe('TabProfilePage', () => {
   let commissioned: boolean;
   let log: ReturnType<typeof vi.fn>;
   let navigateForward: ReturnType<typeof vi.fn>;
+  let modals: ReturnType<typeof fakeModals>;
+  let presentCallConfirm: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
+    modals = fakeModals();
+    presentCallConfirm = vi.fn(async () => undefined);
     held = null;
     commissioned = false;
     log = vi.fn();
@@ -31,6 +39,8 @@ describe('TabProfilePage', () => {
         { provide: LoggingService, useValue: { log } },
         { provide: NavController, useValue: { navigateForward } },
         ...provideTranslateService({ lang: 'en-US' }),
+        { provide: ModalController, useValue: modals },
+        { provide: CustomerCareService, useValue: { presentCallConfirm } },
         {
           provide: UserChargerService,
           useValue: {
@@ -94,7 +104,6 @@ describe('TabProfilePage', () => {
       { entry: 'profile', route: '/profile' },
       { entry: 'my-charger', route: '/my-charger' },
       { entry: 'charging-costs', route: '/charging-costs' },
-      { entry: '/contact-us', route: '/contact-us' },
       { entry: '/about-app', route: '/about-app' },
       { entry: '/legal-info', route: '/legal-info' },
     ];
@@ -106,6 +115,28 @@ describe('TabProfilePage', () => {
         expect(navigateForward).toHaveBeenCalledWith(route);
       });
     }
+  });
+
+  describe('"Contact Us"', () => {
+    const choices = [
+      { desc: 'the other contacts', role: 'contact', routes: [['/contact-us']], calls: 0 },
+      { desc: 'the call confirmation', role: 'call', routes: [], calls: 1 },
+      { desc: 'nothing when closed', role: 'cancel', routes: [], calls: 0 },
+    ];
+    it.each(choices)('offers the support advice first, then $desc', async (choice) => {
+      modals.closeWith = choice.role;
+      const { entry } = await open();
+      entry('/contact-us').click();
+      // The dialog's code loads on the first tap.
+      await vi.waitFor(() => expect(modals.create).toHaveBeenCalledOnce());
+      await settle();
+      expect(modals.create.mock.calls[0][0]).toMatchObject({
+        component: ModalSupportPage,
+        componentProps: { withContactUs: true },
+      });
+      expect(navigateForward.mock.calls).toEqual(choice.routes);
+      expect(presentCallConfirm).toHaveBeenCalledTimes(choice.calls);
+    });
   });
 
   describe('reading the push switch', () => {

@@ -7,6 +7,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ToggleChangeEventDetail } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -15,7 +16,9 @@ import { cashOutline } from 'ionicons/icons';
 
 import { FirebaseService, PUSH_PREFERENCE_KEY } from '../../charger/firebase.service';
 import { UserChargerService } from '../../charger/user-charger.service';
+import { CustomerCareService } from '../../core/customer-care.service';
 import { LoggingService, LogLevel } from '../../core/logging.service';
+import { offerSupport } from '../../core/modal-support/open-modal-support';
 import { ToggleControl } from '../../core/form-controls/toggle-control';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
 
@@ -26,6 +29,9 @@ interface MenuEntry {
   route: string;
 }
 
+/** The contact entry: it offers the support advice before the contacts. */
+const CONTACT_US_ROUTE = '/contact-us';
+
 const PROFILE: MenuEntry = { label: 'Profile', icon: 'my_account.svg', route: '/profile' };
 const MY_CHARGER: MenuEntry = {
   label: 'My Charger',
@@ -33,7 +39,7 @@ const MY_CHARGER: MenuEntry = {
   route: '/my-charger',
 };
 const INFO_ENTRIES: readonly MenuEntry[] = [
-  { label: 'Contact Us', icon: 'ic_phone_24px.svg', route: '/contact-us' },
+  { label: 'Contact Us', icon: 'ic_phone_24px.svg', route: CONTACT_US_ROUTE },
   { label: 'ZuzezUravav', icon: 'ic_announcement_24px.svg', route: '/about-app' },
   { label: 'Corporate Information', icon: 'ic_error_24px.svg', route: '/legal-info' },
 ];
@@ -62,6 +68,8 @@ export class TabProfilePage implements OnInit {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly logger = inject(LoggingService);
   private readonly nav = inject(NavController);
+  private readonly customerCare = inject(CustomerCareService);
+  private readonly modals = inject(ModalController);
 
   protected readonly profile = PROFILE;
   protected readonly myCharger = MY_CHARGER;
@@ -87,11 +95,28 @@ export class TabProfilePage implements OnInit {
   }
 
   protected open(entry: MenuEntry): void {
+    if (entry.route === CONTACT_US_ROUTE) {
+      void this.offerSupport();
+      return;
+    }
     void this.nav.navigateForward(entry.route);
   }
 
   protected openChargingCosts(): void {
     void this.nav.navigateForward('/charging-costs');
+  }
+
+  /** The support advice first: a restart may spare the call; then the call or the contacts. */
+  private async offerSupport(): Promise<void> {
+    try {
+      await offerSupport(this.modals, this.customerCare, () =>
+        this.nav.navigateForward(CONTACT_US_ROUTE),
+      );
+    } catch (error) {
+      // The dialog's code could not be loaded (a browser gone offline): the contacts still help.
+      this.logger.log(LogLevel.error, error, 'offerSupport');
+      void this.nav.navigateForward(CONTACT_US_ROUTE);
+    }
   }
 
   /** Stores the switch's new position, then joins or leaves the topics to match it. */
