@@ -227,7 +227,7 @@ const plain = (n) => String(Math.round(n));
 const LABEL = 42;
 const row = (label, a, b, format, width = 13) =>
   console.log(
-    `${label.padEnd(LABEL)} ${format(a).padStart(width)} ${format(b).padStart(width)}   ${ratioText(median([a].flat()), median([b].flat()))}`,
+    `${label.padEnd(LABEL)} ${format(a).padStart(width)} ${format(b).padStart(width)}   ${ratioText(spread([a].flat()).median, spread([b].flat()).median)}`,
   );
 const header = (title, width = 13) =>
   console.log(
@@ -260,21 +260,17 @@ const timeRow = (label, key) =>
 timeRow('largest contentful paint', 'lcp');
 timeRow('first screen shown (app: sign-in usable)', 'shownAt');
 
-header(`Lighthouse, mobile, on the phone model, median of ${RUNS}, taking turns`);
-const lhMine = medians(mine.lighthouse);
-const lhBlank = medians(blank.lighthouse);
-row('performance score', lhMine.score, lhBlank.score, plain);
-row('largest contentful paint', lhMine.lcp, lhBlank.lcp, ms);
-row('total blocking time', lhMine.tbt, lhBlank.tbt, ms);
-row('bytes', lhMine.bytes, lhBlank.bytes, kB);
-row('requests', lhMine.requests, lhBlank.requests, plain);
-
 // The limits: the starter's first paint, measured in the same runs as the app's times, plus the
 // cloud round trips in a row that the app's screen cannot show without.
-const starterLcp = median(timesOf(blank, 'lcp'));
+const starterLcp = spread(timesOf(blank, 'lcp')).median;
 const limits = [
   ['sign-in form usable', 'shownAt', 1, 'discovery'],
-  ['charging state, remembered login', 'chargingAt', 4, 'discovery, login, chargers, status'],
+  [
+    'charging state, remembered login',
+    'chargingAt',
+    4,
+    'discovery, login check, charger list, last status',
+  ],
 ].map(([label, key, trips, which]) => {
   const times = spread(timesOf(mine, key));
   return {
@@ -286,14 +282,16 @@ const limits = [
   };
 });
 console.log(
-  `\nAgainst the limit: the starter's LCP (${ms(starterLcp)}) plus N round trips of ${rttMs} ms`,
+  `\nAgainst the limit: the starter's LCP above plus N cloud round trips of ${rttMs} ms in a row` +
+    `\n${''.padEnd(LABEL)} ${mine.label.padStart(WIDE)} ${'limit'.padStart(WIDE)}   ratio`,
 );
-for (const { label, times, trips, which, goal: held } of limits) {
+for (const { label, times, trips, goal: held } of limits) {
   console.log(
-    `${`${label} (N=${trips}: ${which})`.padEnd(LABEL + 20)} ${spreadText(times).padStart(WIDE)}` +
-      `   limit ${ms(held.limit)}   ${ratioText(times.median, held.limit)}`,
+    `${`${label} (N=${trips})`.padEnd(LABEL)} ${spreadText(times).padStart(WIDE)} ` +
+      `${ms(held.limit).padStart(WIDE)}   ${ratioText(times.median, held.limit)}`,
   );
 }
+console.log(`  N counts ${limits.map(({ trips, which }) => `${trips}: ${which}`).join('; ')}`);
 
 // When the remembered start-up asked the cloud, and when each answer had come.
 const tripNames = [...new Set(mine.loads.flatMap((load) => load.trips.map(({ name }) => name)))];
@@ -304,8 +302,27 @@ const tripText = tripNames.map((name) => {
   return `${name} ${Math.round(start)}→${Math.round(end)}`;
 });
 console.log(
-  `remembered start-up's cloud requests, sent→answered in ms (medians): ${tripText.join(', ') || 'none'}`,
+  `  remembered start-up's cloud requests, sent→answered, ms from navigation (medians): ` +
+    (tripText.join(', ') || 'none'),
 );
+
+header(`Lighthouse, mobile, on the phone model, median (least–greatest) of ${RUNS}`, WIDE);
+const lhMine = medians(mine.lighthouse);
+const lhBlank = medians(blank.lighthouse);
+const lhRow = (label, key, format) => row(label, lhMine[key], lhBlank[key], format, WIDE);
+const lhTimeRow = (label, key) =>
+  row(
+    label,
+    mine.lighthouse.map((run) => run[key]),
+    blank.lighthouse.map((run) => run[key]),
+    (values) => spreadText(spread(values)),
+    WIDE,
+  );
+lhRow('performance score', 'score', plain);
+lhTimeRow('largest contentful paint', 'lcp');
+lhTimeRow('total blocking time', 'tbt');
+lhRow('bytes', 'bytes', kB);
+lhRow('requests', 'requests', plain);
 
 const [appTabs, bareTabs] = [tabs.app, tabs['bare page']];
 const tabRows = [];

@@ -68,9 +68,10 @@ export async function serveStatic(dir, { tls, answers = {}, mounts = {}, rttMs =
     const root = prefix ? mounts[prefix] : dir;
     let file = join(root, prefix ? path.slice(prefix.length) : path);
     if (!file.startsWith(root) || !isFile(file)) {
-      // The pages are opened at their root only: any other path that is no file was meant for
-      // a peer (the app's files and its cloud share the origin), or names a file the build lacks.
-      if (path !== '/' && path !== prefix) {
+      // A page opened at any of its routes gets index.html; any other request that is no file
+      // was meant for a peer (the app's files and its cloud share the origin), or names a file
+      // the build lacks.
+      if (request.headers['sec-fetch-mode'] !== 'navigate') {
         const host = String(request.headers[':authority'] ?? request.headers.host ?? '');
         unanswered.push(`${request.method} ${host}${path}`);
       }
