@@ -2,7 +2,7 @@
 import { parseArgs } from 'node:util';
 
 /** The round trip the bench gives each cloud answer unless `--rtt` says otherwise. */
-export const DEFAULT_RTT_MS = 100;
+const DEFAULT_RTT_MS = 100;
 
 /** The options in `args`: `rttMs`, a whole number of milliseconds, 0 or more. */
 export function benchOptions(args) {

@@ -4,7 +4,7 @@
 import { throttling } from 'lighthouse/core/config/constants.js';
 
 /** How many times slower than this machine the modelled phone runs code. */
-export const CPU_SLOWDOWN = throttling.mobileSlow4G.cpuSlowdownMultiplier;
+const CPU_SLOWDOWN = throttling.mobileSlow4G.cpuSlowdownMultiplier;
 
 /** Slows `page`'s processor down to the phone's, from its next navigation on. */
 export async function slowCpu(page) {
