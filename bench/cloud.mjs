@@ -13,19 +13,23 @@ export const CHARGER = {
 };
 
 /**
- * The hosts a production build asks, from its `settings`: the discovery service, its path and
- * the two regional clouds the bench's discovery answer lists.
+ * What a production build asks, from its `settings`: the discovery service's origin and path,
+ * and the two regional clouds the bench's discovery answer lists. Both regions are on the
+ * discovery service's own origin, and the bench serves the app from that origin too: a phone
+ * sends its cloud requests through its native HTTP client, which never sends a CORS preflight,
+ * and requests to the page's own origin send none either.
  */
 export function productionPeers(settings) {
   const discovery = new URL(settings.commonOltracloudURL);
   const regions = [
-    { epId: 'USE', endPoint: `https://use.${discovery.hostname}` },
-    { epId: 'EUW', endPoint: `https://euw.${discovery.hostname}` },
+    { epId: 'USE', endPoint: discovery.origin },
+    { epId: 'EUW', endPoint: discovery.origin },
   ];
   return {
+    origin: discovery.origin,
     discoveryPath: `${discovery.pathname.replace(/\/$/, '')}/api/accounts/endpoints`,
     regions,
-    peerHosts: [discovery.hostname, ...regions.map(({ endPoint }) => new URL(endPoint).hostname)],
+    peerHosts: [discovery.hostname],
   };
 }
 

@@ -28,6 +28,9 @@ export function ratioText(a, b) {
   return `${Number.isFinite(r) ? r.toFixed(2) : '∞'}×`;
 }
 
+/** A goal's factor as printed: "1.2", and "1.0" rather than "1". */
+const limitText = (limit) => (Number.isInteger(limit) ? limit.toFixed(1) : String(limit));
+
 /**
  * A ratio held to its goal (at most `limit`), as rounded for print: a ratio printed as 1.20×
  * meets a goal of 1.2, so the verdict never contradicts the figure beside it.
@@ -39,6 +42,53 @@ export function goal(a, b, limit) {
     ratio: r,
     limit,
     met,
-    text: `${ratioText(a, b)} (goal ≤ ${limit}): ${met ? 'met' : 'missed'}`,
+    text: `${ratioText(a, b)} (goal ≤ ${limitText(limit)}): ${met ? 'met' : 'missed'}`,
+  };
+}
+
+/**
+ * The median of `values` and how far the runs spread: their least and greatest, and how many
+ * runs had no figure (left out of the others).
+ */
+export function spread(values) {
+  const finite = values.filter(Number.isFinite);
+  return {
+    median: median(finite),
+    min: finite.length ? Math.min(...finite) : Number.NaN,
+    max: finite.length ? Math.max(...finite) : Number.NaN,
+    missing: values.length - finite.length,
+  };
+}
+
+/** A time with its spread, as the tables print it: "1234 ms (1180–1305)"; "-" for no figure. */
+export function spreadText({ median: middle, min, max, missing }) {
+  if (!Number.isFinite(middle)) return '-';
+  const without = missing ? `, ${missing} without` : '';
+  return `${Math.round(middle)} ms (${Math.round(min)}–${Math.round(max)}${without})`;
+}
+
+/**
+ * The fastest a screen can come that needs `trips` cloud round trips of `rttMs` in a row before
+ * it shows, beside a blank app that shows its first screen at `lcp`: the blank app's time plus
+ * the round trips. `measured` is held to `factor` times that limit.
+ */
+export function limitGoal({ measured, lcp, rttMs, trips, factor }) {
+  const limit = lcp + trips * rttMs;
+  const held = goal(measured, limit, factor);
+  return {
+    ...held,
+    limit,
+    text: `${ratioText(measured, limit)} of the limit (goal ≤ ${limitText(factor)}×): ${held.met ? 'met' : 'missed'}`,
+  };
+}
+
+/** `a` held to at most `margin` ms above `b`, compared as printed (whole milliseconds). */
+export function marginGoal(a, b, margin) {
+  const [x, y] = [Math.round(a), Math.round(b)];
+  const met = Number.isFinite(x) && Number.isFinite(y) && x <= y + margin;
+  const shown = (n) => (Number.isFinite(n) ? `${n} ms` : '-');
+  return {
+    met,
+    text: `${shown(x)} against ${shown(y)} + ${margin} ms: ${met ? 'met' : 'missed'}`,
   };
 }

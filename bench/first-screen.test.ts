@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { crossCheck } from './first-screen.mjs';
+import { crossCheck, sortRequests } from './first-screen.mjs';
 
 describe('#crossCheck', () => {
   const dir = mkdtempSync(join(tmpdir(), 'bench-check-'));
@@ -55,4 +55,44 @@ describe('#crossCheck', () => {
       expect(crossCheck(dir, new Set(fetched), new Set(later))).toEqual(expected);
     });
   }
+});
+
+describe('#sortRequests', () => {
+  // The page opened at 10 000 ms (wall clock); its first screen showed 500 ms later.
+  const origin = 'https://discovery.example.com';
+  const sent = (path: string, at: number, host = origin) => ({
+    url: () => `${host}${path}`,
+    timing: () => ({ startTime: 10_000 + at }),
+  });
+  const peers = new Set(['/api/accounts/endpoints']);
+  const sort = (requests: ReturnType<typeof sent>[]) =>
+    sortRequests(requests, {
+      origin,
+      timeOrigin: 10_000,
+      until: 500,
+      isPeer: (path: string) => peers.has(path),
+    });
+
+  it("counts a peer answer on the page's own origin as a request, not as a file", () => {
+    const { files, requests } = sort([
+      sent('/', 0),
+      sent('/main.js', 20),
+      sent('/api/accounts/endpoints', 200),
+    ]);
+    expect([...files]).toEqual(['index.html', 'main.js']);
+    expect(requests).toBe(3);
+  });
+
+  it('puts what went out after the screen showed apart, and no other origin among the files', () => {
+    const { files, later, requests } = sort([
+      sent('/', 0),
+      sent('/chunk-A.js', 499),
+      sent('/chunk-B.js', 500),
+      sent('/x.js', 30, 'https://elsewhere.example.com'),
+      sent('/y.js', -10_001),
+    ]);
+    expect([...files]).toEqual(['index.html', 'chunk-A.js']);
+    expect([...later]).toEqual(['chunk-B.js', 'y.js']);
+    expect(requests).toBe(3);
+  });
 });

@@ -1,7 +1,9 @@
-// Lighthouse's mobile preset (its default: a mid-range phone on a slow 4G link, simulated) on a
-// page: performance score, LCP, TBT, bytes and requests of one run (the bench takes the median).
+// Lighthouse's mobile preset on a page, on the modelled phone (see phone.mjs: its processor slowed
+// down as Lighthouse slows it, the round trips the server's): performance score, LCP, TBT, bytes
+// and requests of one run (the bench takes the median).
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { LIGHTHOUSE_PHONE } from './phone.mjs';
 
 /** One Lighthouse performance run of `url` in a fresh headless Chromium. */
 export async function lighthouseRun({ chromePath, flags, url }) {
@@ -15,6 +17,7 @@ export async function lighthouseRun({ chromePath, flags, url }) {
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance'],
+      ...LIGHTHOUSE_PHONE,
     });
     const { audits, categories } = result.lhr;
     return {

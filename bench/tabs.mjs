@@ -1,8 +1,10 @@
 // The signed-in screens timed from a tap: in a fresh browser context each run signs in (the bare
 // page: opens its home tab), opens the usage tab, goes back home and opens the usage tab again,
 // timing each tap until its figures or chart are drawn, and until no loading indicator is left.
-// The same steps run on the app and on the bare page, in the same browser, one after the other.
+// The same steps run on the app and on the bare page, in the same browser, one after the other,
+// on the modelled phone (see phone.mjs).
 import { chromium } from 'playwright-core';
+import { slowCpu } from './phone.mjs';
 
 /** How long the screen must stay without a loading indicator for a step to count as over. */
 const QUIET_MS = 600;
@@ -133,6 +135,7 @@ export async function timeTabs({ executablePath, args, screens, runs }) {
         });
         await context.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
         const page = await context.newPage();
+        await slowCpu(page);
         const origin = new URL(screen.url).origin;
         const fetched = new Set();
         page.on('request', (request) => {

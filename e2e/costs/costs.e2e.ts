@@ -33,9 +33,17 @@ import {
 const USAGE_BASE = '/cloud/use/api/usages/1001/50001/';
 const SERIAL = 'ZUZ10000001';
 
-/** The week's request path the app sent last, from the simulator's request log. */
+/**
+ * The current week's request path, from the simulator's request log: the latest week asked for
+ * (the tab also asks for the week before, to compare).
+ */
 async function weekPath(sim: Parameters<typeof usageRequests>[0]): Promise<string> {
-  const week = (await usageRequests(sim)).filter((r) => r.includes('/Week/')).at(-1);
+  const start = (path: string) => {
+    const [, year, month, day] = /\/Week\/(\d+)\/(\d+)\/(\d+)\//.exec(path) ?? [];
+    return Date.UTC(Number(year), Number(month) - 1, Number(day));
+  };
+  const weeks = (await usageRequests(sim)).filter((r) => r.includes('/Week/'));
+  const week = weeks.sort((a, b) => start(a) - start(b)).at(-1);
   if (!week) throw new Error('no week request');
   return week.replace(/^GET /, '');
 }
