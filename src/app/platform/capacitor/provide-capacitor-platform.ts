@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { APPEARANCE_FACILITY } from '../appearance';
 import { DEVICE_FACILITY } from '../device';
 import { DIAGNOSTICS_FACILITY } from '../diagnostics';
 import { FILE_STORE } from '../file-store';
@@ -9,6 +10,7 @@ import { PUSH_FACILITY } from '../push';
 import { SHELL_FACILITY } from '../shell';
 import { WIFI_FACILITY } from '../wifi';
 import { FetchHttpFacility } from '../browser/fetch-http';
+import { MediaAppearance } from '../browser/media-appearance';
 import { CapacitorDeviceFacility } from './capacitor-device';
 import { CapacitorDiagnosticsFacility } from './capacitor-diagnostics';
 import { CapacitorHttpFacility } from './capacitor-http';
@@ -36,5 +38,7 @@ export function provideCapacitorPlatform(): Provider[] {
     { provide: DIAGNOSTICS_FACILITY, useFactory: () => new CapacitorDiagnosticsFacility() },
     { provide: PUSH_FACILITY, useFactory: () => new CapacitorPushFacility() },
     { provide: SHELL_FACILITY, useFactory: () => new CapacitorShellFacility() },
+    // The web view answers the colour-scheme query from the phone's own dark setting.
+    { provide: APPEARANCE_FACILITY, useFactory: () => new MediaAppearance() },
   ];
 }
