@@ -70,6 +70,7 @@ import {
   statusColour,
   statusView,
 } from './home-view';
+import { ThemedImagePipe } from '../../core/theme/themed-image.pipe';
 
 /** How long the pull-to-refresh spinner stays, whatever the fetch does. */
 const REFRESH_SPINNER_MS = 2000;
@@ -81,6 +82,7 @@ const REFRESH_SPINNER_MS = 2000;
   styleUrls: ['./tab-home.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ThemedImagePipe,
     IonHeader,
     IonToolbar,
     IonTitle,

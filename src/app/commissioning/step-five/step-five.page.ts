@@ -32,6 +32,7 @@ import { SharedService } from '../shared.service';
 import { CommissioningOutcome } from './commissioning-outcome.service';
 import { presentOops } from './oops-alert';
 import { hasEvseId } from './outcome-steps';
+import { ThemedImagePipe } from '../../core/theme/themed-image.pipe';
 
 /**
  * The last step of commissioning: shows the wait for the charger's verdict and then its success
@@ -45,6 +46,7 @@ import { hasEvseId } from './outcome-steps';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [CommissioningOutcome],
   imports: [
+    ThemedImagePipe,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -8,6 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { APPEARANCE_FACILITY, ColorScheme } from '../../platform/appearance';
+import { MediaAppearance } from '../../platform/browser/media-appearance';
 
 /** The class on the root element that turns Ionic's dark palette (and the app's) on. */
 export const DARK_CLASS = 'ion-palette-dark';
@@ -15,7 +16,9 @@ export const DARK_CLASS = 'ion-palette-dark';
 /** The app's light or dark look, following the phone's dark setting. */
 @Injectable({ providedIn: 'root' })
 export class ThemeService {
-  private readonly appearance = inject(APPEARANCE_FACILITY);
+  // Where no platform set names one (a screen's test), the web view's own colour-scheme query.
+  private readonly appearance =
+    inject(APPEARANCE_FACILITY, { optional: true }) ?? new MediaAppearance();
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
   private readonly shown = signal<ColorScheme>('light');

@@ -11,6 +11,7 @@ import { close } from 'ionicons/icons';
 import { SupportContacts } from '../../core/constants';
 import { LoggingService, LogLevel } from '../../core/logging.service';
 import { SHELL_FACILITY } from '../../platform/shell';
+import { ThemedImagePipe } from '../../core/theme/themed-image.pipe';
 
 /**
  * Advice before calling support, with a button that calls the support line at once: the "us"
@@ -20,7 +21,7 @@ import { SHELL_FACILITY } from '../../platform/shell';
   selector: 'app-modal-support',
   templateUrl: './modal-support.page.html',
   styleUrls: ['./modal-support.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [ThemedImagePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
 })
 export class ModalSupportPage {
   private readonly shell = inject(SHELL_FACILITY);

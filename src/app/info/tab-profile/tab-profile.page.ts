@@ -14,6 +14,7 @@ import { UserChargerService } from '../../charger/user-charger.service';
 import { LoggingService, LogLevel } from '../../core/logging.service';
 import { ToggleControl } from '../../core/form-controls/toggle-control';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { ThemedImagePipe } from '../../core/theme/themed-image.pipe';
 
 /** One entry of the account menu that opens a screen. */
 interface MenuEntry {
@@ -39,7 +40,17 @@ const INFO_ENTRIES: readonly MenuEntry[] = [
   selector: 'app-tab-profile',
   templateUrl: './tab-profile.page.html',
   styleUrls: ['./tab-profile.page.scss'],
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, ToggleControl],
+  imports: [
+    ThemedImagePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    ToggleControl,
+  ],
 })
 export class TabProfilePage implements OnInit {
   private readonly userCharger = inject(UserChargerService);
