@@ -29,10 +29,11 @@ function webView(dark: boolean) {
 describe('MediaAppearance', () => {
   it("answers the phone's setting from the dark colour-scheme query", () => {
     const view = webView(true);
-    expect(new MediaAppearance(view.matchMedia).current()).toBe('dark');
+    const appearance = new MediaAppearance(view.matchMedia);
+    expect(appearance.current()).toBe('dark');
     view.switchTo(false);
-    expect(new MediaAppearance(view.matchMedia).current()).toBe('light');
-    expect(view.asked.every((query) => query === DARK_QUERY)).toBe(true);
+    expect(appearance.current()).toBe('light');
+    expect(view.asked).toEqual([DARK_QUERY]);
   });
 
   it('tells each switch until stopped', () => {

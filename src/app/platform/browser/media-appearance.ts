@@ -11,16 +11,19 @@ type MatchMedia = (query: string) => MediaQueryList;
  * `matchMedia` (an old web view) the phone is taken as light.
  */
 export class MediaAppearance implements AppearanceFacility {
-  constructor(
-    private readonly matchMedia: MatchMedia | undefined = globalThis.matchMedia?.bind(globalThis),
-  ) {}
+  // One list for the app's life: the browser may collect a list nobody holds, listeners and all.
+  private readonly query?: MediaQueryList;
+
+  constructor(matchMedia: MatchMedia | undefined = globalThis.matchMedia?.bind(globalThis)) {
+    this.query = matchMedia?.(DARK_QUERY);
+  }
 
   current(): ColorScheme {
-    return this.matchMedia?.(DARK_QUERY).matches ? 'dark' : 'light';
+    return this.query?.matches ? 'dark' : 'light';
   }
 
   watch(listener: (scheme: ColorScheme) => void): () => void {
-    const query = this.matchMedia?.(DARK_QUERY);
+    const query = this.query;
     if (!query) return () => undefined;
     const changed = (event: MediaQueryListEvent) => listener(event.matches ? 'dark' : 'light');
     query.addEventListener('change', changed);
