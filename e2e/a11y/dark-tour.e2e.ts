@@ -4,12 +4,12 @@ import { FACES, WALKS } from './tour';
 
 /**
  * Every screen and dialog of the walks in both of the phone's settings, light and dark, in both
- * faces: each is photographed under test-results/themes/ to be looked at, and the journey's page
+ * faces: each is photographed under tmp/themes/ to be looked at, and the journey's page
  * watch runs axe on each as it appears, so that a text under 4.5:1 (or any other serious
  * finding) fails the walk. The phone's setting is the simulator's, as the control page sets it:
  * every tab's phone starts as a copy of the default phone.
  */
-const DIR = 'test-results/themes';
+const DIR = 'tmp/themes';
 
 test.beforeAll(() => mkdirSync(DIR, { recursive: true }));
 
