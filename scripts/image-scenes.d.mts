@@ -6,15 +6,12 @@ export const DELAYS: number[];
 export const IMAGES: string;
 export const SOURCES: string;
 export const DARK_IMAGES: string;
-export const DARK_SOURCES: string;
 export const DARK_PICTURE_SURFACE: string;
 export const HAND_DRAWN: string[];
 /** Where an image's SVG lives under `root` (the image folder by default). */
 export function svgPath(name: string, root?: string): string;
 /** Where the SVG of an animation's frame (counted from 1) lives. */
 export function framePath(name: string, frame: number, root?: string): string;
-/** An SVG drawn in the palette, in the dark palette instead. */
-export function darkVariant(svgText: string): string;
 /** Every colour an SVG uses that the palette does not have. */
 export function offPalette(svgText: string): string[];
 /** File name → SVG text, for each group of pictures. */

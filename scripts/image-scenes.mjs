@@ -48,7 +48,6 @@ const darkPalette = {
 
 /** Where the dark pictures live, under the same names as the light ones. */
 export const DARK_IMAGES = 'src/assets/images/dark';
-export const DARK_SOURCES = `${DARK_IMAGES}/source`;
 /**
  * The surface the screens of the dark theme put the pictures on (`--app-picture-surface` in
  * src/theme/variables.scss); the dark GIFs are drawn on it, as the light ones are on white.
@@ -58,7 +57,7 @@ export const DARK_PICTURE_SURFACE = '#1e1e1e';
 const DARK_SWAP = new Map(Object.keys(palette).map((key) => [palette[key], darkPalette[key]]));
 
 /** An SVG drawn in the palette, in the dark palette instead. */
-export function darkVariant(svgText) {
+function darkVariant(svgText) {
   return svgText.replace(
     /#[0-9a-f]{6}\b/gi,
     (colour) => DARK_SWAP.get(colour.toLowerCase()) ?? colour,

@@ -5,7 +5,7 @@ import { literals } from './types';
 const platforms = ['android', 'ios'] as const;
 const pushPermissions = ['granted', 'denied', 'prompt'] as const;
 /** The phone's dark setting; "system" follows the desktop browser's own (or Playwright's). */
-export const themes = ['system', 'light', 'dark'] as const;
+const themes = ['system', 'light', 'dark'] as const;
 
 export const PhoneProfile = Type.Object({
   platform: literals(platforms, { description: 'also sets Ionic\'s mode: "ios" or "md"' }),

@@ -8,7 +8,7 @@ export type ThemeSetting = 'system' | 'light' | 'dark';
 /** Where the tab keeps the setting its address asked for, so a reload keeps it. */
 export const THEME_KEY = 'simPhoneTheme';
 
-export function isThemeSetting(value: unknown): value is ThemeSetting {
+function isThemeSetting(value: unknown): value is ThemeSetting {
   return value === 'system' || value === 'light' || value === 'dark';
 }
 
