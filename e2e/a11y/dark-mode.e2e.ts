@@ -82,3 +82,66 @@ test.describe("on the phone's system setting", () => {
     await expect.poll(() => isDark(page)).toBe(true);
   });
 });
+
+/**
+ * Runs in the page: the contrast of an element's colour, faded by its own and its ancestors'
+ * opacity (which axe leaves to a person to judge), against the screen's background.
+ */
+function fadedContrast(element: Element): number {
+  const rgba = (css: string): number[] => {
+    if (css.startsWith('#')) {
+      const hex = css.slice(1);
+      return [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16)).concat(1);
+    }
+    const [r, g, b, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+    return [r, g, b, a];
+  };
+  let opacity = 1;
+  for (let at: Element | null = element; at; at = at.parentElement) {
+    opacity *= Number(getComputedStyle(at).opacity);
+  }
+  const style = getComputedStyle(element);
+  const back = rgba(style.getPropertyValue('--ion-background-color').trim() || '#ffffff');
+  const [r, g, b, a] = rgba(style.color);
+  const alpha = a * opacity;
+  const shown = [r, g, b].map((c, k) => c * alpha + back[k] * (1 - alpha));
+  const luminance = (rgb: number[]): number => {
+    const [x, y, z] = rgb.map((c) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * x + 0.7152 * y + 0.0722 * z;
+  };
+  const [light, dark] = [luminance(shown), luminance(back.slice(0, 3))].sort((p, q) => q - p);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`${theme}: the naming rules read, met or not, and their ticks stand out`, async ({
+    page,
+    sim,
+  }) => {
+    await sim.control('/sim/phone', { theme });
+    await page.goto('/?platform=android&locale=en-US');
+    await expect(field(page, 'signin-email')).toBeVisible({ timeout: 15_000 });
+    await signIn(page, DEMO_US, SEED_PASSWORD);
+    await expect(home(page).alias).toHaveText('Garage');
+    await page.getByRole('button', { name: 'Rename the charger' }).click();
+    const naming = page.locator('app-nameyourcharger');
+    // A name of digits only: long enough, but without a letter.
+    await naming.locator('input').fill('12345');
+    const met = naming.locator('[data-hint="length"]');
+    const unmet = naming.locator('[data-hint="characters"]');
+    await expect(met).toHaveClass(/met/);
+    await expect(unmet).not.toHaveClass(/met/);
+    const cases = [
+      { desc: 'a met rule', target: met.locator('span'), least: 4.5 },
+      { desc: 'an unmet rule', target: unmet.locator('span'), least: 4.5 },
+      { desc: "a met rule's tick", target: met.locator('ion-icon'), least: 3 },
+    ];
+    for (const { desc, target, least } of cases) {
+      const ratio = await target.evaluate(fadedContrast);
+      expect(ratio, `${desc}: ${ratio.toFixed(2)}:1`).toBeGreaterThanOrEqual(least);
+    }
+  });
+}
