@@ -1,6 +1,8 @@
 import { Page } from '@playwright/test';
 import { DEMO_US, SEED_PASSWORD, field, signIn } from '../account/account-helpers';
-import { home } from '../charger/home-helpers';
+import { ChargerPatch, minutes, setCharger } from '../charger-helpers';
+import { home, nextPoll, openHome } from '../charger/home-helpers';
+import { checkAccessibility } from '../page-watch';
 import { expect, phoneSession, test } from '../fixtures';
 import { openUsage, usage } from '../usage/usage-helpers';
 
@@ -142,6 +144,46 @@ for (const theme of ['light', 'dark'] as const) {
     for (const { desc, target, least } of cases) {
       const ratio = await target.evaluate(fadedContrast);
       expect(ratio, `${desc}: ${ratio.toFixed(2)}:1`).toBeGreaterThanOrEqual(least);
+    }
+  });
+}
+
+/** The home tab's states whose words or pictures take colours of their own (red, amber, grey). */
+const HOME_STATES: { name: string; patch: ChargerPatch; status: string }[] = [
+  { name: 'not-charging', patch: { statusFlag: 0 }, status: 'Not Charging' },
+  { name: 'delayed', patch: { statusFlag: 1, delayHours: 4 }, status: 'Delayed' },
+  { name: 'paused', patch: { statusFlag: 2, paused: true }, status: 'Paused' },
+  { name: 'suspended', patch: { statusFlag: 4 }, status: 'Charging Suspended' },
+  { name: 'fault', patch: { statusFlag: 3 }, status: 'Technical Problem' },
+  {
+    name: 'lost-connection',
+    patch: { statusFlag: 2, statusAgeMs: minutes(6) },
+    status: 'Charger Lost Connection',
+  },
+];
+
+for (const platform of ['android', 'ios'] as const) {
+  test(`dark, ${platform}: each state of the home tab reads, its pictures the dark ones`, async ({
+    page,
+    sim,
+  }) => {
+    test.setTimeout(90_000);
+    await sim.control('/sim/phone', { theme: 'dark' });
+    await page.clock.install();
+    await openHome(page, platform);
+    const h = home(page);
+    for (const { name, patch, status } of HOME_STATES) {
+      await test.step(name, async () => {
+        await setCharger(sim, { statusAgeMs: 0, delayHours: 0, paused: false, ...patch });
+        await nextPoll(page);
+        await expect(h.status).toHaveText(status);
+        await expect(h.picture).toHaveAttribute('src', /^assets\/images\/dark\//);
+        // axe looks at each state (a finding fails the test at its end).
+        await checkAccessibility(page, `the home tab, ${name}`);
+        await page.screenshot({
+          path: `tmp/themes/dark-${platform === 'ios' ? 'ios' : 'md'}-home-${name}.png`,
+        });
+      });
     }
   });
 }
