@@ -3,6 +3,7 @@ import { DEMO_US, SEED_PASSWORD, field, signIn } from '../account/account-helper
 import { ChargerPatch, minutes, setCharger } from '../charger-helpers';
 import { home, nextPoll, openHome } from '../charger/home-helpers';
 import { checkAccessibility } from '../page-watch';
+import { tabTo } from './a11y-helpers';
 import { expect, phoneSession, test } from '../fixtures';
 import { openUsage, usage } from '../usage/usage-helpers';
 
@@ -186,4 +187,40 @@ for (const platform of ['android', 'ios'] as const) {
       });
     }
   });
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  for (const platform of ['android', 'ios'] as const) {
+    test(`${theme}, ${platform}: a button the keyboard reaches shows a ring that stands out`, async ({
+      page,
+      sim,
+    }) => {
+      await sim.control('/sim/phone', { theme });
+      await openHome(page, platform);
+      const button = home(page).mainButton;
+      await tabTo(page, button);
+      await expect(button).toHaveClass(/ion-focused/);
+      const ring = await button.evaluate((host) => {
+        const native = host.shadowRoot?.querySelector('.button-native');
+        const style = native ? getComputedStyle(native) : undefined;
+        return {
+          style: style?.outlineStyle,
+          width: parseFloat(style?.outlineWidth ?? '0'),
+          colour: style?.outlineColor ?? '',
+        };
+      });
+      expect(ring.style).toBe('solid');
+      expect(ring.width).toBeGreaterThanOrEqual(2);
+      // The ring's colour, measured as a text of that colour beside the button would be.
+      await button.evaluate((host, colour) => {
+        const probe = document.createElement('span');
+        probe.dataset['probe'] = 'ring';
+        probe.style.color = colour;
+        host.after(probe);
+      }, ring.colour);
+      const ratio = await page.locator('[data-probe="ring"]').evaluate(fadedContrast);
+      expect(ratio, `ring ${ring.colour}: ${ratio.toFixed(2)}:1`).toBeGreaterThanOrEqual(3);
+      await page.screenshot({ path: `tmp/themes/${theme}-${platform}-focus-ring.png` });
+    });
+  }
 }
