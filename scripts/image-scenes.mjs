@@ -18,8 +18,57 @@ const palette = {
   ghost: '#f3f5f4',
   tyre: '#1d3c33',
   white: '#ffffff',
+  // Colours that mean themselves, the same in the dark palette: the charger's Wi-Fi light lit
+  // white on its dark panel. Their values differ by a step from white and tyre only so that the
+  // dark palette can tell them apart.
+  lamp: '#fffffe',
+  panel: '#1d3c34',
 };
 const P = palette;
+
+/**
+ * The same palette for a phone in its dark setting, colour for colour: outlines and signs light,
+ * bodies and fills dark, so that no picture lays a light patch on the dark screens. The dark
+ * pictures are the light ones with each colour swapped (see `darkVariant`).
+ */
+const darkPalette = {
+  ink: '#5fcf9f', // the dark theme's primary
+  tint: '#1f3a30',
+  mid: '#4e9a7f',
+  amber: '#ffc409',
+  red: '#ff7b84', // the dark theme's danger
+  grey: '#8e9096',
+  light: '#3d4442',
+  ghost: '#262b29',
+  tyre: '#8fa9a0',
+  white: '#2a2f2d',
+  lamp: '#fffffe',
+  panel: '#1d3c34',
+};
+
+/** Where the dark pictures live, under the same names as the light ones. */
+export const DARK_IMAGES = 'src/assets/images/dark';
+/**
+ * The surface the screens of the dark theme put the pictures on (`--app-picture-surface` in
+ * src/theme/variables.scss); the dark GIFs are drawn on it, as the light ones are on white.
+ */
+export const DARK_PICTURE_SURFACE = '#1e1e1e';
+
+const DARK_SWAP = new Map(Object.keys(palette).map((key) => [palette[key], darkPalette[key]]));
+
+/** An SVG drawn in the palette, in the dark palette instead. */
+function darkVariant(svgText) {
+  return svgText.replace(
+    /#[0-9a-f]{6}\b/gi,
+    (colour) => DARK_SWAP.get(colour.toLowerCase()) ?? colour,
+  );
+}
+
+/** Every colour an SVG uses that the palette does not have (and the dark one cannot swap). */
+export function offPalette(svgText) {
+  const used = svgText.match(/#[0-9a-f]{6}\b/gi) ?? [];
+  return [...new Set(used.map((c) => c.toLowerCase()))].filter((c) => !DARK_SWAP.has(c));
+}
 
 export const SCENE = { width: 360, height: 240 };
 /** PNG pixels per canvas unit: sharp on 3× phone screens. */
@@ -30,10 +79,10 @@ export const IMAGES = 'src/assets/images';
 export const SOURCES = `${IMAGES}/source`;
 
 /** Where an image's SVG lives: a PNG keeps its own under source/ with the same base name. */
-export function svgPath(name) {
+export function svgPath(name, root = IMAGES) {
   return name.endsWith('.png')
-    ? `${SOURCES}/${name.replace(/\.png$/, '.svg')}`
-    : `${IMAGES}/${name}`;
+    ? `${root}/source/${name.replace(/\.png$/, '.svg')}`
+    : `${root}/${name}`;
 }
 
 function svg(width, height, body, label) {
@@ -684,10 +733,10 @@ function wifiLight(lit) {
     `<ellipse cx="140" cy="192" rx="76" ry="5" fill="${P.ink}" opacity="0.10"/>`,
     `<rect x="74" y="30" width="14" height="140" rx="4" fill="${P.mid}"/>`,
     `<rect x="86" y="12" width="110" height="174" rx="22" fill="${P.white}" stroke="${P.ink}" stroke-width="4"/>`,
-    `<rect x="102" y="26" width="78" height="56" rx="12" fill="${P.tyre}"/>`,
+    `<rect x="102" y="26" width="78" height="56" rx="12" fill="${P.panel}"/>`,
     `<circle cx="114" cy="38" r="4" fill="${P.mid}"/>`,
-    lit ? `<circle cx="141" cy="58" r="24" fill="${P.white}" opacity="0.16"/>` : '',
-    wifiSign(141, 70, 24, lit ? P.white : P.grey, 5),
+    lit ? `<circle cx="141" cy="58" r="24" fill="${P.lamp}" opacity="0.16"/>` : '',
+    wifiSign(141, 70, 24, lit ? P.lamp : P.grey, 5),
     lit ? `<path d="${rays}" stroke="${P.mid}" stroke-width="4" stroke-linecap="round"/>` : '',
     `<rect x="102" y="94" width="78" height="58" rx="10" fill="${P.tint}"/>`,
     `<circle cx="141" cy="123" r="18" fill="${P.white}" stroke="${P.light}" stroke-width="5"/>`,
@@ -753,11 +802,37 @@ export function animations() {
 }
 
 /** Where the SVG of an animation's frame (counted from 1) lives. */
-export const framePath = (name, frame) => `${SOURCES}/${name.replace(/\.gif$/, '')}-${frame}.svg`;
+export const framePath = (name, frame, root = IMAGES) =>
+  `${root}/source/${name.replace(/\.gif$/, '')}-${frame}.svg`;
 
 // ---------------------------------------------------------------------------------------------
 
 /** Every picture by its file name in src/assets/images. */
 export function allImages() {
   return { ...bands(), ...pictures(), ...icons(), ...wizardPictures() };
+}
+
+/** The pictures drawn by hand in the palette (not by this script), which get a dark one too. */
+export const HAND_DRAWN = ['check-mail.svg'];
+
+/**
+ * Every dark picture by its file name in src/assets/images/dark: each drawn one, and each drawn
+ * by hand (given as `handDrawn`, name to SVG text), in the dark palette.
+ */
+export function darkImages(handDrawn = {}) {
+  const light = { ...allImages(), ...handDrawn };
+  return Object.fromEntries(Object.entries(light).map(([name, text]) => [name, darkVariant(text)]));
+}
+
+/** The animations in the dark palette, drawn on the dark picture surface. */
+export function darkAnimations() {
+  return Object.fromEntries(
+    Object.entries(animations()).map(([name, animation]) => [
+      name,
+      {
+        ...animation,
+        frames: animation.frames.map((frame) => ({ ...frame, svg: darkVariant(frame.svg) })),
+      },
+    ]),
+  );
 }

@@ -7,6 +7,12 @@ import { inflateSync } from 'node:zlib';
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import {
+  DARK_IMAGES,
+  DARK_PICTURE_SURFACE,
+  HAND_DRAWN,
+  darkAnimations,
+  darkImages,
+  offPalette,
   GIF_DENSITY,
   IMAGES,
   PNG_DENSITY,
@@ -121,6 +127,36 @@ function gifFacts(file: string) {
     }
   }
   return facts;
+}
+
+/**
+ * The colour of a GIF's top-left pixel: the first code of the first frame's LZW data (after the
+ * clear code that starts it) is that pixel's index in the global colour table.
+ */
+function gifFirstColour(file: string): string {
+  const b = readFileSync(file);
+  const table = b[10] & 0x80 ? 3 * 2 ** ((b[10] & 7) + 1) : 0;
+  let at = 13 + table;
+  while (b[at] !== 0x2c) {
+    at += 2;
+    while (b[at] !== 0) at += b[at] + 1;
+    at += 1;
+  }
+  at += 10 + (b[at + 9] & 0x80 ? 3 * 2 ** ((b[at + 9] & 7) + 1) : 0);
+  const minCodeSize = b[at];
+  const data = b.subarray(at + 2, at + 2 + b[at + 1]);
+  const width = minCodeSize + 1;
+  const code = (n: number) => {
+    let value = 0;
+    for (let bit = 0; bit < width; bit++) {
+      const position = n * width + bit;
+      value |= ((data[position >> 3] >> (position & 7)) & 1) << bit;
+    }
+    return value;
+  };
+  const index = code(0) === 1 << minCodeSize ? code(1) : code(0);
+  const rgb = [0, 1, 2].map((k) => b[13 + 3 * index + k].toString(16).padStart(2, '0'));
+  return `#${rgb.join('')}`;
 }
 
 const parse = (text: string) =>
@@ -269,5 +305,66 @@ describe('the app pictures', () => {
         '<svg xmlns="http://www.w3.org/2000/svg" onload="x()"/>',
       ].map((text) => outsideParts(text).length > 0),
     ).toEqual([true, true, true, true]);
+  });
+});
+
+describe('the dark pictures', () => {
+  const handDrawn = Object.fromEntries(
+    HAND_DRAWN.map((name) => [name, readFileSync(`${IMAGES}/${name}`, 'utf8')]),
+  );
+
+  it('are drawn in colours of the palette only, so the dark palette swaps every one', () => {
+    const texts = [
+      ...Object.entries({ ...allImages(), ...handDrawn }),
+      ...Object.entries(animations()).flatMap(([name, { frames }]) =>
+        frames.map(({ svg }, i) => [`${name} ${i + 1}`, svg]),
+      ),
+    ];
+    const off = texts
+      .map(([name, text]) => [name, offPalette(text)] as const)
+      .filter(([, colours]) => colours.length > 0);
+    expect(off).toEqual([]);
+    // The check itself sees a colour of no palette.
+    expect(offPalette('<path fill="#0B6E4F" stroke="#123456"/>')).toEqual(['#123456']);
+  });
+
+  it('are each light picture again in the dark folder, as the script draws it', () => {
+    const sources = [
+      ...Object.entries(darkImages(handDrawn)).map(([name, text]) => [
+        name,
+        svgPath(name, DARK_IMAGES),
+        text,
+      ]),
+      ...Object.entries(darkAnimations()).flatMap(([name, { frames }]) =>
+        frames.map(({ svg }, i) => [name, framePath(name, i + 1, DARK_IMAGES), svg]),
+      ),
+    ];
+    const stale = sources
+      .filter(
+        ([name, source, text]) =>
+          !existsSync(`${DARK_IMAGES}/${name}`) ||
+          !existsSync(source) ||
+          readFileSync(source, 'utf8') !== text,
+      )
+      .map(([, source]) => source);
+    expect(stale).toEqual([]);
+    // Every picture the screens name has its dark one (the app's icon excepted: it is the icon).
+    const light = readdirSync(IMAGES).filter(
+      (n) => /\.(svg|png|gif)$/.test(n) && n !== 'appIcon.png',
+    );
+    expect(light.filter((name) => !existsSync(`${DARK_IMAGES}/${name}`))).toEqual([]);
+  });
+
+  it("have no light corner: the PNGs transparent, the GIFs on the dark screens' picture surface", () => {
+    const pngs = Object.keys(allImages()).filter((n) => n.endsWith('.png'));
+    const opaque = pngs.filter((name) => pngFacts(`${DARK_IMAGES}/${name}`).cornerAlpha !== 0);
+    expect(opaque).toEqual([]);
+    // The surface is the one the dark theme puts behind the pictures.
+    const theme = readFileSync('src/theme/variables.scss', 'utf8');
+    const dark = theme.slice(theme.indexOf('.ion-palette-dark'));
+    expect(/--app-picture-surface:\s*(#[0-9a-f]{6})/i.exec(dark)?.[1]).toBe(DARK_PICTURE_SURFACE);
+    for (const name of Object.keys(darkAnimations())) {
+      expect(gifFirstColour(`${DARK_IMAGES}/${name}`), name).toBe(DARK_PICTURE_SURFACE);
+    }
   });
 });

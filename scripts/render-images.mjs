@@ -1,18 +1,24 @@
 // Writes the app's pictures into src/assets/images from scripts/image-scenes.mjs: every SVG as
 // drawn, every PNG rendered from its SVG (kept in src/assets/images/source/) through Chromium
 // with a transparent background, and every GIF from the SVGs of its frames (source/ too),
-// rendered the same way on white, the screens' background, and encoded with gifenc. Also writes a contact sheet of the set and of every band-over-
-// picture combination the home tab shows, tmp/images/contact-sheet.{html,png}, to look at.
+// rendered the same way on white, the screens' background, and encoded with gifenc. The same
+// again in the dark palette into src/assets/images/dark, the GIFs there drawn on the dark
+// picture surface. Also writes a contact sheet of the set and of every band-over-picture
+// combination the home tab shows, tmp/images/contact-sheet.{html,png} (and the dark one,
+// contact-sheet-dark.*), to look at.
 //
 //   node scripts/render-images.mjs            write everything
 //   node scripts/render-images.mjs --sheet    only the contact sheet
-import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import gifenc from 'gifenc';
 import { chromium } from 'playwright-core';
 import { findChromium } from './find-chromium.mjs';
 import {
+  DARK_IMAGES,
+  DARK_PICTURE_SURFACE,
   DELAYS,
+  HAND_DRAWN,
   GIF_DENSITY,
   IMAGES,
   PNG_DENSITY,
@@ -22,6 +28,8 @@ import {
   allImages,
   animations,
   bands,
+  darkAnimations,
+  darkImages,
   framePath,
   icons,
   pictures,
@@ -52,11 +60,11 @@ async function renderPng(page, svgText, file) {
   await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width, height } });
 }
 
-/** The RGBA pixels of an SVG drawn on white at `density` pixels per canvas unit. */
-async function renderPixels(page, svgText, density) {
+/** The RGBA pixels of an SVG drawn on `background` at `density` pixels per canvas unit. */
+async function renderPixels(page, svgText, density, background) {
   const { width, height } = sizeOf(svgText);
   const base64 = await page.evaluate(
-    async ({ src, w, h }) => {
+    async ({ src, w, h, background }) => {
       const img = new Image();
       img.src = src;
       await img.decode();
@@ -64,7 +72,7 @@ async function renderPixels(page, svgText, density) {
       canvas.width = w;
       canvas.height = h;
       const ctx = canvas.getContext('2d');
-      ctx.fillStyle = '#ffffff';
+      ctx.fillStyle = background;
       ctx.fillRect(0, 0, w, h);
       ctx.drawImage(img, 0, 0, w, h);
       const bytes = ctx.getImageData(0, 0, w, h).data;
@@ -74,7 +82,7 @@ async function renderPixels(page, svgText, density) {
       }
       return btoa(text);
     },
-    { src: dataUrl(svgText), w: width * density, h: height * density },
+    { src: dataUrl(svgText), w: width * density, h: height * density, background },
   );
   return { width: width * density, height: height * density, rgba: Buffer.from(base64, 'base64') };
 }
@@ -150,8 +158,8 @@ function combinations() {
   return rows;
 }
 
-function contactSheet() {
-  const src = (name) => `../../${name.startsWith('src/') ? name : `${IMAGES}/${name}`}`;
+function contactSheet(root, dark = false) {
+  const src = (name) => `../../${name.startsWith('src/') ? name : `${root}/${name}`}`;
   const tile = (title, layers, size = SCENE) =>
     `<figure><div class="stack" style="width:${size.width}px;height:${size.height}px">` +
     layers
@@ -162,13 +170,13 @@ function contactSheet() {
   const section = (heading, tiles) =>
     `<h2>${heading}</h2><div class="grid">${tiles.join('')}</div>`;
   return `<!doctype html><html><head><meta charset="utf-8"><style>
-body{font:13px Roboto,Helvetica,Arial,sans-serif;margin:16px;background:#fff;color:#222}
+body{font:13px Roboto,Helvetica,Arial,sans-serif;margin:16px;background:${dark ? '#121212' : '#fff'};color:${dark ? '#eee' : '#222'}}
 .grid{display:flex;flex-wrap:wrap;gap:12px}
-figure{margin:0;border:1px solid #ddd;border-radius:8px;padding:8px;background:#fafafa}
+figure{margin:0;border:1px solid ${dark ? '#3a3a3c' : '#ddd'};border-radius:8px;padding:8px;background:${dark ? DARK_PICTURE_SURFACE : '#fafafa'}}
 .stack{position:relative}.stack img{position:absolute;inset:0}
 figcaption{margin-top:4px;max-width:360px}
 .combos figcaption{max-width:240px}
-.icons figure{width:120px}.icons .stack{background:#fff}
+.icons figure{width:120px}.icons .stack{background:${dark ? '#000' : '#fff'}}
 </style></head><body>
 ${section(
   'Bands',
@@ -189,7 +197,9 @@ ${section(
 ${section(
   'Wizard animations, frame by frame (GIF below)',
   Object.entries(animations()).flatMap(([n, { frames }]) => [
-    ...frames.map((f, i) => tile(`${n} ${i + 1}: ${f.delay} ms`, [framePath(n, i + 1)], WIZARD)),
+    ...frames.map((f, i) =>
+      tile(`${n} ${i + 1}: ${f.delay} ms`, [framePath(n, i + 1, root)], WIZARD),
+    ),
     tile(n, [n], WIZARD),
   ]),
 )}
@@ -200,6 +210,62 @@ ${section(
 </body></html>`;
 }
 
+/**
+ * Writes one set of pictures into `root`: each SVG, each PNG from its SVG (kept under source/),
+ * each GIF from its frames (source/ too) drawn on `background`.
+ */
+async function writeSet(browser, root, images, animationSet, background) {
+  mkdirSync(`${root}/source`, { recursive: true });
+  const page = await browser.newPage({ deviceScaleFactor: PNG_DENSITY });
+  for (const [name, text] of Object.entries(images)) {
+    writeFileSync(svgPath(name, root), text);
+    if (name.endsWith('.png')) await renderPng(page, text, join(root, name));
+    console.log(join(root, name));
+  }
+  await page.close();
+  const gifPage = await browser.newPage();
+  for (const [name, { frames, repeat }] of Object.entries(animationSet)) {
+    // Frames beyond the current count are left from an earlier drawing.
+    for (let i = frames.length + 1; existsSync(framePath(name, i, root)); i++)
+      rmSync(framePath(name, i, root));
+    const pixels = [];
+    for (const [i, { svg, delay }] of frames.entries()) {
+      writeFileSync(framePath(name, i + 1, root), svg);
+      pixels.push({ ...(await renderPixels(gifPage, svg, GIF_DENSITY, background)), delay });
+    }
+    const bytes = encodeGif(pixels, repeat);
+    writeFileSync(join(root, name), bytes);
+    console.log(
+      `${join(root, name)}: ${frames.length} frames, ${(bytes.length / 1024).toFixed(1)} KB`,
+    );
+  }
+  await gifPage.close();
+}
+
+/** The pictures drawn by hand, by name, as the image folder has them. */
+function handDrawn() {
+  return Object.fromEntries(
+    HAND_DRAWN.map((name) => [name, readFileSync(join(IMAGES, name), 'utf8')]),
+  );
+}
+
+async function writeSheet(browser, name, html) {
+  mkdirSync(SHEET, { recursive: true });
+  const file = join(SHEET, `${name}.html`);
+  writeFileSync(file, html);
+  const page = await browser.newPage({ viewport: { width: 1560, height: 800 } });
+  await page.goto(`file://${join(process.cwd(), file)}`);
+  await page.waitForLoadState('load');
+  await page.screenshot({ path: join(SHEET, `${name}.png`), fullPage: true });
+  // One shot per section too, small enough to look at in full.
+  const grids = page.locator('.grid');
+  for (let i = 0; i < (await grids.count()); i++) {
+    await grids.nth(i).screenshot({ path: join(SHEET, `${name}-${i + 1}.png`) });
+  }
+  await page.close();
+  console.log(`contact sheet: ${file} and ${name}.png`);
+}
+
 async function main() {
   const sheetOnly = process.argv.includes('--sheet');
   const executablePath = findChromium();
@@ -207,43 +273,17 @@ async function main() {
   const browser = await chromium.launch({ executablePath });
   try {
     if (!sheetOnly) {
-      mkdirSync(SOURCES, { recursive: true });
-      const page = await browser.newPage({ deviceScaleFactor: PNG_DENSITY });
-      for (const [name, text] of Object.entries(allImages())) {
-        writeFileSync(svgPath(name), text);
-        if (name.endsWith('.png')) await renderPng(page, text, join(IMAGES, name));
-        console.log(name);
-      }
-      await page.close();
-      const gifPage = await browser.newPage();
-      for (const [name, { frames, repeat }] of Object.entries(animations())) {
-        // Frames beyond the current count are left from an earlier drawing.
-        for (let i = frames.length + 1; existsSync(framePath(name, i)); i++)
-          rmSync(framePath(name, i));
-        const pixels = [];
-        for (const [i, { svg, delay }] of frames.entries()) {
-          writeFileSync(framePath(name, i + 1), svg);
-          pixels.push({ ...(await renderPixels(gifPage, svg, GIF_DENSITY)), delay });
-        }
-        const bytes = encodeGif(pixels, repeat);
-        writeFileSync(join(IMAGES, name), bytes);
-        console.log(`${name}: ${frames.length} frames, ${(bytes.length / 1024).toFixed(1)} KB`);
-      }
-      await gifPage.close();
+      await writeSet(browser, IMAGES, allImages(), animations(), '#ffffff');
+      await writeSet(
+        browser,
+        DARK_IMAGES,
+        darkImages(handDrawn()),
+        darkAnimations(),
+        DARK_PICTURE_SURFACE,
+      );
     }
-    mkdirSync(SHEET, { recursive: true });
-    const html = join(SHEET, 'contact-sheet.html');
-    writeFileSync(html, contactSheet());
-    const page = await browser.newPage({ viewport: { width: 1560, height: 800 } });
-    await page.goto(`file://${join(process.cwd(), html)}`);
-    await page.waitForLoadState('load');
-    await page.screenshot({ path: join(SHEET, 'contact-sheet.png'), fullPage: true });
-    // One shot per section too, small enough to look at in full.
-    const grids = page.locator('.grid');
-    for (let i = 0; i < (await grids.count()); i++) {
-      await grids.nth(i).screenshot({ path: join(SHEET, `contact-sheet-${i + 1}.png`) });
-    }
-    console.log(`contact sheet: ${html} and contact-sheet.png`);
+    await writeSheet(browser, 'contact-sheet', contactSheet(IMAGES));
+    await writeSheet(browser, 'contact-sheet-dark', contactSheet(DARK_IMAGES, true));
   } finally {
     await browser.close();
   }

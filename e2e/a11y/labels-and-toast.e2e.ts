@@ -136,22 +136,28 @@ for (const face of FACES) {
     await expect.poll(() => shown(add)).toBe('Add a charger');
   });
 
-  test(`${face.mode}: the success toast's check mark and "Close" stand out`, async ({ page }) => {
-    await launch(page, face);
-    await signIn(page, DEMO_US);
-    await page.locator('ion-tab-button[tab="tab-profile"]').click();
-    await page.locator('ion-item[data-entry="my-charger"]').click();
-    await page.locator('app-my-charger').getByTestId('rfid-enable').click();
-    const toast = page.locator('ion-toast');
-    await expect(toast).toContainText('Request sent to charger.');
-    await settled(page);
-    await page.screenshot({ path: `test-results/labels/${face.mode}-toast.png` });
-    const background = await css(toast.locator('.toast-wrapper'), 'backgroundColor');
-    const icon = await css(toast.locator('.toast-button-icon-only'), 'color');
-    const close = await css(toast.locator('.toast-button-cancel'), 'color');
-    expect(contrast(icon, background), `icon ${icon} on ${background}`).toBeGreaterThanOrEqual(3);
-    expect(contrast(close, background), `Close ${close} on ${background}`).toBeGreaterThanOrEqual(
-      4.5,
-    );
-  });
+  for (const theme of ['light', 'dark'] as const) {
+    test(`${face.mode}, ${theme}: the success toast's check mark and "Close" stand out`, async ({
+      page,
+      sim,
+    }) => {
+      await sim.control('/sim/phone', { theme });
+      await launch(page, face);
+      await signIn(page, DEMO_US);
+      await page.locator('ion-tab-button[tab="tab-profile"]').click();
+      await page.locator('ion-item[data-entry="my-charger"]').click();
+      await page.locator('app-my-charger').getByTestId('rfid-enable').click();
+      const toast = page.locator('ion-toast');
+      await expect(toast).toContainText('Request sent to charger.');
+      await settled(page);
+      await page.screenshot({ path: `test-results/labels/${face.mode}-${theme}-toast.png` });
+      const background = await css(toast.locator('.toast-wrapper'), 'backgroundColor');
+      const icon = await css(toast.locator('.toast-button-icon-only'), 'color');
+      const close = await css(toast.locator('.toast-button-cancel'), 'color');
+      expect(contrast(icon, background), `icon ${icon} on ${background}`).toBeGreaterThanOrEqual(3);
+      expect(contrast(close, background), `Close ${close} on ${background}`).toBeGreaterThanOrEqual(
+        4.5,
+      );
+    });
+  }
 }

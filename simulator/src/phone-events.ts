@@ -1,7 +1,7 @@
 import type { WebSocket } from 'ws';
 
-/** What the phone itself does to a running app: the Android back button. */
-export type PhoneEvent = 'backbutton';
+/** What the phone itself does to a running app: the Android back button, a new dark setting. */
+export type PhoneEvent = 'backbutton' | 'theme';
 
 /**
  * Events of the phone for the app running on it, one WebSocket per app session (tab). The
@@ -15,12 +15,15 @@ export class PhoneEvents {
     socket.on('close', () => this.sockets.delete(socket));
   }
 
-  /** Sends to the apps of one session, or of every session; answers how many got it. */
-  send(event: PhoneEvent, session?: string): number {
+  /**
+   * Sends to the apps of one session, or of every session, with the event's details beside its
+   * `type`; answers how many got it.
+   */
+  send(event: PhoneEvent, session?: string, details: Record<string, unknown> = {}): number {
     let delivered = 0;
     for (const [socket, owner] of this.sockets) {
       if (session !== undefined && owner !== session) continue;
-      socket.send(JSON.stringify({ type: event }));
+      socket.send(JSON.stringify({ ...details, type: event }));
       delivered++;
     }
     return delivered;

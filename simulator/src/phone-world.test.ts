@@ -108,18 +108,20 @@ describe('location availability', () => {
   }
 });
 
+/** The running app of a session's phone, as the events of its phone reach it. */
+const open = (session: string) => {
+  const socket = new WebSocket(
+    `${sim.url.replace('http', 'ws')}/phone/events/socket?session=${session}`,
+  );
+  const got: unknown[] = [];
+  socket.on('message', (m) => got.push(JSON.parse(m.toString())));
+  return new Promise<{ got: unknown[]; socket: WebSocket }>((done) =>
+    socket.once('open', () => done({ got, socket })),
+  );
+};
+
 describe('the back button', () => {
   it('reaches the running app of the phone it is pressed on', async () => {
-    const open = (session: string) => {
-      const socket = new WebSocket(
-        `${sim.url.replace('http', 'ws')}/phone/events/socket?session=${session}`,
-      );
-      const got: unknown[] = [];
-      socket.on('message', (m) => got.push(JSON.parse(m.toString())));
-      return new Promise<{ got: unknown[]; socket: WebSocket }>((done) =>
-        socket.once('open', () => done({ got, socket })),
-      );
-    };
     const [a, b] = await Promise.all([open('a'), open('b')]);
     expect((await http('POST', '/sim/phone/back', { session: 'a' })).body).toEqual({
       delivered: 1,
@@ -128,5 +130,45 @@ describe('the back button', () => {
     expect([a.got, b.got]).toEqual([[{ type: 'backbutton' }], []]);
     a.socket.close();
     b.socket.close();
+  });
+});
+
+describe('the dark setting', () => {
+  const cases: { desc: string; body: object; expected: [unknown[], unknown[]] }[] = [
+    {
+      desc: "one tab's phone: only its app redraws",
+      body: { session: 'a', theme: 'dark' },
+      expected: [[{ type: 'theme', theme: 'dark' }], []],
+    },
+    {
+      desc: 'every phone: every running app redraws',
+      body: { theme: 'light' },
+      expected: [[{ type: 'theme', theme: 'light' }], [{ type: 'theme', theme: 'light' }]],
+    },
+    {
+      desc: 'another switch: no app is told',
+      body: { session: 'a', offline: true },
+      expected: [[], []],
+    },
+  ];
+  for (const { desc, body, expected } of cases) {
+    it(`reaches the apps at once and stays in the profile: ${desc}`, async () => {
+      const [a, b] = await Promise.all([open('a'), open('b')]);
+      expect((await http('POST', '/sim/phone', body)).status).toBe(200);
+      // A message that is not sent cannot be waited for: the next event shows it was not.
+      await http('POST', '/sim/phone/back', {});
+      await expect
+        .poll(() => [a.got.length, b.got.length])
+        .toEqual([expected[0].length + 1, expected[1].length + 1]);
+      expect([a.got.slice(0, -1), b.got.slice(0, -1)]).toEqual(expected);
+      const theme = 'theme' in body ? body.theme : 'system';
+      expect((await as('a')('GET', '/phone/profile')).body.theme).toBe(theme);
+      a.socket.close();
+      b.socket.close();
+    });
+  }
+
+  it('is refused unless light, dark or system', async () => {
+    expect((await http('POST', '/sim/phone', { theme: 'dim' })).status).toBe(400);
   });
 });

@@ -5,6 +5,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { provideIonic } from './core/ionic.providers';
 import { provideAppTranslation } from './core/localization/translation.providers';
+import { provideTheme } from './core/theme/theme.service';
 import {
   platformHardwareBackButton,
   platformIonicMode,
@@ -28,5 +29,6 @@ export const appConfig: ApplicationConfig = {
     provideAppTranslation(),
     ...platformProviders,
     ...provideSession(),
+    provideTheme(),
   ],
 };

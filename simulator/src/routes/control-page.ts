@@ -30,6 +30,7 @@ export const controlPage = `<!doctype html>
     <select name="platform"><option value="">platform…</option><option>android</option><option>ios</option></select>
     <input type="text" name="osVersion" placeholder="OS version">
     <input type="text" name="locale" placeholder="locale (en-US)">
+    <select name="theme" aria-label="dark setting"><option value="">dark setting…</option><option value="system">system (the browser's)</option><option>light</option><option>dark</option></select>
     <select name="wifiEnabled" data-bool><option value="">Wi-Fi…</option><option>true</option><option>false</option></select>
     <select name="locationEnabled" data-bool><option value="">location…</option><option>true</option><option>false</option></select>
     <select name="locationAvailable" data-bool><option value="">location available…</option><option>true</option><option>false</option></select>
@@ -217,7 +218,7 @@ function render(s) {
   const phones = [{ session: 'default', ...s.phone }, ...Object.entries(s.phones).map(([session, p]) => ({ session, ...p }))];
   $('#phone .body').innerHTML = table(phones, [
     ['app session', (r) => '<span class="mono">' + esc(r.session) + '</span>'], ['platform', (r) => esc(r.profile.platform)], ['OS', (r) => esc(r.profile.osVersion)],
-    ['locale', (r) => esc(r.profile.locale)], ['model', (r) => esc(r.profile.model)],
+    ['locale', (r) => esc(r.profile.locale)], ['theme', (r) => esc(r.profile.theme ?? 'system')], ['model', (r) => esc(r.profile.model)],
     ['Wi-Fi', (r) => esc(r.wifiEnabled)], ['location', (r) => esc(r.locationEnabled) + ' / available ' + esc(r.locationAvailable)],
     ['location authorisation', (r) => esc(r.locationAuthorization) + ' (answers ' + esc(r.answers.locationRequest) + ')'],
     ['notifications', (r) => esc(r.notificationPermission) + ' (answers ' + esc(r.answers.notificationRequest) + ')'],

@@ -4,6 +4,8 @@ import { literals } from './types';
 
 const platforms = ['android', 'ios'] as const;
 const pushPermissions = ['granted', 'denied', 'prompt'] as const;
+/** The phone's dark setting; "system" follows the desktop browser's own (or Playwright's). */
+const themes = ['system', 'light', 'dark'] as const;
 
 export const PhoneProfile = Type.Object({
   platform: literals(platforms, { description: 'also sets Ionic\'s mode: "ios" or "md"' }),
@@ -13,6 +15,12 @@ export const PhoneProfile = Type.Object({
   appName: Type.String(),
   appVersion: Type.String(),
   locale: Type.String(),
+  theme: Type.Optional(
+    literals(themes, {
+      description:
+        'the dark setting: "light", "dark" or "system" (the browser\'s own, the default); a change reaches the running app at once',
+    }),
+  ),
 });
 export type PhoneProfile = Static<typeof PhoneProfile>;
 

@@ -38,6 +38,10 @@ export const phoneControlRoutes: Route[] = [
       const { session } = req.body;
       const phones = session ? [phoneOf(ctx.state, session)] : everyPhone(ctx.state);
       for (const phone of phones) updatePhone(phone, req.body);
+      // The running apps of those phones redraw in the new dark setting at once, as a phone's do.
+      if (req.body.theme !== undefined) {
+        ctx.events.send('theme', session, { theme: req.body.theme });
+      }
       return ok(phoneView(ctx.state, phones[0]));
     },
   }),

@@ -16,13 +16,14 @@ import { ToastService } from '../../core/toast.service';
 import { statusCode } from '../shared/account-outcomes';
 import { closeDialog } from '../shared/dialog-close';
 import { SignupService } from '../signup.service';
+import { ThemedImagePipe } from '../../core/theme/themed-image.pipe';
 
 /** Tells the user a new password is on its way, with a way back to sign-in and a resend. */
 @Component({
   selector: 'app-check-your-mail',
   templateUrl: './check-your-mail.page.html',
   styleUrls: ['./check-your-mail.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [ThemedImagePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
 })
 export class CheckYourMailPage {
   private readonly loading = inject(LoadingService);

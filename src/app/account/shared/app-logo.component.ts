@@ -6,8 +6,8 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <svg viewBox="0 0 220 64" role="img" aria-label="ZuzezUravav" width="220" height="64">
-      <circle cx="32" cy="32" r="26" fill="var(--ion-color-primary, #3880ff)" />
-      <path d="M36 12 L22 36 H32 L28 52 L44 26 H34 Z" fill="#fff" />
+      <circle class="disc" cx="32" cy="32" r="26" />
+      <path class="bolt" d="M36 12 L22 36 H32 L28 52 L44 26 H34 Z" />
       <text x="66" y="40" font-size="22" font-weight="700" fill="currentColor">ZuzezUravav</text>
     </svg>
   `,
@@ -15,7 +15,14 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
     :host {
       display: block;
       width: 220px;
-      color: var(--ion-color-dark, #222);
+      color: var(--ion-text-color, #000);
+    }
+    /* The disc in the brand colour, the bolt in the colour that reads on it, in both themes. */
+    .disc {
+      fill: var(--ion-color-primary);
+    }
+    .bolt {
+      fill: var(--ion-color-primary-contrast);
     }
   `,
 })

@@ -44,13 +44,13 @@ import { passwordHints } from '../credential-rules';
       font-size: 0.8125rem;
       line-height: 1.35;
     }
-    /* Dimmed while unmet, yet readable: #666 on white is 5.7:1. */
+    /* Dimmed while unmet, yet readable in both themes (see --app-text-muted). */
     li {
       display: flex;
       gap: 6px;
       align-items: flex-start;
       margin: 4px 0;
-      color: var(--app-hint-unmet-color, #666666);
+      color: var(--app-text-muted);
     }
     li.met {
       color: var(--ion-text-color, #000);

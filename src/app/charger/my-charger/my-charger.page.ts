@@ -28,6 +28,7 @@ import { HomeDialogs } from '../tab-home/home-dialogs';
 import { MyChargerDialogs, MyChargerTexts } from './my-charger-dialogs';
 import { INITIAL_POWER_LEVEL, PowerLevelRecord, powerLevelOf } from './progres-bar/power-level';
 import { ProgresBarComponent } from './progres-bar/progres-bar.component';
+import { ThemedImagePipe } from '../../core/theme/themed-image.pipe';
 
 /** The held charger's settings: current limit, RFID, name, serial and firmware, deregistration. */
 @Component({
@@ -36,6 +37,7 @@ import { ProgresBarComponent } from './progres-bar/progres-bar.component';
   styleUrls: ['./my-charger.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ThemedImagePipe,
     IonHeader,
     IonToolbar,
     IonButtons,

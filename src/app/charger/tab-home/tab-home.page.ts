@@ -81,6 +81,7 @@ import { SessionCostComponent } from '../../costs/session-cost/session-cost.comp
 
 /** The tab bar, which a command's confirmation toast sits above so as not to hide it. */
 const TAB_BAR_ID = 'tab-bar';
+import { ThemedImagePipe } from '../../core/theme/themed-image.pipe';
 
 /** How long the pull-to-refresh spinner stays, whatever the fetch does. */
 const REFRESH_SPINNER_MS = 2000;
@@ -92,6 +93,7 @@ const REFRESH_SPINNER_MS = 2000;
   styleUrls: ['./tab-home.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ThemedImagePipe,
     IonHeader,
     IonToolbar,
     IonTitle,

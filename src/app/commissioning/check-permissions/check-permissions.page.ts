@@ -27,6 +27,7 @@ import {
   permissionFace,
   PermissionStatus,
 } from './permission-faces';
+import { ThemedImagePipe } from '../../core/theme/themed-image.pipe';
 
 /** Id of the heading, which names the dialog for screen readers. */
 export const CHECK_PERMISSIONS_HEADING_ID = 'check-permissions-heading';
@@ -48,7 +49,7 @@ interface CheckRun {
   templateUrl: './check-permissions.page.html',
   styleUrls: ['./check-permissions.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [ThemedImagePipe, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
 })
 export class CheckPermissionsPage implements OnInit, OnDestroy {
   private readonly permissions = inject(PermissionService);

@@ -6,6 +6,7 @@ import { CustomerCareService } from '../../core/customer-care.service';
 import { ChargerService } from '../charger.service';
 import { nextAction, outcomeText, remedialAction } from '../status-code-catalogue';
 import { goToRoute } from './remedy-route';
+import { ThemedImagePipe } from '../../core/theme/themed-image.pipe';
 
 /** Which of the view's two buttons was pressed. */
 export type CommissionErrorAction = 'remedialAction' | 'nextAction';
@@ -19,7 +20,7 @@ export type CommissionErrorAction = 'remedialAction' | 'nextAction';
   templateUrl: './commission-error.component.html',
   styleUrls: ['./commission-error.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton],
+  imports: [ThemedImagePipe, IonButton],
 })
 export class CommissionErrorComponent {
   private readonly router = inject(Router);

@@ -22,6 +22,7 @@ import { DEVICE_FACILITY, DevicePlatform } from '../../platform/device';
 import { CheckPermissionsDialog } from '../check-permissions/check-permissions-dialog';
 import { PermissionService } from '../permission.service';
 import { WifiManagerService } from '../wifi-manager.service';
+import { ThemedImagePipe } from '../../core/theme/themed-image.pipe';
 
 /** Priority of the screen's Back handler: above the router outlet's own back navigation (0). */
 export const BACK_BUTTON_PRIORITY = 1;
@@ -36,7 +37,16 @@ export const BACK_BUTTON_PRIORITY = 1;
   templateUrl: './home.page.html',
   styleUrls: ['./home.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [
+    ThemedImagePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+  ],
 })
 export class HomePage {
   private readonly wifi = inject(WifiManagerService);

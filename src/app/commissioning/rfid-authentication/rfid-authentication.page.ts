@@ -32,6 +32,7 @@ import { openRfidInfo } from '../../charger/rfid-info/open-rfid-info';
 import { RfidSupportService } from '../../charger/rfid-support.service';
 import { SharedService } from '../shared.service';
 import { answerStatus } from '../step-two/step-two.texts';
+import { ThemedImagePipe } from '../../core/theme/themed-image.pipe';
 
 /** The id of the screen's "NEXT" button, above which the confirmation toast shows. */
 const NEXT_BUTTON_ID = 'rfid-next';
@@ -51,6 +52,7 @@ export const RFID_FAILED_MESSAGE =
   styleUrls: ['./rfid-authentication.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ThemedImagePipe,
     IonHeader,
     IonToolbar,
     IonButtons,

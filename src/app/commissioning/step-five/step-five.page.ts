@@ -40,6 +40,7 @@ import { waitProgress } from './wait-progress';
 
 /** How often the time waited is brought up to date. */
 const TICK_MS = 1000;
+import { ThemedImagePipe } from '../../core/theme/themed-image.pipe';
 
 /**
  * The last step of commissioning: shows the wait for the charger's verdict and then its success
@@ -53,6 +54,7 @@ const TICK_MS = 1000;
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [CommissioningOutcome],
   imports: [
+    ThemedImagePipe,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -10,6 +10,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { LoggingService, LogLevel } from '../../core/logging.service';
 import { CustomerCareService } from '../../core/customer-care.service';
+import { ThemedImagePipe } from '../../core/theme/themed-image.pipe';
 
 /** Texts of step one that its buttons carry as written, trailing blanks included. */
 const StepOneTexts = {
@@ -24,7 +25,16 @@ const StepOneTexts = {
   templateUrl: './step-one.page.html',
   styleUrls: ['./step-one.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton],
+  imports: [
+    ThemedImagePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+  ],
 })
 export class StepOnePage {
   private readonly nav = inject(NavController);

@@ -40,6 +40,7 @@ import {
   isDetailsRecord,
   stepTwoAlert,
 } from './step-two.texts';
+import { ThemedImagePipe } from '../../core/theme/themed-image.pipe';
 
 /** The charger accepted the app. */
 const ACCEPTED = 'CS001';
@@ -82,6 +83,7 @@ function wantsConnectType(router: Router): boolean {
   styleUrls: ['./step-two.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ThemedImagePipe,
     IonHeader,
     IonToolbar,
     IonButtons,

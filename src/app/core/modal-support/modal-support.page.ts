@@ -11,6 +11,7 @@ import { close } from 'ionicons/icons';
 
 import { LocaleService } from '../localization/locale.service';
 import { ScrollRegionDirective } from '../scroll-region.directive';
+import { ThemedImagePipe } from '../theme/themed-image.pipe';
 
 /** What the user chose in the support advice: to call, or to see the other contacts. */
 export type SupportChoice = 'call' | 'contact';
@@ -33,6 +34,7 @@ export type SupportChoice = 'call' | 'contact';
     IonContent,
     IonFooter,
     ScrollRegionDirective,
+    ThemedImagePipe,
   ],
 })
 export class ModalSupportPage {

@@ -21,6 +21,7 @@ import { LoggingService, LogLevel } from '../../core/logging.service';
 import { offerSupport } from '../../core/modal-support/open-modal-support';
 import { ToggleControl } from '../../core/form-controls/toggle-control';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { ThemedImagePipe } from '../../core/theme/themed-image.pipe';
 
 /** One entry of the account menu that opens a screen. */
 interface MenuEntry {
@@ -50,6 +51,7 @@ const INFO_ENTRIES: readonly MenuEntry[] = [
   templateUrl: './tab-profile.page.html',
   styleUrls: ['./tab-profile.page.scss'],
   imports: [
+    ThemedImagePipe,
     IonHeader,
     IonToolbar,
     IonTitle,

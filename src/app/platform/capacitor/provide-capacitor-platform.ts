@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { APPEARANCE_FACILITY } from '../appearance';
 import { DEVICE_FACILITY } from '../device';
 import { DIAGNOSTICS_FACILITY } from '../diagnostics';
 import { FILE_STORE } from '../file-store';
@@ -10,6 +11,7 @@ import { SHARE_FACILITY } from '../share';
 import { SHELL_FACILITY } from '../shell';
 import { WIFI_FACILITY } from '../wifi';
 import { FetchHttpFacility } from '../browser/fetch-http';
+import { MediaAppearance } from '../browser/media-appearance';
 import { CapacitorDeviceFacility } from './capacitor-device';
 import { CapacitorDiagnosticsFacility } from './capacitor-diagnostics';
 import { CapacitorHttpFacility } from './capacitor-http';
@@ -39,5 +41,7 @@ export function provideCapacitorPlatform(): Provider[] {
     { provide: PUSH_FACILITY, useFactory: () => new CapacitorPushFacility() },
     { provide: SHELL_FACILITY, useFactory: () => new CapacitorShellFacility() },
     { provide: SHARE_FACILITY, useFactory: () => new CapacitorShareFacility() },
+    // The web view answers the colour-scheme query from the phone's own dark setting.
+    { provide: APPEARANCE_FACILITY, useFactory: () => new MediaAppearance() },
   ];
 }

@@ -1,4 +1,5 @@
 import { Provider } from '@angular/core';
+import { APPEARANCE_FACILITY } from '../appearance';
 import { DEVICE_FACILITY } from '../device';
 import { DIAGNOSTICS_FACILITY } from '../diagnostics';
 import { FILE_STORE } from '../file-store';
@@ -12,6 +13,7 @@ import { FetchHttpFacility } from '../browser/fetch-http';
 import { appSessionId, SessionHttpFacility } from './app-session';
 import { LocalStorageFileStore, LocalStorageKeyValueStore } from './local-storage-stores';
 import { PhoneApi } from './phone-api';
+import { SimulatedAppearance } from './simulated-appearance';
 import { SimulatedDeviceFacility } from './simulated-device';
 import { SimulatedDiagnosticsFacility } from './simulated-diagnostics';
 import { SimulatedPhoneEvents } from './simulated-phone-events';
@@ -27,9 +29,20 @@ export function provideSimulatedPlatform(): Provider[] {
   const api = new PhoneApi(undefined, undefined, session);
   // Read before the router rewrites the address: `?platform=ios&locale=it-IT` picks the phone.
   const pageQuery = globalThis.location?.search ?? '';
-  // The phone's own events (the back button) reach the page from the simulator.
+  const device = new SimulatedDeviceFacility(api, pageQuery);
+  // The dark setting: the address's at once, then the phone profile's, then each change made on
+  // the control page.
+  const appearance = new SimulatedAppearance(pageQuery);
+  const apply = (theme: unknown) => appearance.apply(theme);
+  // The phone's own events (the back button, the dark setting) reach the page from the simulator.
   if (typeof WebSocket !== 'undefined' && typeof document !== 'undefined') {
-    new SimulatedPhoneEvents(api).start();
+    new SimulatedPhoneEvents(api, document, undefined, undefined, apply).start();
+    device.phone().then(
+      (profile) => apply(profile.theme),
+      // The profile is asked again by the start-up, which reports a failure; until then the
+      // address's setting stands.
+      () => undefined,
+    );
   }
   const files = new LocalStorageFileStore();
   return [
@@ -39,7 +52,8 @@ export function provideSimulatedPlatform(): Provider[] {
     },
     { provide: KEY_VALUE_STORE, useFactory: () => new LocalStorageKeyValueStore() },
     { provide: FILE_STORE, useValue: files },
-    { provide: DEVICE_FACILITY, useFactory: () => new SimulatedDeviceFacility(api, pageQuery) },
+    { provide: DEVICE_FACILITY, useValue: device },
+    { provide: APPEARANCE_FACILITY, useValue: appearance },
     { provide: WIFI_FACILITY, useFactory: () => new SimulatedWifiFacility(api) },
     { provide: DIAGNOSTICS_FACILITY, useFactory: () => new SimulatedDiagnosticsFacility(api) },
     { provide: PUSH_FACILITY, useFactory: () => new SimulatedPushFacility(api) },

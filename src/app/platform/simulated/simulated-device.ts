@@ -1,5 +1,6 @@
 import { DeviceFacility, DevicePlatform, DeviceProfile } from '../device';
 import { PhoneApi } from './phone-api';
+import { SimulatedAppearance, ThemeSetting } from './simulated-appearance';
 
 /** The simulated phone's profile, as the simulator keeps it. */
 export interface PhoneProfile {
@@ -10,6 +11,8 @@ export interface PhoneProfile {
   appName: string;
   appVersion: string;
   locale: string;
+  /** The phone's dark setting (absent from a simulator that predates it). */
+  theme?: ThemeSetting;
 }
 
 /**
@@ -47,7 +50,8 @@ export class SimulatedDeviceFacility implements DeviceFacility {
     return (await this.phone()).locale;
   }
 
-  private phone(): Promise<PhoneProfile> {
+  /** The whole profile of this tab's phone, loaded once (again after a failure). */
+  phone(): Promise<PhoneProfile> {
     if (!this.loaded) {
       const loading = this.load();
       this.loaded = loading;
@@ -66,6 +70,8 @@ export class SimulatedDeviceFacility implements DeviceFacility {
     if (platform === 'android' || platform === 'ios') overrides.platform = platform;
     const locale = query.get('locale');
     if (locale) overrides.locale = locale;
+    const theme = SimulatedAppearance.asked(this.pageQuery);
+    if (theme) overrides.theme = theme;
     return Object.keys(overrides).length > 0
       ? this.api.post<PhoneProfile>('profile', overrides)
       : this.api.get<PhoneProfile>('profile');

@@ -62,6 +62,16 @@ describe('SimulatedDeviceFacility', () => {
     ]);
   });
 
+  it("sends the page's dark setting on with the profile, and drops one that is none", async () => {
+    const { api, calls } = fakePhone({ 'POST /phone/profile': [200, profile] });
+    await new SimulatedDeviceFacility(api, '?theme=dark&theme=dim').profile();
+    const ignored = fakePhone({ 'GET /phone/profile': [200, profile] });
+    await new SimulatedDeviceFacility(ignored.api, '?theme=dim').profile();
+
+    expect(calls.map((call) => call.body)).toEqual([{ theme: 'dark' }]);
+    expect(ignored.calls.map((call) => call.method)).toEqual(['GET']);
+  });
+
   it('asks again after a failed read', async () => {
     const routes: Record<string, [number, unknown]> = {
       'GET /phone/profile': [500, { message: 'down' }],

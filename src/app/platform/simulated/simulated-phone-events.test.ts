@@ -16,6 +16,7 @@ describe('SimulatedPhoneEvents', () => {
   function started() {
     const sockets: FakeSocket[] = [];
     const fired: string[] = [];
+    const themes: unknown[] = [];
     const target = { dispatchEvent: (event: Event) => fired.push(event.type) > 0 };
     const api = new PhoneApi('http://127.0.0.1:8101', undefined, 'tab-1');
     const events = new SimulatedPhoneEvents(
@@ -27,9 +28,10 @@ describe('SimulatedPhoneEvents', () => {
         return socket as unknown as WebSocket;
       },
       0,
+      (theme) => themes.push(theme),
     );
     events.start();
-    return { sockets, fired };
+    return { sockets, fired, themes };
   }
 
   it("fires the document's backbutton event for the phone's back button, and nothing else", () => {
@@ -39,6 +41,14 @@ describe('SimulatedPhoneEvents', () => {
     sockets[0].emit('message', JSON.stringify({ type: 'other' }));
     sockets[0].emit('message', 'not json');
     expect(fired).toEqual(['backbutton']);
+  });
+
+  it('hands a new dark setting on as it came, and fires no document event for it', () => {
+    const { sockets, fired, themes } = started();
+    sockets[0].emit('message', JSON.stringify({ type: 'theme', theme: 'dark' }));
+    sockets[0].emit('message', JSON.stringify({ type: 'theme', theme: 'light' }));
+    expect(themes).toEqual(['dark', 'light']);
+    expect(fired).toEqual([]);
   });
 
   it('opens the socket again when it closes', async () => {

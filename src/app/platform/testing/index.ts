@@ -1,3 +1,4 @@
+export * from './fake-appearance';
 export * from './fake-device';
 export * from './fake-diagnostics';
 export * from './fake-http';

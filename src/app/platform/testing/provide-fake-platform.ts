@@ -1,4 +1,5 @@
 import { Provider } from '@angular/core';
+import { provideFakeAppearance } from './fake-appearance';
 import { provideFakeDevice } from './fake-device';
 import { provideFakeDiagnostics } from './fake-diagnostics';
 import { provideFakeHttp } from './fake-http';
@@ -23,5 +24,6 @@ export function provideFakePlatform(): Provider[] {
     ...provideFakePush(),
     ...provideFakeShell(),
     ...provideFakeShare(),
+    ...provideFakeAppearance(),
   ];
 }

@@ -1,0 +1,40 @@
+import { mkdirSync } from 'node:fs';
+import { expect, test } from '../fixtures';
+import { FACES, WALKS } from './tour';
+
+/**
+ * Every screen and dialog of the walks in both of the phone's settings, light and dark, in both
+ * faces: each is photographed under tmp/themes/ to be looked at, and the journey's page
+ * watch runs axe on each as it appears, so that a text under 4.5:1 (or any other serious
+ * finding) fails the walk. The phone's setting is the simulator's, as the control page sets it:
+ * every tab's phone starts as a copy of the default phone.
+ */
+const DIR = 'tmp/themes';
+
+test.beforeAll(() => mkdirSync(DIR, { recursive: true }));
+
+for (const theme of ['dark', 'light'] as const) {
+  for (const face of FACES) {
+    for (const walk of WALKS) {
+      test(`${theme}, ${face.mode}, ${walk.name}: every screen reads in the ${theme} theme`, async ({
+        page,
+        sim,
+      }) => {
+        test.setTimeout(150_000);
+        await sim.control('/sim/phone', { theme });
+        const shown: string[] = [];
+        await walk.run(page, sim, face, async (name) => {
+          const dark = await page.evaluate(() =>
+            document.documentElement.classList.contains('ion-palette-dark'),
+          );
+          shown.push(`${name}: ${dark ? 'dark' : 'light'}`);
+          await page.screenshot({
+            path: `${DIR}/${theme}-${face.mode}-${name}.png`,
+            animations: 'disabled',
+          });
+        });
+        expect(shown.filter((line) => !line.endsWith(`: ${theme}`))).toEqual([]);
+      });
+    }
+  }
+}
