@@ -1,5 +1,5 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { routes } from './app.routes';
@@ -24,7 +24,9 @@ export const appConfig: ApplicationConfig = {
       hardwareBackButton: platformHardwareBackButton(),
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes),
+    // The first screen is opened by start-up once the authentication state is known (`App`),
+    // so no screen is drawn that the start-up cover would then come over.
+    provideRouter(routes, withDisabledInitialNavigation()),
     provideAppTranslation(),
     ...platformProviders,
     ...provideSession(),

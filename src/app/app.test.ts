@@ -11,7 +11,8 @@ import { App } from './app';
 import { FirebaseService } from './charger/firebase.service';
 import { AppMessages } from './core/app-messages';
 import { AppTimings } from './core/constants';
-import { LoadingService } from './core/loading.service';
+import { INDICATOR_GRACE_MS, LoadingService } from './core/loading.service';
+import { withDuring } from './core/testing/core-fakes';
 import { LoggingService } from './core/logging.service';
 import { AuthState, StorageService } from './core/storage.service';
 import { UrlManagerService } from './core/url-manager.service';
@@ -91,18 +92,21 @@ describe('App start-up', () => {
         },
         {
           provide: LoadingService,
-          useValue: {
-            loadingPresent: (message: string) => {
-              indicatorShown = true;
-              calls.push(`loadingPresent ${message}`);
+          // Start-up covers the screen only past a grace time: the stand-in counts a cover
+          // as shown from the moment it is asked for, the strictest reading.
+          useValue: withDuring({
+            isLoading: false,
+            loadingPresentAfter(graceMs: number, message: string) {
+              this.isLoading = indicatorShown = true;
+              calls.push(`loadingPresent ${message} after ${graceMs} ms`);
               return Promise.resolve();
             },
-            loadingDismiss: () => {
-              indicatorShown = false;
+            loadingDismiss() {
+              this.isLoading = indicatorShown = false;
               calls.push('loadingDismiss');
               return Promise.resolve();
             },
-          },
+          }),
         },
         {
           provide: StorageService,
@@ -158,7 +162,7 @@ describe('App start-up', () => {
       'hideStatusBar',
       'setRequestTimeout 20',
       `setTrustAnchors ${String(settings.chargerTrustAnchors)}`,
-      `loadingPresent ${AppMessages.loadingPleaseWait}`,
+      `loadingPresent ${AppMessages.loadingPleaseWait} after ${INDICATOR_GRACE_MS} ms`,
       'log null @getLocaleName',
       'handleNotifications',
       'subscribeTopics',

@@ -12,9 +12,22 @@ interface Indicator {
   remove(): void;
 }
 
-/** A present whose indicator is still being created. */
+/** A present whose indicator is still being created (or whose grace time is still running). */
 interface PendingPresent {
   cancelled: boolean;
+}
+
+/**
+ * How long a screen's first load may take before its indicator covers the screen. A load that
+ * answers sooner shows no indicator at all: drawn and gone within a few frames, it would only
+ * flash over the screen it was meant to keep still.
+ */
+export const INDICATOR_GRACE_MS = 500;
+
+/** How a held indicator comes: at once, or only once the work outlasts a grace time. */
+export interface HoldOptions {
+  /** Show the indicator only if the work is still running after this many ms. */
+  readonly graceMs?: number;
 }
 
 /** The blocking loading indicator that covers the screen while a request runs. */
@@ -31,11 +44,32 @@ export class LoadingService {
 
   /** Creates and shows a new indicator (its light markup shown as text); completes once created. */
   async loadingPresent(message: string = AppMessages.loadingWaitTensecs): Promise<void> {
+    return this.present(message, 0);
+  }
+
+  /**
+   * Like `loadingPresent`, but the indicator is created only once `graceMs` has passed without a
+   * dismiss: the flag is set at once, so a caller that hands the indicator on (start-up to the
+   * charger list) sees it as up. Completes when created, or when the grace ended it unshown.
+   */
+  async loadingPresentAfter(
+    graceMs: number,
+    message: string = AppMessages.loadingWaitTensecs,
+  ): Promise<void> {
+    return this.present(message, graceMs);
+  }
+
+  private async present(message: string, graceMs: number): Promise<void> {
     this.isLoading = true;
     const ticket: PendingPresent = { cancelled: false };
     this.pending.push(ticket);
     let indicator: Indicator;
     try {
+      if (graceMs > 0) {
+        await new Promise((resolve) => setTimeout(resolve, graceMs));
+        // Answered within the grace: the indicator's code is not even fetched.
+        if (this.unwanted(ticket)) return;
+      }
       const controller = await this.controller();
       indicator = await controller.create({ ...overlayMessage(message), spinner: 'crescent' });
     } finally {
@@ -80,23 +114,36 @@ export class LoadingService {
    * that ends in another callback than it began. The returned release removes it and settles
    * once it is gone; calling it again does nothing, so every path that ends the work may call it.
    */
-  hold(message?: string): () => Promise<void> {
-    void this.loadingPresent(message);
-    let held = true;
-    return async () => {
-      if (held) {
-        held = false;
-        await this.loadingDismiss();
-      }
-    };
+  hold(message?: string, { graceMs = 0 }: HoldOptions = {}): () => Promise<void> {
+    void (graceMs > 0 ? this.loadingPresentAfter(graceMs, message) : this.loadingPresent(message));
+    return once(() => this.loadingDismiss());
+  }
+
+  /**
+   * Runs the work under the indicator an earlier step left up for it (start-up's cover, or the
+   * sign-in's), or else under one held alongside (see `hold`), and removes it however the work
+   * ends; settles as the work does.
+   */
+  async continuing<T>(work: () => Promise<T>, message?: string): Promise<T> {
+    const release = this.isLoading ? once(() => this.loadingDismiss()) : this.hold(message);
+    try {
+      return await work();
+    } finally {
+      void release();
+    }
+  }
+
+  /** Removes the indicator an earlier step left up, if one is flagged; otherwise does nothing. */
+  async releaseShown(): Promise<void> {
+    if (this.isLoading) await this.loadingDismiss();
   }
 
   /**
    * Starts the work at once with an indicator shown alongside (held, see `hold`) and releases it
    * however the work ends; settles as the work does, without waiting for the indicator to go.
    */
-  async alongside<T>(work: () => Promise<T>, message?: string): Promise<T> {
-    const release = this.hold(message);
+  async alongside<T>(work: () => Promise<T>, message?: string, options?: HoldOptions): Promise<T> {
+    const release = this.hold(message, options);
     try {
       return await work();
     } finally {
@@ -141,4 +188,15 @@ export class LoadingService {
     this.shown.splice(index, 1);
     return true;
   }
+}
+
+/** A release that runs `dismiss` the first time it is called, and then no more. */
+function once(dismiss: () => Promise<void>): () => Promise<void> {
+  let held = true;
+  return async () => {
+    if (held) {
+      held = false;
+      await dismiss();
+    }
+  };
 }

@@ -9,7 +9,6 @@ import { SignupService } from '../account/signup.service';
 import { SharedService } from '../commissioning/shared.service';
 import { DEVICE_FACILITY } from '../platform/device';
 import { DataService, STARTUP_DETECTION_LIMIT_MS } from './data.service';
-import { LoadingService } from '../core/loading.service';
 import { LoggingService, LogLevel } from '../core/logging.service';
 import { AuthState, StorageService } from '../core/storage.service';
 import { UrlManagerService } from '../core/url-manager.service';
@@ -25,7 +24,6 @@ describe('DataService', () => {
   let signup: { signInUser: Mock };
   let endpoints: { getEndpoints: Mock };
   let urlManager: { oltraCloudEndPoint: string };
-  let loading: { loadingDismiss: Mock };
   let logger: { log: Mock };
   let localeName: Mock;
   const cloudBase = () => TestBed.inject(CloudBaseService);
@@ -44,7 +42,6 @@ describe('DataService', () => {
         cloudBase().use(address);
       },
     };
-    loading = { loadingDismiss: vi.fn().mockResolvedValue(undefined) };
     logger = { log: vi.fn() };
     localeName = vi.fn();
     TestBed.configureTestingModule({
@@ -53,7 +50,6 @@ describe('DataService', () => {
         { provide: SignupService, useValue: signup },
         { provide: EndpointDetectionService, useValue: endpoints },
         { provide: UrlManagerService, useValue: urlManager },
-        { provide: LoadingService, useValue: loading },
         { provide: LoggingService, useValue: logger },
         { provide: DEVICE_FACILITY, useValue: { localeName } },
       ],
@@ -207,10 +203,9 @@ describe('DataService', () => {
       expect(storage.getLoggedInInfo).toHaveBeenCalled();
     });
 
-    it('on failed discovery removes the indicator, logs and leads to sign-in', async () => {
+    it('on failed discovery logs and leads to sign-in', async () => {
       endpoints.getEndpoints.mockRejectedValue({ status: -6, error: 'offline' });
       await service.endpointDetection();
-      expect(loading.loadingDismiss).toHaveBeenCalled();
       expect(logger.log).toHaveBeenCalledWith(
         LogLevel.error,
         'offline',
@@ -312,7 +307,6 @@ describe('DataService', () => {
           await vi.advanceTimersByTimeAsync(STARTUP_DETECTION_LIMIT_MS);
           await detected;
           expect(authState.value).toBe(false);
-          expect(loading.loadingDismiss).toHaveBeenCalledTimes(1);
 
           answer(discovery);
           await vi.advanceTimersByTimeAsync(0);
@@ -320,7 +314,6 @@ describe('DataService', () => {
           expect(signup.signInUser).not.toHaveBeenCalled();
           expect(storage.setUserDetail).not.toHaveBeenCalled();
           expect(authState.value).toBe(false);
-          expect(loading.loadingDismiss).toHaveBeenCalledTimes(1);
         } finally {
           vi.useRealTimers();
         }

@@ -21,12 +21,13 @@ export function fakeAlerts() {
 }
 
 /**
- * A test's stand-in for the loading indicator, given the real `during`, `hold` and `alongside`:
- * they run on the stand-in's own present and dismiss, so the test still sees each of them.
+ * A test's stand-in for the loading indicator, given the real `during`, `hold`, `alongside`,
+ * `continuing` and `releaseShown`: they run on the stand-in's own present and dismiss (and its
+ * `isLoading`), so the test still sees each of them.
  */
 export function withDuring<T extends object>(
   fake: T,
-): T & Pick<LoadingService, 'during' | 'hold' | 'alongside'> {
-  const { during, hold, alongside } = LoadingService.prototype;
-  return Object.assign(fake, { during, hold, alongside });
+): T & Pick<LoadingService, 'during' | 'hold' | 'alongside' | 'continuing' | 'releaseShown'> {
+  const { during, hold, alongside, continuing, releaseShown } = LoadingService.prototype;
+  return Object.assign(fake, { during, hold, alongside, continuing, releaseShown });
 }

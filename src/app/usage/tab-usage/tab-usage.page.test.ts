@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlertController } from '@ionic/angular/alert-controller';
 
 import { UserChargerService } from '../../charger/user-charger.service';
-import { LoadingService } from '../../core/loading.service';
+import { INDICATOR_GRACE_MS, LoadingService } from '../../core/loading.service';
 import { withDuring } from '../../core/testing/core-fakes';
 import { LoggingService } from '../../core/logging.service';
 import { UsageTabRange } from '../usage-figures';
@@ -35,6 +35,7 @@ function render() {
   const loading = withDuring({
     isLoading: false,
     loadingPresent: vi.fn(async () => undefined),
+    loadingPresentAfter: vi.fn(async () => undefined),
     loadingDismiss: vi.fn(async () => undefined),
   });
   TestBed.configureTestingModule({
@@ -100,7 +101,10 @@ describe('TabUsagePage', () => {
       expect(createChart).toHaveBeenCalled();
       page.ionViewDidEnter();
       expect(pending.map((p) => p.range)).toEqual(['week', 'month', 'year']);
-      expect(loading.loadingPresent).toHaveBeenCalledWith('<strong>Please wait…</strong>');
+      expect(loading.loadingPresentAfter).toHaveBeenCalledWith(
+        INDICATOR_GRACE_MS,
+        '<strong>Please wait…</strong>',
+      );
 
       pending[0].resolve(week);
       pending[1].resolve(month);
