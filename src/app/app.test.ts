@@ -106,6 +106,7 @@ describe('App start-up', () => {
               calls.push('loadingDismiss');
               return Promise.resolve();
             },
+            preloadIndicator: () => Promise.resolve(),
           }),
         },
         {

@@ -47,6 +47,8 @@ export class App {
    * (see `routeFor`), and this does nothing.
    */
   private releaseCover: () => Promise<void> = async () => undefined;
+  /** The navigation to the first screen, once the first state has been published. */
+  private firstNavigation?: Promise<unknown>;
 
   constructor() {
     this.start().catch((error: unknown) => {
@@ -122,8 +124,16 @@ export class App {
       this.logger.log(LogLevel.error, error, 'getLocaleName');
       this.detectionFailed();
     });
-    // The first published state opens the first screen.
-    preloadAlerts(firstValueFrom(this.storage.authState.pipe(filter((state) => state !== null))));
+    // Once the first screen is drawn, the alert's and the indicator's code are fetched, so that
+    // both can still show after the network has gone; before it, they would only compete with
+    // the downloads that screen waits for.
+    const firstScreen = firstValueFrom(
+      this.storage.authState.pipe(filter((state) => state !== null)),
+    )
+      .then(() => this.firstNavigation)
+      .then(nextPaint);
+    preloadAlerts(firstScreen);
+    preloadAlerts(firstScreen, () => this.loading.preloadIndicator());
   }
 
   /**
@@ -149,11 +159,17 @@ export class App {
   /** Opens the screen that the authentication state calls for. */
   private routeFor(state: AuthState): void {
     this.logger.log(LogLevel.info, state, 'getLocaleName');
-    if (state === true) {
+    if (state === null) return;
+    const opened = this.open(state);
+    this.firstNavigation ??= opened;
+  }
+
+  private open(state: boolean): Promise<unknown> {
+    if (state) {
       // The home tab's charger-list load takes the cover (or the sign-in's indicator) over and
       // removes it; a navigation that fails or is refused must remove it here.
       this.releaseCover = async () => undefined;
-      this.nav.navigateRoot('/tabs/tab-home').then(
+      return this.nav.navigateRoot('/tabs/tab-home').then(
         async (opened) => {
           if (!opened) await this.loading.releaseShown();
         },
@@ -162,13 +178,23 @@ export class App {
           this.logger.log(LogLevel.error, error, 'getLocaleName');
         },
       );
-    } else if (state === false) {
-      this.releaseCover().catch((error: unknown) => {
-        this.logger.log(LogLevel.error, error, 'loadingDismiss');
-      });
-      this.nav.navigateRoot('/signin').catch((error: unknown) => {
-        this.logger.log(LogLevel.error, error, 'getLocaleName');
-      });
     }
+    this.releaseCover().catch((error: unknown) => {
+      this.logger.log(LogLevel.error, error, 'loadingDismiss');
+    });
+    return this.nav.navigateRoot('/signin').catch((error: unknown) => {
+      this.logger.log(LogLevel.error, error, 'getLocaleName');
+    });
   }
+}
+
+/** Settles once the browser has drawn a frame after now (at once where it draws none). */
+function nextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      resolve();
+      return;
+    }
+    requestAnimationFrame(() => setTimeout(resolve));
+  });
 }

@@ -115,7 +115,12 @@ export class LoadingService {
    * once it is gone; calling it again does nothing, so every path that ends the work may call it.
    */
   hold(message?: string, { graceMs = 0 }: HoldOptions = {}): () => Promise<void> {
-    void (graceMs > 0 ? this.loadingPresentAfter(graceMs, message) : this.loadingPresent(message));
+    const shown =
+      graceMs > 0 ? this.loadingPresentAfter(graceMs, message) : this.loadingPresent(message);
+    shown.catch(() => {
+      // The indicator's code could not be loaded (offline before it was ever fetched): the work
+      // goes on without it, and its release has nothing to take away.
+    });
     return once(() => this.loadingDismiss());
   }
 
@@ -149,6 +154,11 @@ export class LoadingService {
     } finally {
       void release();
     }
+  }
+
+  /** Fetches the indicator's code ahead of need, so that it can still show once offline. */
+  async preloadIndicator(): Promise<void> {
+    await this.controller();
   }
 
   /** Ionic's controller, loaded on first use so the indicator stays out of the first download. */
