@@ -2,7 +2,7 @@ import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
-import { routes } from './app.routes';
+import { prefetchHome, routes } from './app.routes';
 import { provideIonic } from './core/ionic.providers';
 import { provideAppTranslation } from './core/localization/translation.providers';
 import {
@@ -10,6 +10,7 @@ import {
   platformIonicMode,
   platformProviders,
 } from './platform/platform-providers';
+import { HOME_PREFETCH } from './session/home-prefetch';
 import { provideSession } from './session/session.providers';
 
 export const appConfig: ApplicationConfig = {
@@ -30,5 +31,6 @@ export const appConfig: ApplicationConfig = {
     provideAppTranslation(),
     ...platformProviders,
     ...provideSession(),
+    { provide: HOME_PREFETCH, useValue: prefetchHome },
   ],
 };

@@ -7,7 +7,6 @@ import { Platform } from '@ionic/angular/platform';
 
 import { environment, settings } from '../environments/environment';
 import { FirebaseService } from './charger/firebase.service';
-import { ChargerService } from './commissioning/charger.service';
 import { CloudClient } from './core/cloud-client';
 import { AppMessages } from './core/app-messages';
 import { AppTimings } from './core/constants';
@@ -18,6 +17,7 @@ import { preloadAlerts } from './core/lazy-alert';
 import { LoggingService, LogLevel } from './core/logging.service';
 import { AuthState, StorageService } from './core/storage.service';
 import { DEVICE_FACILITY } from './platform/device';
+import { HTTP_FACILITY } from './platform/http';
 import { SHELL_FACILITY } from './platform/shell';
 
 /** How long the splash screen stays once the platform is ready. */
@@ -35,7 +35,8 @@ export class App {
   private readonly device = inject(DEVICE_FACILITY);
   private readonly shell = inject(SHELL_FACILITY);
   private readonly cloud = inject(CloudClient);
-  private readonly charger = inject(ChargerService);
+  // The facility itself, not the charger client: that client's code loads with the wizard.
+  private readonly http = inject(HTTP_FACILITY);
   private readonly logger = inject(LoggingService);
   private readonly loading = inject(LoadingService);
   private readonly storage = inject(StorageService);
@@ -108,7 +109,7 @@ export class App {
       this.logger.log(LogLevel.error, error, 'statusBar');
     });
     this.cloud.setRequestTimeout(AppTimings.timeout);
-    this.charger.setTrustAnchors(settings.chargerTrustAnchors).catch((error: unknown) => {
+    this.http.setTrustAnchors(settings.chargerTrustAnchors).catch((error: unknown) => {
       this.logger.log(LogLevel.error, error, 'setTrustAnchors');
     });
     // No screen is drawn until the authentication state is known (the router's first navigation

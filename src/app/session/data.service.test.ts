@@ -8,6 +8,7 @@ import { EndpointDetectionService } from '../account/endpoint-detection.service'
 import { SignupService } from '../account/signup.service';
 import { SharedService } from '../commissioning/shared.service';
 import { DEVICE_FACILITY } from '../platform/device';
+import { HOME_PREFETCH } from './home-prefetch';
 import { DataService, STARTUP_DETECTION_LIMIT_MS } from './data.service';
 import { LoggingService, LogLevel } from '../core/logging.service';
 import { AuthState, StorageService } from '../core/storage.service';
@@ -26,6 +27,7 @@ describe('DataService', () => {
   let urlManager: { oltraCloudEndPoint: string };
   let logger: { log: Mock };
   let localeName: Mock;
+  let prefetchHome: Mock;
   const cloudBase = () => TestBed.inject(CloudBaseService);
 
   beforeEach(() => {
@@ -44,6 +46,7 @@ describe('DataService', () => {
     };
     logger = { log: vi.fn() };
     localeName = vi.fn();
+    prefetchHome = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         { provide: StorageService, useValue: storage },
@@ -52,6 +55,7 @@ describe('DataService', () => {
         { provide: UrlManagerService, useValue: urlManager },
         { provide: LoggingService, useValue: logger },
         { provide: DEVICE_FACILITY, useValue: { localeName } },
+        { provide: HOME_PREFETCH, useValue: prefetchHome },
       ],
     });
     service = TestBed.inject(DataService);
@@ -158,8 +162,19 @@ describe('DataService', () => {
         await service.isLoggedIn();
         expect(authState.value).toBe(expected);
         expect(signup.signInUser).toHaveBeenCalledTimes(asksCloud ? 1 : 0);
+        // Only a launch that may sign in silently fetches the home tab's code ahead.
+        expect(prefetchHome).toHaveBeenCalledTimes(asksCloud ? 1 : 0);
       });
     }
+
+    it('starts fetching the home code before the login check has answered', async () => {
+      storage.getLoggedInInfo.mockResolvedValue(stored);
+      signup.signInUser.mockReturnValue(new Promise(() => undefined));
+      void service.isLoggedIn();
+      await vi.waitFor(() => expect(signup.signInUser).toHaveBeenCalled());
+      expect(prefetchHome).toHaveBeenCalledOnce();
+      expect(authState.value).toBeNull();
+    });
 
     it('signs in with the stored credentials and keeps the new regId in memory', async () => {
       storage.getLoggedInInfo.mockResolvedValue(stored);

@@ -14,6 +14,7 @@ import { StorageService, UserDetail } from '../core/storage.service';
 import { TimeLimitError, withinTimeLimit } from '../core/time-limit';
 import { UrlManagerService } from '../core/url-manager.service';
 import { CloudBaseService } from '../core/cloud-base.service';
+import { HOME_PREFETCH } from './home-prefetch';
 
 /**
  * How long start-up waits for the cloud address and the silent sign-in: two requests at the
@@ -40,6 +41,7 @@ export class DataService {
   private readonly endpoints = inject(EndpointDetectionService);
   private readonly signup = inject(SignupService);
   private readonly shared = inject(SharedService);
+  private readonly prefetchHome = inject(HOME_PREFETCH);
 
   /** Use the cloud test instance instead of the discovered regional cloud. */
   envSwitch = false;
@@ -172,6 +174,8 @@ export class DataService {
           return EMPTY;
         }
         const { userName, password } = stored;
+        // A remembered owner most likely lands on the home tab: its code comes meanwhile.
+        this.prefetchHome();
         return defer(() => this.signedInRegId(userName, password)).pipe(
           tap((regId) => {
             if (regId) this.storage.setUserDetail({ userName, password, rememberMe: true, regId });
