@@ -17,7 +17,6 @@ import { preloadAlerts } from './core/lazy-alert';
 import { LoggingService, LogLevel } from './core/logging.service';
 import { AuthState, StorageService } from './core/storage.service';
 import { DEVICE_FACILITY } from './platform/device';
-import { HTTP_FACILITY } from './platform/http';
 import { SHELL_FACILITY } from './platform/shell';
 
 /** How long the splash screen stays once the platform is ready. */
@@ -35,8 +34,6 @@ export class App {
   private readonly device = inject(DEVICE_FACILITY);
   private readonly shell = inject(SHELL_FACILITY);
   private readonly cloud = inject(CloudClient);
-  // The facility itself, not the charger client: that client's code loads with the wizard.
-  private readonly http = inject(HTTP_FACILITY);
   private readonly logger = inject(LoggingService);
   private readonly loading = inject(LoadingService);
   private readonly storage = inject(StorageService);
@@ -109,7 +106,7 @@ export class App {
       this.logger.log(LogLevel.error, error, 'statusBar');
     });
     this.cloud.setRequestTimeout(AppTimings.timeout);
-    this.http.setTrustAnchors(settings.chargerTrustAnchors).catch((error: unknown) => {
+    this.cloud.setTrustAnchors(settings.chargerTrustAnchors).catch((error: unknown) => {
       this.logger.log(LogLevel.error, error, 'setTrustAnchors');
     });
     // No screen is drawn until the authentication state is known (the router's first navigation
