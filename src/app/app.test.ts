@@ -261,6 +261,17 @@ describe('App start-up', () => {
       expect(calls).not.toContain('loadingDismiss');
     });
 
+    it('ends on sign-in without the indicator when the silent sign-in breaks unexpectedly', async () => {
+      getLoggedInInfo = async () => stored;
+      TestBed.inject(StorageService).setUserDetail = () => {
+        throw new Error('broken store');
+      };
+      await start();
+      expect(authState.value).toBe(false);
+      expect(navigateRoot.mock.calls.map((c) => c[0])).toEqual(['/signin']);
+      expect(indicatorShown).toBe(false);
+    });
+
     it('removes the indicator when the home tab cannot be opened', async () => {
       getLoggedInInfo = async () => stored;
       navigateRoot.mockRejectedValue(new Error('chunk failed'));
