@@ -1,8 +1,8 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
-import { routes } from './app.routes';
+import { prefetchHome, routes } from './app.routes';
 import { provideIonic } from './core/ionic.providers';
 import { provideAppTranslation } from './core/localization/translation.providers';
 import { provideTheme } from './core/theme/theme.service';
@@ -11,6 +11,7 @@ import {
   platformIonicMode,
   platformProviders,
 } from './platform/platform-providers';
+import { HOME_PREFETCH } from './session/home-prefetch';
 import { provideSession } from './session/session.providers';
 
 export const appConfig: ApplicationConfig = {
@@ -25,10 +26,13 @@ export const appConfig: ApplicationConfig = {
       hardwareBackButton: platformHardwareBackButton(),
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes),
+    // The first screen is opened by start-up once the authentication state is known (`App`),
+    // so no screen is drawn that the start-up cover would then come over.
+    provideRouter(routes, withDisabledInitialNavigation()),
     provideAppTranslation(),
     ...platformProviders,
     ...provideSession(),
     provideTheme(),
+    { provide: HOME_PREFETCH, useValue: prefetchHome },
   ],
 };

@@ -4,13 +4,27 @@ import { developerSettingsGuard } from './info/demosettings/demosettings.guard';
 import { provideTabRoutes } from './info/tabs/tab-routes';
 import { chargerListGuard, signedInGuard, signinGuard } from './session/guards';
 
+const loadTabs = () => import('./info/tabs/tabs.module').then((m) => m.TabsPageModule);
+const loadTabHome = () =>
+  import('./charger/tab-home/tab-home.module').then((m) => m.TabHomePageModule);
+
+/**
+ * Starts fetching what a signed-in launch opens: the tab bar, the home tab and the charger list
+ * its guard loads. A failed fetch costs nothing: the navigation loads the code again.
+ */
+export function prefetchHome(): void {
+  const ignore = (): void => undefined;
+  loadTabs().catch(ignore);
+  loadTabHome().catch(ignore);
+  import('./charger/user-charger.service').catch(ignore);
+}
+
 /** The screens inside the tab bar; the tab bar page hosts them in its outlet. */
 const tabsChildRoutes: Routes = [
   {
     path: 'tab-home',
     canActivate: [chargerListGuard, signedInGuard],
-    loadChildren: () =>
-      import('./charger/tab-home/tab-home.module').then((m) => m.TabHomePageModule),
+    loadChildren: loadTabHome,
   },
   {
     path: 'tab-usage',
@@ -50,7 +64,7 @@ export const routes: Routes = [
   {
     path: 'tabs',
     providers: [provideTabRoutes(tabsChildRoutes)],
-    loadChildren: () => import('./info/tabs/tabs.module').then((m) => m.TabsPageModule),
+    loadChildren: loadTabs,
   },
   {
     path: 'addCharger',

@@ -11,7 +11,8 @@ import { App } from './app';
 import { FirebaseService } from './charger/firebase.service';
 import { AppMessages } from './core/app-messages';
 import { AppTimings } from './core/constants';
-import { LoadingService } from './core/loading.service';
+import { INDICATOR_GRACE_MS, LoadingService } from './core/loading.service';
+import { withDuring } from './core/testing/core-fakes';
 import { LoggingService } from './core/logging.service';
 import { AuthState, StorageService } from './core/storage.service';
 import { UrlManagerService } from './core/url-manager.service';
@@ -91,18 +92,22 @@ describe('App start-up', () => {
         },
         {
           provide: LoadingService,
-          useValue: {
-            loadingPresent: (message: string) => {
-              indicatorShown = true;
-              calls.push(`loadingPresent ${message}`);
+          // Start-up covers the screen only past a grace time: the stand-in counts a cover
+          // as shown from the moment it is asked for, the strictest reading.
+          useValue: withDuring({
+            isLoading: false,
+            loadingPresentAfter(graceMs: number, message: string) {
+              this.isLoading = indicatorShown = true;
+              calls.push(`loadingPresent ${message} after ${graceMs} ms`);
               return Promise.resolve();
             },
-            loadingDismiss: () => {
-              indicatorShown = false;
+            loadingDismiss() {
+              this.isLoading = indicatorShown = false;
               calls.push('loadingDismiss');
               return Promise.resolve();
             },
-          },
+            preloadIndicator: () => Promise.resolve(),
+          }),
         },
         {
           provide: StorageService,
@@ -158,7 +163,7 @@ describe('App start-up', () => {
       'hideStatusBar',
       'setRequestTimeout 20',
       `setTrustAnchors ${String(settings.chargerTrustAnchors)}`,
-      `loadingPresent ${AppMessages.loadingPleaseWait}`,
+      `loadingPresent ${AppMessages.loadingPleaseWait} after ${INDICATOR_GRACE_MS} ms`,
       'log null @getLocaleName',
       'handleNotifications',
       'subscribeTopics',
@@ -254,6 +259,17 @@ describe('App start-up', () => {
       expect(authState.value).toBe(true);
       expect(navigateRoot).toHaveBeenCalledWith('/tabs/tab-home');
       expect(calls).not.toContain('loadingDismiss');
+    });
+
+    it('ends on sign-in without the indicator when the silent sign-in breaks unexpectedly', async () => {
+      getLoggedInInfo = async () => stored;
+      TestBed.inject(StorageService).setUserDetail = () => {
+        throw new Error('broken store');
+      };
+      await start();
+      expect(authState.value).toBe(false);
+      expect(navigateRoot.mock.calls.map((c) => c[0])).toEqual(['/signin']);
+      expect(indicatorShown).toBe(false);
     });
 
     it('removes the indicator when the home tab cannot be opened', async () => {

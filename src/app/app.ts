@@ -7,13 +7,12 @@ import { Platform } from '@ionic/angular/platform';
 
 import { environment, settings } from '../environments/environment';
 import { FirebaseService } from './charger/firebase.service';
-import { ChargerService } from './commissioning/charger.service';
 import { CloudClient } from './core/cloud-client';
 import { AppMessages } from './core/app-messages';
 import { AppTimings } from './core/constants';
 import { withinTimeLimit } from './core/time-limit';
 import { DataService } from './session/data.service';
-import { LoadingService } from './core/loading.service';
+import { INDICATOR_GRACE_MS, LoadingService } from './core/loading.service';
 import { preloadAlerts } from './core/lazy-alert';
 import { LoggingService, LogLevel } from './core/logging.service';
 import { AuthState, StorageService } from './core/storage.service';
@@ -35,15 +34,25 @@ export class App {
   private readonly device = inject(DEVICE_FACILITY);
   private readonly shell = inject(SHELL_FACILITY);
   private readonly cloud = inject(CloudClient);
-  private readonly charger = inject(ChargerService);
   private readonly logger = inject(LoggingService);
   private readonly loading = inject(LoadingService);
   private readonly storage = inject(StorageService);
   private readonly data = inject(DataService);
   private readonly firebase = inject(FirebaseService);
 
+  /**
+   * Takes start-up's cover away. Once the state is true it is the charger list's to take away
+   * (see `routeFor`), and this does nothing.
+   */
+  private releaseCover: () => Promise<void> = async () => undefined;
+  /** The navigation to the first screen, once the first state has been published. */
+  private firstNavigation?: Promise<unknown>;
+
   constructor() {
-    this.start().catch((error: unknown) => this.logger.log(LogLevel.error, error, 'startApp'));
+    this.start().catch((error: unknown) => {
+      this.logger.log(LogLevel.error, error, 'startApp');
+      this.detectionFailed();
+    });
   }
 
   private async start(): Promise<void> {
@@ -97,47 +106,93 @@ export class App {
       this.logger.log(LogLevel.error, error, 'statusBar');
     });
     this.cloud.setRequestTimeout(AppTimings.timeout);
-    this.charger.setTrustAnchors(settings.chargerTrustAnchors).catch((error: unknown) => {
+    this.cloud.setTrustAnchors(settings.chargerTrustAnchors).catch((error: unknown) => {
       this.logger.log(LogLevel.error, error, 'setTrustAnchors');
     });
-    this.loading.loadingPresent(AppMessages.loadingPleaseWait).catch((error: unknown) => {
-      this.logger.log(LogLevel.error, error, 'loadingPresent');
+    // No screen is drawn until the authentication state is known (the router's first navigation
+    // waits for it), so the cover never comes over a sign-in form already on screen; and when
+    // the state comes within the grace time there is no cover at all.
+    this.releaseCover = this.loading.hold(AppMessages.loadingPleaseWait, {
+      graceMs: INDICATOR_GRACE_MS,
     });
     this.storage.authState.subscribe((state) => this.routeFor(state));
     this.firebase.handleNotifications();
     void this.firebase.subscribeTopics();
-    this.data.startUpDetection().catch(async (error: unknown) => {
-      // Whatever went wrong, the user must not be left behind the indicator.
-      await this.loading.loadingDismiss();
+    this.data.startUpDetection().catch((error: unknown) => {
+      this.logger.log(LogLevel.error, error, 'getLocaleName');
+      this.detectionFailed();
+    });
+    // Once the first screen is drawn, the alert's and the indicator's code are fetched, so that
+    // both can still show after the network has gone; before it, they would only compete with
+    // the downloads that screen waits for.
+    const firstScreen = firstValueFrom(
+      this.storage.authState.pipe(filter((state) => state !== null)),
+    )
+      .then(() => this.firstNavigation)
+      .then(nextPaint);
+    preloadAlerts(firstScreen);
+    preloadAlerts(firstScreen, () => this.loading.preloadIndicator());
+  }
+
+  /**
+   * Whatever went wrong, the user must not be left behind the cover or before a blank screen:
+   * an undecided start-up ends on the sign-in screen.
+   */
+  private detectionFailed(): void {
+    if (this.storage.authState.value !== null) {
+      void this.releaseCover();
+      return;
+    }
+    if (this.storage.authState.observed) {
+      this.storage.authState.next(false);
+      return;
+    }
+    // Failed before start-up observed the state: open the sign-in screen directly.
+    void this.releaseCover();
+    this.nav.navigateRoot('/signin').catch((error: unknown) => {
       this.logger.log(LogLevel.error, error, 'getLocaleName');
     });
-    // The first published state opens the first screen.
-    preloadAlerts(firstValueFrom(this.storage.authState.pipe(filter((state) => state !== null))));
   }
 
   /** Opens the screen that the authentication state calls for. */
   private routeFor(state: AuthState): void {
     this.logger.log(LogLevel.info, state, 'getLocaleName');
-    if (state === true) {
-      // The home tab's charger-list load removes the indicator; a failed navigation must too.
-      this.nav.navigateRoot('/tabs/tab-home').then(
+    if (state === null) return;
+    const opened = this.open(state);
+    this.firstNavigation ??= opened;
+  }
+
+  private open(state: boolean): Promise<unknown> {
+    if (state) {
+      // The home tab's charger-list load takes the cover (or the sign-in's indicator) over and
+      // removes it; a navigation that fails or is refused must remove it here.
+      this.releaseCover = async () => undefined;
+      return this.nav.navigateRoot('/tabs/tab-home').then(
         async (opened) => {
-          if (!opened) {
-            await this.loading.loadingDismiss();
-          }
+          if (!opened) await this.loading.releaseShown();
         },
         async (error: unknown) => {
-          await this.loading.loadingDismiss();
+          await this.loading.releaseShown();
           this.logger.log(LogLevel.error, error, 'getLocaleName');
         },
       );
-    } else if (state === false) {
-      this.loading.loadingDismiss().catch((error: unknown) => {
-        this.logger.log(LogLevel.error, error, 'loadingDismiss');
-      });
-      this.nav.navigateRoot('/signin').catch((error: unknown) => {
-        this.logger.log(LogLevel.error, error, 'getLocaleName');
-      });
     }
+    this.releaseCover().catch((error: unknown) => {
+      this.logger.log(LogLevel.error, error, 'loadingDismiss');
+    });
+    return this.nav.navigateRoot('/signin').catch((error: unknown) => {
+      this.logger.log(LogLevel.error, error, 'getLocaleName');
+    });
   }
+}
+
+/** Settles once the browser has drawn a frame after now (at once where it draws none). */
+function nextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      resolve();
+      return;
+    }
+    requestAnimationFrame(() => setTimeout(resolve));
+  });
 }

@@ -5,6 +5,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { LoadingService } from '../core/loading.service';
+import { withDuring } from '../core/testing/core-fakes';
 import { LocaleService } from '../core/localization/locale.service';
 import { StorageService } from '../core/storage.service';
 import {
@@ -175,10 +176,10 @@ describe('verify-login replies of the wrong shape', () => {
           { provide: APP_SESSION, useValue: { envSwitch: false } },
           {
             provide: LoadingService,
-            useValue: {
+            useValue: withDuring({
               loadingPresent: async () => undefined,
-              loadingDismiss: vi.fn(async () => true),
-            },
+              loadingDismiss: vi.fn(async () => undefined),
+            }),
           },
           { provide: StorageService, useValue: storage },
           { provide: LocaleService, useValue: { translate: (key: string) => key } },

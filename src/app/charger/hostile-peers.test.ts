@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { CloudBaseService } from '../core/cloud-base.service';
 import { Router } from '@angular/router';
 import { LoadingService } from '../core/loading.service';
+import { withDuring } from '../core/testing/core-fakes';
 import { LOG_FILE_NAME, LoggingService } from '../core/logging.service';
 import { StorageService } from '../core/storage.service';
 import {
@@ -51,11 +52,11 @@ let loading: {
 beforeEach(() => {
   // The phone's log also goes to the console; these answers would flood it.
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  loading = {
+  loading = withDuring({
     isLoading: false,
     loadingPresent: async () => void (loading.isLoading = true),
     loadingDismiss: vi.fn(async () => void (loading.isLoading = false)),
-  };
+  });
   TestBed.configureTestingModule({
     providers: [
       ...provideFakePlatform(),

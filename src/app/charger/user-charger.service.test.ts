@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { CloudBaseService } from '../core/cloud-base.service';
 import { LoadingService } from '../core/loading.service';
 import { LoggingService } from '../core/logging.service';
+import { withDuring } from '../core/testing/core-fakes';
 import { StorageService } from '../core/storage.service';
 import { PathSegmentError } from '../core/url-path';
 import { HTTP_FACILITY, HttpRequest, HttpResponse } from '../platform/http';
@@ -34,11 +35,11 @@ describe('UserChargerService', () => {
     user = USER;
     request = vi.fn();
     log = vi.fn();
-    loading = {
+    loading = withDuring({
       isLoading: false,
       loadingPresent: vi.fn(() => Promise.resolve()),
       loadingDismiss: vi.fn(() => Promise.resolve()),
-    };
+    });
     firebase = {
       handleNotifications: vi.fn(),
       subscribeChargerEvents: vi.fn(() => Promise.resolve()),

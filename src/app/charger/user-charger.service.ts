@@ -100,38 +100,14 @@ export class UserChargerService {
   async getUserChargerList(): Promise<ChargerRecord | ChargerRecord[]> {
     if (this.chargerDetail) {
       this.setCommisionedState(true);
-      if (this.loading.isLoading) {
-        void this.loading.loadingDismiss();
-      }
+      void this.loading.releaseShown();
       return this.chargerDetail;
     }
-    let user: UserDetail;
-    let path: string;
-    try {
-      user = this.signedInUser();
-      // An account id that cannot form the path gets no request at all, credentials included.
-      path = chargerListPath(user.regId);
-    } catch (error) {
-      void this.loading.loadingDismiss();
-      throw error;
-    }
-    if (!this.loading.isLoading) {
-      void this.loading.loadingPresent(AppMessages.loadingPleaseWait);
-    }
-    let chargers: ChargerRecord[];
-    try {
-      chargers = await this.cloud.request({
-        method: 'GET',
-        path,
-        auth: user,
-        parse: chargerList,
-        reply: 'charger list',
-        log: chargerLog('getUserChargerList'),
-        failure: 'text',
-      });
-    } finally {
-      void this.loading.loadingDismiss();
-    }
+    // Start-up's cover or the sign-in's indicator stays up until the list has come.
+    const chargers = await this.loading.continuing(
+      () => this.fetchChargerList(),
+      AppMessages.loadingPleaseWait,
+    );
     if (chargers.length === 0) {
       this.setCommisionedState(false);
       throw chargers;
@@ -141,6 +117,20 @@ export class UserChargerService {
     this.firebase.handleNotifications();
     void this.firebase.subscribeChargerEvents(chargers[0].serialNumber);
     return chargers;
+  }
+
+  private fetchChargerList(): Promise<ChargerRecord[]> {
+    const user = this.signedInUser();
+    return this.cloud.request({
+      method: 'GET',
+      // An account id that cannot form the path gets no request at all, credentials included.
+      path: chargerListPath(user.regId),
+      auth: user,
+      parse: chargerList,
+      reply: 'charger list',
+      log: chargerLog('getUserChargerList'),
+      failure: 'text',
+    });
   }
 
   /**

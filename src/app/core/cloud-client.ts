@@ -93,6 +93,15 @@ export class CloudClient {
     this.http.setRequestTimeout(seconds);
   }
 
+  /**
+   * Sets the certificates the HTTP facility trusts for the charger's commissioning endpoint; the
+   * facility holds them for all later requests, as it holds the timeout. Start-up sets them here
+   * rather than through the charger client, whose code loads with the wizard.
+   */
+  setTrustAnchors(certificates: string[]): Promise<void> {
+    return this.http.setTrustAnchors(certificates);
+  }
+
   /** The whole address of a path below the cloud base address in force. */
   address(path: string): string {
     return joinUrl(this.cloudBase.baseUrl(), path);

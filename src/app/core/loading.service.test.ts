@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppMessages } from './app-messages';
 import { LoadingService } from './loading.service';
 import { BOLD_FIRST_LINE_CLASS } from './message-text';
@@ -253,6 +253,59 @@ describe('LoadingService', () => {
         [true, 'First'],
         [false, 'Second'],
       ]);
+    });
+  });
+
+  describe('with a grace time', () => {
+    const GRACE = 500;
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    const cases: {
+      desc: string;
+      run: () => { ends: () => Promise<unknown> };
+      endsAfterMs: number;
+      shows: boolean;
+    }[] = [
+      {
+        desc: 'a hold released within it never creates an indicator',
+        run: () => ({ ends: loading.hold(undefined, { graceMs: GRACE }) }),
+        endsAfterMs: GRACE - 1,
+        shows: false,
+      },
+      {
+        desc: 'a hold that outlasts it shows the indicator, and its release removes it',
+        run: () => ({ ends: loading.hold(undefined, { graceMs: GRACE }) }),
+        endsAfterMs: GRACE + 1,
+        shows: true,
+      },
+      {
+        // Start-up's cover, taken over by the charger list: it ends when the list has come.
+        desc: 'work that continues a held cover and ends within it leaves nothing shown',
+        run: () => {
+          loading.hold(undefined, { graceMs: GRACE });
+          let finish = (): void => undefined;
+          const work = loading.continuing(() => new Promise<void>((done) => (finish = done)));
+          return { ends: () => (finish(), work) };
+        },
+        endsAfterMs: GRACE - 1,
+        shows: false,
+      },
+    ];
+    it.each(cases)('$desc', async ({ run, endsAfterMs, shows }) => {
+      const { ends } = run();
+      expect(loading.isLoading).toBe(true);
+      await vi.advanceTimersByTimeAsync(endsAfterMs);
+      if (shows) {
+        await controller.release();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(controller.onScreen()).toBe(1);
+      }
+      await ends();
+      await vi.advanceTimersByTimeAsync(GRACE * 2);
+      expect(controller.made).toHaveLength(shows ? 1 : 0);
+      expect(controller.onScreen()).toBe(0);
+      expect(loading.isLoading).toBe(false);
     });
   });
 

@@ -15,7 +15,7 @@ interface Indicator {
   cssClass?: unknown;
 }
 
-/** A present whose indicator is still being created. */
+/** A present whose indicator is still being created (or whose grace time is still running). */
 interface PendingPresent {
   cancelled: boolean;
   /** The text will change while it is up: screen readers are told each new one. */
@@ -33,6 +33,19 @@ export interface HeldIndicator {
   release(): Promise<void>;
 }
 
+/**
+ * How long a screen's first load may take before its indicator covers the screen. A load that
+ * answers sooner shows no indicator at all: drawn and gone within a few frames, it would only
+ * flash over the screen it was meant to keep still.
+ */
+export const INDICATOR_GRACE_MS = 500;
+
+/** How a held indicator comes: at once, or only once the work outlasts a grace time. */
+export interface HoldOptions {
+  /** Show the indicator only if the work is still running after this many ms. */
+  readonly graceMs?: number;
+}
+
 /** The blocking loading indicator that covers the screen while a request runs. */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
@@ -47,14 +60,35 @@ export class LoadingService {
 
   /** Creates and shows a new indicator (its light markup shown as text); completes once created. */
   async loadingPresent(message: string = AppMessages.loadingWaitTensecs): Promise<void> {
-    await this.present(message, { cancelled: false });
+    return this.present(message, 0);
   }
 
-  private async present(message: string, ticket: PendingPresent): Promise<void> {
+  /**
+   * Like `loadingPresent`, but the indicator is created only once `graceMs` has passed without a
+   * dismiss: the flag is set at once, so a caller that hands the indicator on (start-up to the
+   * charger list) sees it as up. Completes when created, or when the grace ended it unshown.
+   */
+  async loadingPresentAfter(
+    graceMs: number,
+    message: string = AppMessages.loadingWaitTensecs,
+  ): Promise<void> {
+    return this.present(message, graceMs);
+  }
+
+  private async present(
+    message: string,
+    graceMs: number,
+    ticket: PendingPresent = { cancelled: false },
+  ): Promise<void> {
     this.isLoading = true;
     this.pending.push(ticket);
     let indicator: Indicator;
     try {
+      if (graceMs > 0) {
+        await new Promise((resolve) => setTimeout(resolve, graceMs));
+        // Answered within the grace: the indicator's code is not even fetched.
+        if (this.unwanted(ticket)) return;
+      }
       const controller = await this.controller();
       indicator = await controller.create({
         ...overlayMessage(message),
@@ -105,9 +139,14 @@ export class LoadingService {
    * that ends in another callback than it began. The returned release removes it and settles
    * once it is gone; calling it again does nothing, so every path that ends the work may call it.
    */
-  hold(message?: string): () => Promise<void> {
-    void this.loadingPresent(message);
-    return releaseOnce(() => this.loadingDismiss());
+  hold(message?: string, { graceMs = 0 }: HoldOptions = {}): () => Promise<void> {
+    const shown =
+      graceMs > 0 ? this.loadingPresentAfter(graceMs, message) : this.loadingPresent(message);
+    shown.catch(() => {
+      // The indicator's code could not be loaded (offline before it was ever fetched): the work
+      // goes on without it, and its release has nothing to take away.
+    });
+    return once(() => this.loadingDismiss());
   }
 
   /**
@@ -117,7 +156,7 @@ export class LoadingService {
    */
   async raise(message?: string): Promise<() => Promise<void>> {
     await this.loadingPresent(message);
-    return releaseOnce(() => this.loadingDismiss());
+    return once(() => this.loadingDismiss());
   }
 
   /**
@@ -126,7 +165,9 @@ export class LoadingService {
    */
   holdRelabelled(message: string): HeldIndicator {
     const ticket: PendingPresent = { cancelled: false, relabelled: true };
-    void this.present(message, ticket);
+    this.present(message, 0, ticket).catch(() => {
+      // As with `hold`: the work goes on without an indicator whose code cannot be loaded.
+    });
     let held = true;
     return {
       relabel: (next) => {
@@ -143,16 +184,40 @@ export class LoadingService {
   }
 
   /**
-   * Starts the work at once with an indicator shown alongside (held, see `hold`) and releases it
-   * however the work ends; settles as the work does, without waiting for the indicator to go.
+   * Runs the work under the indicator an earlier step left up for it (start-up's cover, or the
+   * sign-in's), or else under one held alongside (see `hold`), and removes it however the work
+   * ends; settles as the work does.
    */
-  async alongside<T>(work: () => Promise<T>, message?: string): Promise<T> {
-    const release = this.hold(message);
+  async continuing<T>(work: () => Promise<T>, message?: string): Promise<T> {
+    const release = this.isLoading ? once(() => this.loadingDismiss()) : this.hold(message);
     try {
       return await work();
     } finally {
       void release();
     }
+  }
+
+  /** Removes the indicator an earlier step left up, if one is flagged; otherwise does nothing. */
+  async releaseShown(): Promise<void> {
+    if (this.isLoading) await this.loadingDismiss();
+  }
+
+  /**
+   * Starts the work at once with an indicator shown alongside (held, see `hold`) and releases it
+   * however the work ends; settles as the work does, without waiting for the indicator to go.
+   */
+  async alongside<T>(work: () => Promise<T>, message?: string, options?: HoldOptions): Promise<T> {
+    const release = this.hold(message, options);
+    try {
+      return await work();
+    } finally {
+      void release();
+    }
+  }
+
+  /** Fetches the indicator's code ahead of need, so that it can still show once offline. */
+  async preloadIndicator(): Promise<void> {
+    await this.controller();
   }
 
   /** Ionic's controller, loaded on first use so the indicator stays out of the first download. */
@@ -194,8 +259,8 @@ export class LoadingService {
   }
 }
 
-/** A release of one shown indicator: the first call dismisses it, later calls do nothing. */
-function releaseOnce(dismiss: () => Promise<void>): () => Promise<void> {
+/** A release that runs `dismiss` the first time it is called, and then no more. */
+function once(dismiss: () => Promise<void>): () => Promise<void> {
   let held = true;
   return async () => {
     if (held) {

@@ -8,8 +8,8 @@ import { EndpointDetectionService } from '../account/endpoint-detection.service'
 import { SignupService } from '../account/signup.service';
 import { SharedService } from '../commissioning/shared.service';
 import { DEVICE_FACILITY } from '../platform/device';
+import { HOME_PREFETCH } from './home-prefetch';
 import { DataService, STARTUP_DETECTION_LIMIT_MS } from './data.service';
-import { LoadingService } from '../core/loading.service';
 import { LoggingService, LogLevel } from '../core/logging.service';
 import { AuthState, StorageService } from '../core/storage.service';
 import { UrlManagerService } from '../core/url-manager.service';
@@ -25,9 +25,9 @@ describe('DataService', () => {
   let signup: { signInUser: Mock };
   let endpoints: { getEndpoints: Mock };
   let urlManager: { oltraCloudEndPoint: string };
-  let loading: { loadingDismiss: Mock };
   let logger: { log: Mock };
   let localeName: Mock;
+  let prefetchHome: Mock;
   const cloudBase = () => TestBed.inject(CloudBaseService);
 
   beforeEach(() => {
@@ -44,18 +44,18 @@ describe('DataService', () => {
         cloudBase().use(address);
       },
     };
-    loading = { loadingDismiss: vi.fn().mockResolvedValue(undefined) };
     logger = { log: vi.fn() };
     localeName = vi.fn();
+    prefetchHome = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         { provide: StorageService, useValue: storage },
         { provide: SignupService, useValue: signup },
         { provide: EndpointDetectionService, useValue: endpoints },
         { provide: UrlManagerService, useValue: urlManager },
-        { provide: LoadingService, useValue: loading },
         { provide: LoggingService, useValue: logger },
         { provide: DEVICE_FACILITY, useValue: { localeName } },
+        { provide: HOME_PREFETCH, useValue: prefetchHome },
       ],
     });
     service = TestBed.inject(DataService);
@@ -162,8 +162,19 @@ describe('DataService', () => {
         await service.isLoggedIn();
         expect(authState.value).toBe(expected);
         expect(signup.signInUser).toHaveBeenCalledTimes(asksCloud ? 1 : 0);
+        // Only a launch that may sign in silently fetches the home tab's code ahead.
+        expect(prefetchHome).toHaveBeenCalledTimes(asksCloud ? 1 : 0);
       });
     }
+
+    it('starts fetching the home code before the login check has answered', async () => {
+      storage.getLoggedInInfo.mockResolvedValue(stored);
+      signup.signInUser.mockReturnValue(new Promise(() => undefined));
+      void service.isLoggedIn();
+      await vi.waitFor(() => expect(signup.signInUser).toHaveBeenCalled());
+      expect(prefetchHome).toHaveBeenCalledOnce();
+      expect(authState.value).toBeNull();
+    });
 
     it('signs in with the stored credentials and keeps the new regId in memory', async () => {
       storage.getLoggedInInfo.mockResolvedValue(stored);
@@ -207,10 +218,9 @@ describe('DataService', () => {
       expect(storage.getLoggedInInfo).toHaveBeenCalled();
     });
 
-    it('on failed discovery removes the indicator, logs and leads to sign-in', async () => {
+    it('on failed discovery logs and leads to sign-in', async () => {
       endpoints.getEndpoints.mockRejectedValue({ status: -6, error: 'offline' });
       await service.endpointDetection();
-      expect(loading.loadingDismiss).toHaveBeenCalled();
       expect(logger.log).toHaveBeenCalledWith(
         LogLevel.error,
         'offline',
@@ -312,7 +322,6 @@ describe('DataService', () => {
           await vi.advanceTimersByTimeAsync(STARTUP_DETECTION_LIMIT_MS);
           await detected;
           expect(authState.value).toBe(false);
-          expect(loading.loadingDismiss).toHaveBeenCalledTimes(1);
 
           answer(discovery);
           await vi.advanceTimersByTimeAsync(0);
@@ -320,7 +329,6 @@ describe('DataService', () => {
           expect(signup.signInUser).not.toHaveBeenCalled();
           expect(storage.setUserDetail).not.toHaveBeenCalled();
           expect(authState.value).toBe(false);
-          expect(loading.loadingDismiss).toHaveBeenCalledTimes(1);
         } finally {
           vi.useRealTimers();
         }

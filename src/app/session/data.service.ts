@@ -8,13 +8,13 @@ import { SignupService } from '../account/signup.service';
 import { rfidCode, SharedService } from '../commissioning/shared.service';
 import { DEVICE_FACILITY } from '../platform/device';
 import { LatestRun } from '../core/latest-run';
-import { LoadingService } from '../core/loading.service';
 import { AppTimings } from '../core/constants';
 import { LoggingService, LogLevel } from '../core/logging.service';
 import { StorageService, UserDetail } from '../core/storage.service';
 import { TimeLimitError, withinTimeLimit } from '../core/time-limit';
 import { UrlManagerService } from '../core/url-manager.service';
 import { CloudBaseService } from '../core/cloud-base.service';
+import { HOME_PREFETCH } from './home-prefetch';
 
 /**
  * How long start-up waits for the cloud address and the silent sign-in: two requests at the
@@ -35,13 +35,13 @@ interface Detection {
 export class DataService {
   private readonly device = inject(DEVICE_FACILITY);
   private readonly logger = inject(LoggingService);
-  private readonly loading = inject(LoadingService);
   private readonly storage = inject(StorageService);
   private readonly urlManager = inject(UrlManagerService);
   private readonly cloudBase = inject(CloudBaseService);
   private readonly endpoints = inject(EndpointDetectionService);
   private readonly signup = inject(SignupService);
   private readonly shared = inject(SharedService);
+  private readonly prefetchHome = inject(HOME_PREFETCH);
 
   /** Use the cloud test instance instead of the discovered regional cloud. */
   envSwitch = false;
@@ -52,7 +52,7 @@ export class DataService {
   private readonly detections = new LatestRun<Detection, unknown>(
     ({ work, ended, failed }) =>
       defer(work).pipe(
-        // The caller learns of a failure: start-up then takes the indicator away itself.
+        // The caller learns of a failure: start-up then ends on the sign-in screen itself.
         catchError((error: unknown) => {
           failed(error);
           return EMPTY;
@@ -102,7 +102,7 @@ export class DataService {
       }
       this.detections.stop();
       this.logger.log(LogLevel.error, error.message, 'startupTimeLimit');
-      await this.loading.loadingDismiss();
+      // The sign-in screen it leads to takes start-up's cover away.
       this.storage.authState.next(false);
     }
   }
@@ -157,12 +157,13 @@ export class DataService {
     }
   }
 
-  private async discoveryFailed(failure: unknown, startTime: number): Promise<void> {
-    await this.loading.loadingDismiss();
+  private discoveryFailed(failure: unknown, startTime: number): Observable<never> {
     this.logger.log(LogLevel.error, failureText(failure), 'getLocaleName', startTime);
     // No address, no sign-in (discovery has shown its alert): whatever link the app was
     // opened with, the user ends on the sign-in screen, whose sign-in tries discovery again.
+    // The sign-in screen it leads to takes start-up's cover away.
     this.storage.authState.next(false);
+    return EMPTY;
   }
 
   private signIn(login: Promise<UserDetail | null>): Observable<unknown> {
@@ -173,6 +174,8 @@ export class DataService {
           return EMPTY;
         }
         const { userName, password } = stored;
+        // A remembered owner most likely lands on the home tab: its code comes meanwhile.
+        this.prefetchHome();
         return defer(() => this.signedInRegId(userName, password)).pipe(
           tap((regId) => {
             if (regId) this.storage.setUserDetail({ userName, password, rememberMe: true, regId });

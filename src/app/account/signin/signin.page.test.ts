@@ -6,6 +6,7 @@ import { Subject } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { LoadingService } from '../../core/loading.service';
+import { withDuring } from '../../core/testing/core-fakes';
 import { LocaleService } from '../../core/localization/locale.service';
 import { LoggingService } from '../../core/logging.service';
 import { StorageService } from '../../core/storage.service';
@@ -86,7 +87,10 @@ describe('SigninPage', () => {
         { provide: APP_SESSION, useValue: data },
         {
           provide: LoadingService,
-          useValue: { loadingPresent: vi.fn(async () => undefined), loadingDismiss: vi.fn() },
+          useValue: withDuring({
+            loadingPresent: vi.fn(async () => undefined),
+            loadingDismiss: vi.fn(),
+          }),
         },
         { provide: LoggingService, useValue: { log: vi.fn() } },
         {

@@ -222,12 +222,13 @@ export class SigninPage {
   private async sendSignIn(): Promise<void> {
     if (this.form.invalid) return;
     const { userName, password, rememberMe } = this.form.getRawValue();
-    await this.loading.loadingPresent(AppMessages.loadingPleaseWait);
+    // Left up on success: the home tab's charger-list load takes it over and removes it.
+    const release = this.loading.hold(AppMessages.loadingPleaseWait);
     const start = Date.now();
     try {
       await this.endpoints.checkEndPointAvailability();
     } catch (failure: unknown) {
-      await this.loading.loadingDismiss();
+      await release();
       this.logging.log(LogLevel.error, failure, 'endpoints-unavailable', start);
       return;
     }
@@ -241,14 +242,13 @@ export class SigninPage {
       regId = regIdOf(reply) ?? throwFailure(reply);
     } catch (failure: unknown) {
       this.logging.log(LogLevel.error, failure, 'loginFailed', requestStart);
-      await this.loading.loadingDismiss();
+      await release();
       await this.showErrorAlert(failure);
       return;
     }
     this.logging.log(LogLevel.info, {}, 'login-req-end', requestStart);
     const user = { userName, password, rememberMe, regId };
     this.storage.setUserDetail(user);
-    // The home tab's charger-list load takes the loading indicator down.
     await this.storage.saveTolocalStorage(user);
   }
 

@@ -21,23 +21,35 @@ export function fakeAlerts() {
 }
 
 /**
- * A test's stand-in for the loading indicator, given the real `during`, `hold` and `alongside`:
- * they run on the stand-in's own present and dismiss, so the test still sees each of them.
- * `holdRelabelled` holds the same way; `labels` lists the texts of such an indicator in order,
- * the first one and every change.
+ * A test's stand-in for the loading indicator, given the real `during`, `hold`, `raise`,
+ * `alongside`, `continuing` and `releaseShown`: they run on the stand-in's own present and
+ * dismiss (and its `isLoading`), so the test still sees each of them. `holdRelabelled` holds the
+ * same way; `labels` lists the texts of such an indicator in order, the first one and every change.
  */
 export function withDuring<T extends object>(
   fake: T,
 ): T &
-  Pick<LoadingService, 'during' | 'hold' | 'raise' | 'alongside' | 'holdRelabelled'> & {
+  Pick<
+    LoadingService,
+    'during' | 'hold' | 'raise' | 'alongside' | 'continuing' | 'releaseShown' | 'holdRelabelled'
+  > & {
     labels: string[];
   } {
-  const { during, hold, raise, alongside } = LoadingService.prototype;
+  const { during, hold, raise, alongside, continuing, releaseShown } = LoadingService.prototype;
   const labels: string[] = [];
   const holdRelabelled = function (this: LoadingService, message: string) {
     labels.push(message);
     const release = hold.call(this, message);
     return { relabel: (next: string) => labels.push(next), release };
   };
-  return Object.assign(fake, { during, hold, raise, alongside, holdRelabelled, labels });
+  return Object.assign(fake, {
+    during,
+    hold,
+    raise,
+    alongside,
+    continuing,
+    releaseShown,
+    holdRelabelled,
+    labels,
+  });
 }

@@ -10,7 +10,7 @@ import { LocaleService } from '../../core/localization/locale.service';
 
 import { utcOffsetMinutes } from '../../charger/usage-period';
 import { UserChargerService } from '../../charger/user-charger.service';
-import { LoadingService } from '../../core/loading.service';
+import { INDICATOR_GRACE_MS, LoadingService } from '../../core/loading.service';
 import { StorageService } from '../../core/storage.service';
 import { withDuring } from '../../core/testing/core-fakes';
 import { LoggingService } from '../../core/logging.service';
@@ -53,6 +53,7 @@ function render() {
   const loading = withDuring({
     isLoading: false,
     loadingPresent: vi.fn(async () => undefined),
+    loadingPresentAfter: vi.fn(async () => undefined),
     loadingDismiss: vi.fn(async () => undefined),
   });
   TestBed.configureTestingModule({
@@ -150,7 +151,10 @@ describe('TabUsagePage', () => {
       expect(createChart).toHaveBeenCalled();
       page.ionViewDidEnter();
       expect(pending.map((p) => p.range)).toEqual(['week', 'month', 'year']);
-      expect(loading.loadingPresent).toHaveBeenCalledWith('<strong>Please wait…</strong>');
+      expect(loading.loadingPresentAfter).toHaveBeenCalledWith(
+        INDICATOR_GRACE_MS,
+        '<strong>Please wait…</strong>',
+      );
 
       pending[0].resolve(week);
       pending[1].resolve(month);

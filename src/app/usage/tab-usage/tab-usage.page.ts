@@ -22,7 +22,7 @@ import { UsageSeries, UserChargerService } from '../../charger/user-charger.serv
 import { AppMessages } from '../../core/app-messages';
 import { LatestRun } from '../../core/latest-run';
 import { createAlert } from '../../core/lazy-alert';
-import { LoadingService } from '../../core/loading.service';
+import { INDICATOR_GRACE_MS, LoadingService } from '../../core/loading.service';
 import { LocaleService } from '../../core/localization/locale.service';
 import { LoggingService, LogLevel } from '../../core/logging.service';
 import { SingleSubmission } from '../../core/single-submission';
@@ -59,10 +59,14 @@ interface Loaded {
 /** How many periods back each range shows: 0 for the current one. */
 type Steps = Record<UsageTabRange, number>;
 
-/** One load: when it began, its requests, and the call to make once the screen is done with it. */
+/**
+ * One load: when it began, its requests, the release of its indicator, and the call to make once
+ * the screen is done with it.
+ */
 interface Load {
   readonly now: Date;
   readonly fetched: Promise<UsageSeries[] | null>;
+  readonly release: () => Promise<void>;
   readonly shown: () => void;
 }
 
@@ -151,14 +155,19 @@ export class TabUsagePage implements OnDestroy {
   private chart?: UsageChart;
   /** Shows what the latest load found: a newer load or the end of the screen drops it. */
   private readonly loads = new LatestRun<Load, unknown>(
-    ({ now, fetched, shown }) =>
+    ({ now, fetched, release, shown }) =>
       defer(() => fetched).pipe(
         switchMap((series) => {
+          // Taken away in the same task that draws the chart, or before the alert shows.
+          void release();
           if (!series) return this.presentUnavailable();
           this.showFigures(series, now);
           return of();
         }),
-        finalize(shown),
+        finalize(() => {
+          void release();
+          shown();
+        }),
       ),
     () => undefined,
   );
@@ -193,16 +202,17 @@ export class TabUsagePage implements OnDestroy {
   }
 
   /**
-   * Loads all three ranges at once behind the loading indicator. Any failure shows the alert and
-   * changes nothing: the figures of the other ranges of this attempt are dropped.
+   * Loads all three ranges at once behind the loading indicator, which comes only if the answers
+   * take longer than the grace time. Any failure shows the alert and changes nothing: the
+   * figures of the other ranges of this attempt are dropped.
    */
   async getUsageData(): Promise<void> {
-    void this.loading.loadingPresent(AppMessages.loadingPleaseWait);
+    const release = this.loading.hold(AppMessages.loadingPleaseWait, {
+      graceMs: INDICATOR_GRACE_MS,
+    });
     const now = new Date();
     const fetched = this.fetchRanges(now);
-    await new Promise<void>((shown) => this.loads.start({ now, fetched, shown }));
-    // A failed load has taken the indicator away already, before its alert.
-    if (await fetched) await this.loading.loadingDismiss();
+    await new Promise<void>((shown) => this.loads.start({ now, fetched, release, shown }));
   }
 
   /** The three ranges, or null when any request failed. */
@@ -211,7 +221,6 @@ export class TabUsagePage implements OnDestroy {
       return await Promise.all(RANGES.map((range) => this.userCharger.getChargerUsage(range, now)));
     } catch (error) {
       this.logger.log(LogLevel.error, error, 'getUsageData');
-      await this.loading.loadingDismiss();
       return null;
     }
   }
