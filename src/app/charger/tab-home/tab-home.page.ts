@@ -20,8 +20,9 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent } from '@ionic/core/components';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { buildOutline } from 'ionicons/icons';
+import { alertCircleOutline, buildOutline, cloudOfflineOutline } from 'ionicons/icons';
 import {
   catchError,
   defer,
@@ -50,11 +51,14 @@ import { AppTimings } from '../../core/constants';
 import { LoadingService } from '../../core/loading.service';
 import { LoggingService, LogLevel } from '../../core/logging.service';
 import { CustomerCareService } from '../../core/customer-care.service';
+import { LocaleService } from '../../core/localization/locale.service';
+import { ToastService } from '../../core/toast.service';
 import { DEVICE_FACILITY } from '../../platform/device';
 import { ChargerCommandService, CommandAcceptance } from '../charger-command.service';
 import { isObject } from '../../core/is-object';
 import { ChargerRecord, UserChargerService } from '../user-charger.service';
 import { DelayChoice, HomeDialogs } from './home-dialogs';
+import { keptDataTime } from './no-connection';
 import {
   bandImage,
   chargerImage,
@@ -92,6 +96,7 @@ const REFRESH_SPINNER_MS = 2000;
     IonRefresherContent,
     IonCard,
     IonText,
+    TranslatePipe,
   ],
 })
 export class TabHomePage implements OnDestroy {
@@ -104,6 +109,8 @@ export class TabHomePage implements OnDestroy {
   private readonly router = inject(Router);
   private readonly dialogs = inject(HomeDialogs);
   private readonly modals = inject(ModalController);
+  private readonly toast = inject(ToastService);
+  private readonly locale = inject(LocaleService);
 
   protected readonly showDeveloperSettings = environment.environmentName !== 'PROD';
 
@@ -111,6 +118,14 @@ export class TabHomePage implements OnDestroy {
   protected readonly alias = signal(this.chargerDetails?.alias ?? '');
   protected readonly view = signal<HomeView>(INITIAL_VIEW);
   protected readonly lastUpdatedTime = signal('');
+  /**
+   * Set while the cloud does not answer the status fetches: when the data shown instead was
+   * received ('' when nothing is kept). The commands wait until an answer comes back.
+   */
+  protected readonly noConnection = signal<{ since: string } | null>(null);
+  protected readonly commandsDisabled = computed(
+    () => this.view().offline || this.noConnection() !== null,
+  );
 
   protected readonly isFault = computed(() => this.view().state === 'Fault');
   protected readonly statusColour = computed(() => statusColour(this.view()));
@@ -136,7 +151,7 @@ export class TabHomePage implements OnDestroy {
   private releaseCommand: (() => Promise<void>) | undefined;
 
   constructor() {
-    addIcons({ buildOutline });
+    addIcons({ buildOutline, cloudOfflineOutline, alertCircleOutline });
     // Fetches are not serialised: a slow one overlaps the next, and whichever answer comes last
     // is shown. Stopping the timer leaves the fetches already out to finish.
     this.statusPolling
@@ -182,26 +197,58 @@ export class TabHomePage implements OnDestroy {
    * command already holds it: the fetch must not take the command's indicator down before its
    * verdict.
    */
-  callLastChargerStatus(n: number): Promise<void> {
-    return lastValueFrom(this.statusFetch(n).pipe(takeUntil(this.gone)), {
-      defaultValue: undefined,
-    });
+  async callLastChargerStatus(n: number): Promise<void> {
+    await this.fetchOnce(n);
   }
 
-  private statusFetch(n: number): Observable<void> {
+  /** One fetch that ends with the screen; resolves whether the cloud answered. */
+  private fetchOnce(n: number): Promise<boolean> {
+    return lastValueFrom(this.statusFetch(n).pipe(takeUntil(this.gone)), { defaultValue: true });
+  }
+
+  /** One fetch; emits whether the cloud answered it. */
+  private statusFetch(n: number): Observable<boolean> {
     return defer(() => {
       const covers = n === 0 && !this.commandRunning;
       const release = covers ? this.loading.hold(AppMessages.loadingPleaseWait) : undefined;
       return from(this.userCharger.getChargerLastStatus()).pipe(
-        map((status) => this.showStatus(status)),
+        map((status) => {
+          this.noConnection.set(null);
+          this.showStatus(status);
+          return true;
+        }),
         catchError((error: unknown) => {
-          // A failed fetch changes nothing on screen; the next firing tries again.
+          // The next firing tries again; meanwhile the screen says it shows older data.
           this.logger.log(LogLevel.error, error, 'callLastChargerStatus');
-          return EMPTY;
+          this.showKeptState();
+          return of(false);
         }),
         finalize(() => void release?.()),
       );
     });
+  }
+
+  /**
+   * No answer: the status kept from the last one the cloud gave, judged as it was when it came,
+   * with its date, under the banner. The charger's own lost connection stays a state of its own.
+   */
+  private showKeptState(): void {
+    const kept = this.userCharger.keptStatus();
+    if (kept) {
+      try {
+        const timestamp = parseDateTime(kept.record.timestamp);
+        const live = isConnected(timestamp, kept.receivedAt, AppTimings.chargerDisconnectInterval);
+        this.view.set(live ? statusView(readStatus(kept.record)) : offlineView(this.view()));
+        this.lastUpdatedTime.set(timestamp ? formatDateTime(timestamp) : '');
+      } catch (error) {
+        // A kept status the screen cannot show leaves the display as it was.
+        this.logger.log(LogLevel.error, error, 'callLastChargerStatus');
+      }
+    }
+    const since = kept
+      ? keptDataTime(kept.receivedAt, Date.now(), this.locale.locale().language)
+      : '';
+    this.noConnection.set({ since });
   }
 
   private showStatus(status: unknown): void {
@@ -237,9 +284,19 @@ export class TabHomePage implements OnDestroy {
     return next;
   }
 
-  /** Pull-to-refresh: one fetch with the indicator; the spinner closes after two seconds. */
+  /**
+   * Pull-to-refresh: one fetch with the indicator; the spinner closes after two seconds. A fetch
+   * the cloud does not answer says so.
+   */
   protected doRefresh(event: RefresherCustomEvent): void {
-    void this.callLastChargerStatus(0);
+    void this.fetchOnce(0).then((answered) => {
+      if (!answered) {
+        void this.toast.showToaster(
+          this.locale.translate('offline.refreshFailed'),
+          'alert-circle-outline',
+        );
+      }
+    });
     if (this.refreshTimer !== undefined) {
       clearTimeout(this.refreshTimer);
     }

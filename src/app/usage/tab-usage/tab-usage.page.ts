@@ -31,6 +31,7 @@ import {
   WEEK_LABELS,
   YEAR_LABELS,
 } from '../usage-figures';
+import { keptFigures, keptLastUpdated } from '../kept-figures';
 import { UsageChart, UsageChartFactory } from './usage-chart';
 
 /** The figures of all three ranges from one successful load. */
@@ -95,7 +96,10 @@ export class TabUsagePage implements OnDestroy {
     ({ now, fetched, shown }) =>
       defer(() => fetched).pipe(
         switchMap((series) => {
-          if (!series) return this.presentUnavailable();
+          if (!series) {
+            this.showKeptFigures();
+            return this.presentUnavailable();
+          }
           this.showFigures(series, now);
           return of();
         }),
@@ -150,6 +154,27 @@ export class TabUsagePage implements OnDestroy {
     });
     this.rangeSelected(this.selectedRange());
     this.lastUpdated.set(formatLastUpdated(new Date()));
+  }
+
+  /**
+   * A tab that has shown nothing yet shows the figures kept from an earlier load, with the time
+   * they were fetched, rather than an empty chart behind the alert.
+   */
+  private showKeptFigures(): void {
+    if (this.figures()) return;
+    const kept = keptFigures({
+      week: this.userCharger.keptUsage('week'),
+      month: this.userCharger.keptUsage('month'),
+      year: this.userCharger.keptUsage('year'),
+    });
+    if (!kept) return;
+    this.figures.set({
+      week: { values: [...kept.week.series], labels: [...WEEK_LABELS] },
+      month: this.monthFigures(kept.month.series, new Date(kept.month.fetchedAt)),
+      year: { values: [...kept.year.series], labels: [...YEAR_LABELS] },
+    });
+    this.rangeSelected(this.selectedRange());
+    this.lastUpdated.set(keptLastUpdated(kept.fetchedAt, Date.now()));
   }
 
   /** Shows a range from the figures already loaded; sends no request. */
