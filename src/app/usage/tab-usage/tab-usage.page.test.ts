@@ -8,6 +8,7 @@ import { LoadingService } from '../../core/loading.service';
 import { withDuring } from '../../core/testing/core-fakes';
 import { LoggingService } from '../../core/logging.service';
 import { UsageTabRange } from '../usage-figures';
+import type { KeptSeries } from '../kept-figures';
 import { TabUsagePage } from './tab-usage.page';
 import { UsageChartFactory } from './usage-chart';
 
@@ -32,6 +33,8 @@ function render() {
     (range: UsageTabRange) =>
       new Promise<number[]>((resolve, reject) => pending.push({ range, resolve, reject })),
   );
+  // Nothing kept unless a test says otherwise.
+  const keptUsage = vi.fn<(range: UsageTabRange) => KeptSeries | null>(() => null);
   const loading = withDuring({
     isLoading: false,
     loadingPresent: vi.fn(async () => undefined),
@@ -39,7 +42,7 @@ function render() {
   });
   TestBed.configureTestingModule({
     providers: [
-      { provide: UserChargerService, useValue: { getChargerUsage } },
+      { provide: UserChargerService, useValue: { getChargerUsage, keptUsage } },
       { provide: LoadingService, useValue: loading },
       { provide: LoggingService, useValue: { log: vi.fn() } },
       { provide: UsageChartFactory, useValue: { create: createChart } },
@@ -71,6 +74,7 @@ function render() {
     page: fixture.componentInstance,
     pending,
     getChargerUsage,
+    keptUsage,
     loading,
     text,
     answer,
@@ -147,6 +151,39 @@ describe('TabUsagePage', () => {
       expect(text('energy-used')).toBe('15');
       expect(text('last-updated')).toBe('Last Updated 1:45 pm');
       expect(showOnChart.mock.calls.length).toBe(chartCalls);
+    });
+  });
+
+  describe('when the first load fails and the phone kept figures', () => {
+    // The day before, at 9:05 in the morning.
+    const yesterday = new Date(2024, 5, 11, 9, 5).getTime();
+    const kept: Record<UsageTabRange, KeptSeries> = {
+      week: { series: week, fetchedAt: yesterday + 60000 },
+      month: { series: month, fetchedAt: yesterday },
+      year: { series: year, fetchedAt: yesterday + 60000 },
+    };
+
+    it('shows them with the time they were fetched, behind the alert', async () => {
+      const { page, keptUsage, text, answer, select } = render();
+      keptUsage.mockImplementation((range) => kept[range]);
+      page.ionViewDidEnter();
+      await answer({ week: new Error('offline'), month, year });
+      expect(createAlert).toHaveBeenCalledTimes(1);
+      expect(text('energy-used')).toBe('12.3');
+      expect(text('last-updated')).toBe('Last Updated 06/11/2024 9:05 am');
+      expect(showOnChart).toHaveBeenLastCalledWith(week, expect.arrayContaining(['Mon', 'Sun']));
+      await select('month');
+      expect(text('energy-used')).toBe('15');
+    });
+
+    it('shows nothing when a range is missing from what was kept', async () => {
+      const { page, keptUsage, text, answer } = render();
+      keptUsage.mockImplementation((range) => (range === 'year' ? null : kept[range]));
+      page.ionViewDidEnter();
+      await answer({ week: new Error('offline'), month, year });
+      expect(createAlert).toHaveBeenCalledTimes(1);
+      expect(text('energy-used')).toBe('');
+      expect(text('last-updated')).toBeUndefined();
     });
   });
 
