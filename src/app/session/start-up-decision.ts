@@ -3,28 +3,7 @@
  * list is asked for: the cloud's own answer, the state the phone kept of the account's charger,
  * or the sign-in or add-charger screen. Plain functions, so the tables can be checked alone.
  */
-import { isObject } from '../core/is-object';
-import { isHttpFailure } from '../platform/http';
-
-/** What came of asking the cloud: an answer (a reply or a refusal), or none at all. */
-export type CloudOutcome = 'answered' | 'no-answer';
-
-/**
- * Whether a failed request got an answer of the cloud's own. A refusal names its reason (a login
- * code in `Message`, a result code in `status`) or is a 4xx; the rest (a transport failure, a
- * 5xx, a time limit, a body that is no JSON) means the cloud could not be heard.
- */
-export function cloudOutcomeOf(failure: unknown): CloudOutcome {
-  if (isHttpFailure(failure)) {
-    return failure.status >= 400 && failure.status < 500 ? 'answered' : 'no-answer';
-  }
-  if (isObject(failure)) {
-    return typeof failure['Message'] === 'string' || typeof failure['status'] === 'string'
-      ? 'answered'
-      : 'no-answer';
-  }
-  return 'no-answer';
-}
+import { cloudOutcomeOf } from '../core/cloud-outcome';
 
 /** The silent sign-in's result: the cloud's own, kept state to go on with, or the sign-in screen. */
 export type SilentSignInDecision = 'cloud-answered' | 'use-kept-state' | 'sign-in-screen';

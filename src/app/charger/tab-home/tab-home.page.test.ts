@@ -214,16 +214,21 @@ describe('TabHomePage', () => {
 
   describe('when a status cannot be shown', () => {
     const bad = [
-      { desc: 'an empty body', answer: () => Promise.reject('') },
-      { desc: 'null', answer: () => Promise.reject(null) },
-      { desc: 'the text "null"', answer: () => Promise.reject('null') },
-      { desc: 'a request failure', answer: () => Promise.reject({ status: -4, error: 'timeout' }) },
+      { desc: 'an empty body', answer: () => Promise.reject(''), banner: false },
+      { desc: 'null', answer: () => Promise.reject(null), banner: false },
+      { desc: 'the text "null"', answer: () => Promise.reject('null'), banner: false },
+      {
+        desc: 'a request failure',
+        answer: () => Promise.reject({ status: -4, error: 'timeout' }),
+        banner: true,
+      },
       {
         desc: 'an unknown state flag',
         answer: async () => ({ ...charging(), statusFlag: 9 }),
+        banner: false,
       },
     ];
-    it.each(bad)('keeps the display as it was on $desc and logs it', async ({ answer }) => {
+    it.each(bad)('keeps the display as it was on $desc and logs it', async ({ answer, banner }) => {
       const { page, lastStatus, log, text } = render();
       page.ionViewDidEnter();
       await vi.advanceTimersByTimeAsync(0);
@@ -233,6 +238,8 @@ describe('TabHomePage', () => {
       log.mockClear();
       await vi.advanceTimersByTimeAsync(10000);
       expect(['evse-status', 'figure-usage', 'last-updated'].map(text)).toEqual(before);
+      // Only a cloud that could not be heard is a lost connection of the phone's.
+      expect(text('no-connection') !== undefined).toBe(banner);
       const errors = log.mock.calls.filter(([level]) => level === LogLevel.error);
       expect(errors.map((call) => call[2])).toEqual(['callLastChargerStatus']);
       page.ngOnDestroy();

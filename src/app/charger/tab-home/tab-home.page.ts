@@ -51,6 +51,7 @@ import { AppTimings } from '../../core/constants';
 import { LoadingService } from '../../core/loading.service';
 import { LoggingService, LogLevel } from '../../core/logging.service';
 import { CustomerCareService } from '../../core/customer-care.service';
+import { cloudOutcomeOf } from '../../core/cloud-outcome';
 import { LocaleService } from '../../core/localization/locale.service';
 import { ToastService } from '../../core/toast.service';
 import { DEVICE_FACILITY } from '../../platform/device';
@@ -218,8 +219,13 @@ export class TabHomePage implements OnDestroy {
           return true;
         }),
         catchError((error: unknown) => {
-          // The next firing tries again; meanwhile the screen says it shows older data.
           this.logger.log(LogLevel.error, error, 'callLastChargerStatus');
+          if (cloudOutcomeOf(error) === 'answered') {
+            // The cloud answered with nothing to show (an empty body): the display stays.
+            this.noConnection.set(null);
+            return of(true);
+          }
+          // The next firing tries again; meanwhile the screen says it shows older data.
           this.showKeptState();
           return of(false);
         }),
