@@ -78,8 +78,13 @@ faultSuite('home tab', [
       await openAccountTab(page);
     },
     act: ({ page }) => page.locator('ion-tab-button[tab="tab-home"]').click(),
-    // A failed fetch changes nothing on the screen; the next poll tries again.
-    outcome: ({ page }) => stillCharging(page),
+    // A failed fetch changes nothing on the screen; the next poll tries again. A cloud that
+    // could not be heard says so above the status; an answer without a status does not.
+    outcome: async ({ page, family }) => {
+      await stillCharging(page);
+      const unheard = family === 'transport' || family === 'http';
+      await expect(home(page).tab.getByTestId('no-connection')).toHaveCount(unheard ? 1 : 0);
+    },
   },
   {
     request: 'pause command',

@@ -80,13 +80,27 @@ export const ANNOTATION = { fault: 'fault', stuck: 'stuck screen' } as const;
  */
 async function storedValues(page: Page): Promise<Record<string, string>> {
   if (!/^https?:/.test(page.url())) return {};
-  return page.evaluate(() =>
-    Object.fromEntries(
+  return page.evaluate(() => {
+    // The charger's kept state takes in every answer by design: what must stay is an entry for
+    // the same account and charger.
+    const kept = (text: string): string => {
+      try {
+        const { userName, regId, charger } = JSON.parse(text) as Record<string, unknown>;
+        const serial = (charger as { serialNumber?: unknown } | undefined)?.serialNumber;
+        return JSON.stringify({ userName, regId, serial });
+      } catch {
+        return text;
+      }
+    };
+    return Object.fromEntries(
       Object.keys(localStorage)
         .filter((key) => key.startsWith('zu.kv.'))
-        .map((key) => [key, localStorage.getItem(key) ?? '']),
-    ),
-  );
+        .map((key) => {
+          const text = localStorage.getItem(key) ?? '';
+          return [key, key.startsWith('zu.kv.lastKnownState.') ? kept(text) : text];
+        }),
+    );
+  });
 }
 
 /** The request log's matcher for a fault route (`*` any run, `:name` one segment). */

@@ -79,11 +79,11 @@ describe('#silentSignInDecision', () => {
       asksKept: true,
     },
     {
-      desc: 'a body that is no JSON, charger kept',
+      desc: 'a success body that is no JSON, charger kept',
       result: { failure: new SyntaxError('JSON') },
       kept: true,
-      expected: 'use-kept-state',
-      asksKept: true,
+      expected: 'sign-in-screen',
+      asksKept: false,
     },
     {
       desc: 'no network, nothing kept',
