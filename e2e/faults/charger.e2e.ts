@@ -223,6 +223,8 @@ faultSuite('My charger', [
       });
       await expect(page).toHaveURL(/\/my-charger/);
     },
+    // Carried out late, it takes what the phone kept of the charger with it.
+    removes: (family) => (family === 'slow' ? ['zu.kv.lastKnownState.1001'] : []),
   },
 ]);
 

@@ -68,6 +68,8 @@ export interface RequestCase {
   act?(ctx: CaseContext): Promise<void>;
   /** What the user must see once the request has failed, or answered late. */
   outcome(ctx: CaseContext): Promise<void>;
+  /** Stored keys that the request removes when it is carried out after all (a late answer). */
+  removes?(family: Family): readonly string[];
 }
 
 /** The annotation types the summary reporter (summary-reporter.ts) counts. */
@@ -194,9 +196,14 @@ export function faultSuite(screen: string, cases: RequestCase[]): void {
             test.info().annotations.push({ type: ANNOTATION.stuck, description: c.route });
           if (shown) throw shown;
           expect(settled, 'no loading indicator is left on the screen').toBe(true);
-          expect(await storedValues(page), 'every stored value is still there').toMatchObject(
-            before,
+          const removed = c.removes?.(kind.family) ?? [];
+          const kept = Object.fromEntries(
+            Object.entries(before).filter(([key]) => !removed.includes(key)),
           );
+          const after = await storedValues(page);
+          expect(after, 'every stored value is still there').toMatchObject(kept);
+          for (const key of removed)
+            expect(after, 'a removed value is gone').not.toHaveProperty([key]);
         });
       }
     }
