@@ -1,7 +1,35 @@
 /**
- * The home tab's word on a cloud it cannot reach: when the data it shows instead is from. Plain
+ * The home tab's word on a cloud it cannot reach: what it shows instead, and since when. Plain
  * functions, without Angular, so the formats are checked alone.
  */
+import type { KeptStatus } from '../last-known-state';
+import {
+  formatDateTime,
+  HomeView,
+  isConnected,
+  offlineView,
+  parseDateTime,
+  readStatus,
+  statusView,
+} from './home-view';
+
+/**
+ * The view of a kept status, judged as it was when it came (a charger that was live then shows
+ * its state, not a lost connection), with its date and time. Throws, as `statusView` does, on a
+ * status the screen cannot show.
+ */
+export function keptStatusView(
+  kept: KeptStatus,
+  previous: HomeView,
+  limitMs: number,
+): { view: HomeView; lastUpdated: string } {
+  const timestamp = parseDateTime(kept.record.timestamp);
+  const live = isConnected(timestamp, kept.receivedAt, limitMs);
+  return {
+    view: live ? statusView(readStatus(kept.record)) : offlineView(previous),
+    lastUpdated: timestamp ? formatDateTime(timestamp) : '',
+  };
+}
 
 /**
  * When kept data was received, in the phone's language and local time: the time alone on the

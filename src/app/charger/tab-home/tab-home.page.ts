@@ -59,7 +59,7 @@ import { ChargerCommandService, CommandAcceptance } from '../charger-command.ser
 import { isObject } from '../../core/is-object';
 import { ChargerRecord, UserChargerService } from '../user-charger.service';
 import { DelayChoice, HomeDialogs } from './home-dialogs';
-import { keptDataTime } from './no-connection';
+import { keptDataTime, keptStatusView } from './no-connection';
 import {
   bandImage,
   chargerImage,
@@ -242,10 +242,13 @@ export class TabHomePage implements OnDestroy {
     const kept = this.userCharger.keptStatus();
     if (kept) {
       try {
-        const timestamp = parseDateTime(kept.record.timestamp);
-        const live = isConnected(timestamp, kept.receivedAt, AppTimings.chargerDisconnectInterval);
-        this.view.set(live ? statusView(readStatus(kept.record)) : offlineView(this.view()));
-        this.lastUpdatedTime.set(timestamp ? formatDateTime(timestamp) : '');
+        const { view, lastUpdated } = keptStatusView(
+          kept,
+          this.view(),
+          AppTimings.chargerDisconnectInterval,
+        );
+        this.view.set(view);
+        this.lastUpdatedTime.set(lastUpdated);
       } catch (error) {
         // A kept status the screen cannot show leaves the display as it was.
         this.logger.log(LogLevel.error, error, 'callLastChargerStatus');
