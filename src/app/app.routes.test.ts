@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { routes } from './app.routes';
@@ -24,6 +25,8 @@ describe('route table', () => {
         ...provideFakePlatform(),
         // The session as the app provides it: the home tab's support contacts read the country.
         ...provideSession(),
+        // The home tab's texts of its own (the no-connection banner) come from the locale files.
+        provideTranslateService(),
         { provide: StorageService, useValue: { isAuthenticated: () => authState } },
         {
           provide: UserChargerService,
