@@ -212,6 +212,9 @@ test('deregistration confirmed and done: toast, then the add-charger screen', as
   sim,
 }) => {
   const m = await openMyCharger(page);
+  const keptEntries = () =>
+    page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('zu.kv.lastKnown')));
+  expect(await keptEntries()).toHaveLength(1);
   await m.deregister.click();
   const confirm = alertBox(page);
   await expect(confirm.locator('.alert-title')).toHaveText('DeRegister Charger');
@@ -223,6 +226,8 @@ test('deregistration confirmed and done: toast, then the add-charger screen', as
   await expect(page).toHaveURL(/\/addCharger/);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect((await chargerView(sim)).owner).toBeNull();
+  // Nothing the phone kept of the charger is left.
+  expect(await keptEntries()).toEqual([]);
 });
 
 test('deregistration refused with "UCE01": "Invalid information" and the charger stays', async ({

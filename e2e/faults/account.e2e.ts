@@ -83,8 +83,10 @@ faultSuite('start-up', [
     reach: ({ page }) => openHome(page),
     act: ({ page }) => relaunch(page),
     outcome: async ({ page, family }) => {
-      if (family === 'slow') await onHome(page);
-      else await onSignIn(page);
+      // A cloud that cannot be heard (no answer, a 5xx) leaves the owner with the charger kept
+      // from the last run; an answer the app cannot use is taken as a refusal.
+      if (family === 'parse') await onSignIn(page);
+      else await onHome(page);
       await expectNoAlert(page);
     },
   },

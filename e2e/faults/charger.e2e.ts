@@ -78,8 +78,13 @@ faultSuite('home tab', [
       await openAccountTab(page);
     },
     act: ({ page }) => page.locator('ion-tab-button[tab="tab-home"]').click(),
-    // A failed fetch changes nothing on the screen; the next poll tries again.
-    outcome: ({ page }) => stillCharging(page),
+    // A failed fetch changes nothing on the screen; the next poll tries again. A cloud that
+    // could not be heard says so above the status; an answer without a status does not.
+    outcome: async ({ page, family }) => {
+      await stillCharging(page);
+      const unheard = family === 'transport' || family === 'http';
+      await expect(home(page).tab.getByTestId('no-connection')).toHaveCount(unheard ? 1 : 0);
+    },
   },
   {
     request: 'pause command',
@@ -218,6 +223,8 @@ faultSuite('My charger', [
       });
       await expect(page).toHaveURL(/\/my-charger/);
     },
+    // Carried out late, it takes what the phone kept of the charger with it.
+    removes: (family) => (family === 'slow' ? ['zu.kv.lastKnownState.1001'] : []),
   },
 ]);
 

@@ -68,6 +68,8 @@ export interface RequestCase {
   act?(ctx: CaseContext): Promise<void>;
   /** What the user must see once the request has failed, or answered late. */
   outcome(ctx: CaseContext): Promise<void>;
+  /** Stored keys that the request removes when it is carried out after all (a late answer). */
+  removes?(family: Family): readonly string[];
 }
 
 /** The annotation types the summary reporter (summary-reporter.ts) counts. */
@@ -80,13 +82,27 @@ export const ANNOTATION = { fault: 'fault', stuck: 'stuck screen' } as const;
  */
 async function storedValues(page: Page): Promise<Record<string, string>> {
   if (!/^https?:/.test(page.url())) return {};
-  return page.evaluate(() =>
-    Object.fromEntries(
+  return page.evaluate(() => {
+    // The charger's kept state takes in every answer by design: what must stay is an entry for
+    // the same account and charger.
+    const kept = (text: string): string => {
+      try {
+        const { userName, regId, charger } = JSON.parse(text) as Record<string, unknown>;
+        const serial = (charger as { serialNumber?: unknown } | undefined)?.serialNumber;
+        return JSON.stringify({ userName, regId, serial });
+      } catch {
+        return text;
+      }
+    };
+    return Object.fromEntries(
       Object.keys(localStorage)
         .filter((key) => key.startsWith('zu.kv.'))
-        .map((key) => [key, localStorage.getItem(key) ?? '']),
-    ),
-  );
+        .map((key) => {
+          const text = localStorage.getItem(key) ?? '';
+          return [key, key.startsWith('zu.kv.lastKnownState.') ? kept(text) : text];
+        }),
+    );
+  });
 }
 
 /** The request log's matcher for a fault route (`*` any run, `:name` one segment). */
@@ -180,9 +196,14 @@ export function faultSuite(screen: string, cases: RequestCase[]): void {
             test.info().annotations.push({ type: ANNOTATION.stuck, description: c.route });
           if (shown) throw shown;
           expect(settled, 'no loading indicator is left on the screen').toBe(true);
-          expect(await storedValues(page), 'every stored value is still there').toMatchObject(
-            before,
+          const removed = c.removes?.(kind.family) ?? [];
+          const kept = Object.fromEntries(
+            Object.entries(before).filter(([key]) => !removed.includes(key)),
           );
+          const after = await storedValues(page);
+          expect(after, 'every stored value is still there').toMatchObject(kept);
+          for (const key of removed)
+            expect(after, 'a removed value is gone').not.toHaveProperty([key]);
         });
       }
     }

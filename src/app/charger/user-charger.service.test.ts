@@ -6,6 +6,7 @@ import { withDuring } from '../core/testing/core-fakes';
 import { StorageService } from '../core/storage.service';
 import { PathSegmentError } from '../core/url-path';
 import { HTTP_FACILITY, HttpRequest, HttpResponse } from '../platform/http';
+import { FakeKeyValueStore, provideFakeKeyValueStore } from '../platform/testing';
 import { FirebaseService } from './firebase.service';
 import { CloudShapeError } from './charger-records';
 import { ChargerRecord, ChargerRequestError, UserChargerService } from './user-charger.service';
@@ -30,9 +31,11 @@ describe('UserChargerService', () => {
   let service: UserChargerService;
   let user: typeof USER;
   let log: ReturnType<typeof vi.fn>;
+  let store: FakeKeyValueStore;
 
   beforeEach(() => {
     user = USER;
+    store = new FakeKeyValueStore();
     request = vi.fn();
     log = vi.fn();
     loading = withDuring({
@@ -52,6 +55,7 @@ describe('UserChargerService', () => {
         { provide: LoadingService, useValue: loading },
         { provide: LoggingService, useValue: { log } },
         { provide: FirebaseService, useValue: firebase },
+        provideFakeKeyValueStore(store),
       ],
     });
     TestBed.inject(CloudBaseService).use(BASE);
@@ -468,6 +472,114 @@ describe('UserChargerService', () => {
       request.mockResolvedValueOnce(list([FIRST]));
       await service.getUserChargerList();
       expect(service.getCommisionedState()).toBe(false);
+    });
+  });
+
+  describe('keeping the last known state', () => {
+    const KEY = 'lastKnownState.17';
+    const STATUS = { timestamp: '2024-06-02T13:45:00Z', statusFlag: 2, amps: 16 };
+    const kept = () => store.peek(KEY) as Record<string, unknown> | undefined;
+
+    /** Lists FIRST, then fetches its status and week usage, as the home and usage tabs do. */
+    async function fetchAll(): Promise<void> {
+      request.mockResolvedValueOnce(list([FIRST]));
+      await service.getUserChargerList();
+      request.mockResolvedValueOnce(list(STATUS));
+      await service.getChargerLastStatus();
+      request.mockResolvedValueOnce(list([1, 2, 3, 4, 5, 6, 7]));
+      await service.getChargerUsage('week');
+      await vi.waitFor(() => expect(kept()?.['usage']).toHaveProperty('week'));
+    }
+
+    it('keeps the charger, its status and the usage of a range under the account', async () => {
+      await fetchAll();
+      expect(kept()).toMatchObject({
+        userName: USER.userName,
+        regId: '17',
+        charger: FIRST,
+        status: { record: STATUS, receivedAt: expect.any(Number) },
+        usage: { week: { series: [1, 2, 3, 4, 5, 6, 7], fetchedAt: expect.any(Number) } },
+      });
+      expect(service.keptStatus()?.record).toEqual(STATUS);
+      expect(service.keptUsage('week')?.series).toEqual([1, 2, 3, 4, 5, 6, 7]);
+      expect(service.keptUsage('month')).toBeNull();
+    });
+
+    it('reads the kept charger back for the same account, never for another', async () => {
+      await fetchAll();
+      const accounts = [
+        { desc: 'the same account', user: USER, expected: FIRST },
+        {
+          desc: 'another e-mail, same id',
+          user: { ...USER, userName: 'bob@x.io' },
+          expected: null,
+        },
+        { desc: 'another id', user: { ...USER, regId: '18' }, expected: null },
+      ];
+      for (const { desc, user: other, expected } of accounts) {
+        user = other;
+        expect(await service.keptCharger(), desc).toEqual(expected);
+      }
+    });
+
+    it('drops the status and usage of a charger the cloud no longer lists first', async () => {
+      await fetchAll();
+      service.setChargerDetail(null);
+      request.mockResolvedValueOnce(list([SECOND]));
+      await service.getUserChargerList();
+      expect(kept()).toMatchObject({ charger: SECOND, usage: {} });
+      expect(kept()).not.toHaveProperty('status');
+      expect(service.keptStatus()).toBeNull();
+    });
+
+    const endings: { desc: string; act: () => Promise<unknown>; removed: boolean }[] = [
+      {
+        desc: 'a deregistration the cloud carried out',
+        act: () => {
+          request.mockResolvedValueOnce(list({ status: 'UCS01' }));
+          return service.deregisterCharger();
+        },
+        removed: true,
+      },
+      {
+        desc: 'a deregistration the cloud refused',
+        act: () => {
+          request.mockResolvedValueOnce(list({ status: 'UCE01' }));
+          return service.deregisterCharger();
+        },
+        removed: false,
+      },
+      {
+        desc: 'an empty charger list',
+        act: () => {
+          service.setChargerDetail(null);
+          request.mockResolvedValueOnce(list([]));
+          return service.getUserChargerList();
+        },
+        removed: true,
+      },
+      {
+        desc: 'a charger list that cannot be fetched',
+        act: () => {
+          service.setChargerDetail(null);
+          request.mockRejectedValueOnce({ status: -6, error: 'offline' });
+          return service.getUserChargerList();
+        },
+        removed: false,
+      },
+    ];
+    it.each(endings)('after $desc, removed: $removed', async ({ act, removed }) => {
+      await fetchAll();
+      await act().catch(() => undefined);
+      expect(kept() === undefined).toBe(removed);
+      expect((await service.keptCharger()) === null).toBe(removed);
+    });
+
+    it('goes on without keeping when the phone cannot store', async () => {
+      store.failOn('set');
+      request.mockResolvedValueOnce(list([FIRST]));
+      await expect(service.getUserChargerList()).resolves.toEqual([FIRST]);
+      expect(kept()).toBeUndefined();
     });
   });
 });

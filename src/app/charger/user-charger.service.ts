@@ -21,6 +21,8 @@ import {
   UsageSeries,
 } from './charger-records';
 import { FirebaseService } from './firebase.service';
+import { KeptState, KeptStatus, KeptUsage } from './last-known-state';
+import { LastKnownStateService } from './last-known-state.service';
 import { mondayOf, usagePeriodPart } from './usage-period';
 
 export type {
@@ -88,6 +90,7 @@ export class UserChargerService {
   private readonly loading = inject(LoadingService);
   private readonly logger = inject(LoggingService);
   private readonly firebase = inject(FirebaseService);
+  private readonly lastKnown = inject(LastKnownStateService);
 
   private chargerDetail: ChargerRecord | null = null;
   private commissioned: boolean | undefined;
@@ -110,12 +113,12 @@ export class UserChargerService {
     );
     if (chargers.length === 0) {
       this.setCommisionedState(false);
+      // The cloud says the account has no charger: what the phone kept of one is stale.
+      await this.lastKnown.forget();
       throw chargers;
     }
-    this.setChargerDetail(chargerRecordOf(chargers[0]));
-    this.setCommisionedState(true);
-    this.firebase.handleNotifications();
-    void this.firebase.subscribeChargerEvents(chargers[0].serialNumber);
+    this.holdListedCharger(chargerRecordOf(chargers[0]));
+    await this.lastKnown.keepCharger(chargerRecordOf(chargers[0]));
     return chargers;
   }
 
@@ -133,6 +136,30 @@ export class UserChargerService {
     });
   }
 
+  /** The charger kept on the phone for the signed-in account, or null when none is kept. */
+  async keptCharger(): Promise<ChargerRecord | null> {
+    const user = this.storage.getUserDetail();
+    return user ? ((await this.lastKnown.keptFor(user))?.charger ?? null) : null;
+  }
+
+  /**
+   * Holds a kept charger as if the cloud had listed it: for a launch or a list request that got
+   * no answer, so the home tab shows what the phone kept.
+   */
+  holdKeptCharger(record: ChargerRecord): void {
+    this.holdListedCharger(record);
+  }
+
+  /** The held charger's last status as kept on the phone, or null. */
+  keptStatus(): KeptStatus | null {
+    return this.keptForHeld()?.status ?? null;
+  }
+
+  /** The held charger's last series of a usage range as kept on the phone, or null. */
+  keptUsage(range: UsageRange): KeptUsage | null {
+    return this.keptForHeld()?.usage[range] ?? null;
+  }
+
   /**
    * The held charger's last reported status, its known fields type-checked. Rejects when the body
    * is empty, null or "null" (with that value), so callers keep what they showed; shows no
@@ -140,7 +167,7 @@ export class UserChargerService {
    */
   async getChargerLastStatus(): Promise<LastStatusRecord> {
     const { user, charger } = this.heldCharger();
-    return this.cloud.request({
+    const status = await this.cloud.request({
       method: 'GET',
       path: apiPath`api/accounts/${user.regId}/evses/${charger.evseId}/lastStatus`,
       auth: user,
@@ -148,6 +175,8 @@ export class UserChargerService {
       reply: 'last status',
       log: chargerLog('getChargerLastStatus'),
     });
+    void this.lastKnown.keepStatus(status);
+    return status;
   }
 
   /**
@@ -168,6 +197,7 @@ export class UserChargerService {
     });
     if (result.status === 'UCS01') {
       this.firebase.unsubscribeChargerEvents(charger.serialNumber);
+      await this.lastKnown.forget();
     }
     return result;
   }
@@ -217,7 +247,7 @@ export class UserChargerService {
     if (range === 'week') {
       this.logger.log(LogLevel.info, mondayOf(now).toDateString(), 'resolveUsageUrl');
     }
-    return this.cloud.request({
+    const series = await this.cloud.request({
       method: 'GET',
       path:
         apiPath`api/usages/${user.regId}/${charger.evseId}/` +
@@ -232,6 +262,8 @@ export class UserChargerService {
       },
       failure: 'raw',
     });
+    void this.lastKnown.keepUsage(range, series);
+    return series;
   }
 
   /** Holds a copy of the record, or clears the held one when given nothing. */
@@ -252,6 +284,19 @@ export class UserChargerService {
   /** True while no charger is known: the disabled state of the controls that need one. */
   getCommisionedState(): boolean {
     return !this.commissioned;
+  }
+
+  private holdListedCharger(record: ChargerRecord): void {
+    this.setChargerDetail(record);
+    this.setCommisionedState(true);
+    this.firebase.handleNotifications();
+    void this.firebase.subscribeChargerEvents(record.serialNumber);
+  }
+
+  /** What is kept of the held charger; nothing when the kept one is another charger. */
+  private keptForHeld(): KeptState | null {
+    const kept = this.lastKnown.current();
+    return kept && kept.charger.serialNumber === this.chargerDetail?.serialNumber ? kept : null;
   }
 
   private signedInUser(): UserDetail {

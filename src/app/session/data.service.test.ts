@@ -13,6 +13,7 @@ import { DataService, STARTUP_DETECTION_LIMIT_MS } from './data.service';
 import { LoggingService, LogLevel } from '../core/logging.service';
 import { AuthState, StorageService } from '../core/storage.service';
 import { UrlManagerService } from '../core/url-manager.service';
+import { FakeKeyValueStore, provideFakeKeyValueStore } from '../platform/testing';
 
 describe('DataService', () => {
   let service: DataService;
@@ -28,6 +29,7 @@ describe('DataService', () => {
   let logger: { log: Mock };
   let localeName: Mock;
   let prefetchHome: Mock;
+  let store: FakeKeyValueStore;
   const cloudBase = () => TestBed.inject(CloudBaseService);
 
   beforeEach(() => {
@@ -47,6 +49,7 @@ describe('DataService', () => {
     logger = { log: vi.fn() };
     localeName = vi.fn();
     prefetchHome = vi.fn();
+    store = new FakeKeyValueStore();
     TestBed.configureTestingModule({
       providers: [
         { provide: StorageService, useValue: storage },
@@ -56,6 +59,7 @@ describe('DataService', () => {
         { provide: LoggingService, useValue: logger },
         { provide: DEVICE_FACILITY, useValue: { localeName } },
         { provide: HOME_PREFETCH, useValue: prefetchHome },
+        provideFakeKeyValueStore(store),
       ],
     });
     service = TestBed.inject(DataService);
@@ -174,6 +178,65 @@ describe('DataService', () => {
       await vi.waitFor(() => expect(signup.signInUser).toHaveBeenCalled());
       expect(prefetchHome).toHaveBeenCalledOnce();
       expect(authState.value).toBeNull();
+    });
+
+    describe('when the cloud cannot be heard and the phone keeps a charger for the login', () => {
+      const keep = (userName: string, regId: string) =>
+        store.seed(`lastKnownState.${regId}`, {
+          userName,
+          regId,
+          charger: { evseId: 5, serialNumber: 'SN-5', alias: 'Garage', vWiFi: '' },
+          usage: {},
+        });
+      const cases: {
+        desc: string;
+        signIn: () => Promise<unknown>;
+        keptFor: [string, string];
+        expected: boolean;
+      }[] = [
+        {
+          desc: 'no network',
+          signIn: () => Promise.reject({ status: -6, error: 'offline' }),
+          keptFor: ['ann@example.com', '7'],
+          expected: true,
+        },
+        {
+          desc: 'a timeout',
+          signIn: () => Promise.reject({ status: -4, error: 'timeout' }),
+          keptFor: ['ann@example.com', '7'],
+          expected: true,
+        },
+        {
+          desc: 'a server error page',
+          signIn: () => Promise.reject({ status: 502, error: '<html>' }),
+          keptFor: ['ann@example.com', '7'],
+          expected: true,
+        },
+        {
+          desc: 'a refusal',
+          signIn: () => Promise.reject({ Message: 'LOE01' }),
+          keptFor: ['ann@example.com', '7'],
+          expected: false,
+        },
+        {
+          desc: "no network, another account's kept charger",
+          signIn: () => Promise.reject({ status: -6, error: 'offline' }),
+          keptFor: ['bob@example.com', '7'],
+          expected: false,
+        },
+      ];
+      for (const { desc, signIn, keptFor, expected } of cases) {
+        it(`publishes ${expected} on ${desc}`, async () => {
+          keep(...keptFor);
+          storage.getLoggedInInfo.mockResolvedValue({ ...stored, regId: '7' });
+          signup.signInUser.mockImplementation(signIn);
+          await service.isLoggedIn();
+          expect(authState.value).toBe(expected);
+          expect(storage.setUserDetail.mock.calls).toEqual(
+            expected ? [[{ ...stored, rememberMe: true, regId: '7' }]] : [],
+          );
+        });
+      }
     });
 
     it('signs in with the stored credentials and keeps the new regId in memory', async () => {

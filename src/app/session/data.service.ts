@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { catchError, defer, EMPTY, finalize, type Observable, switchMap, tap } from 'rxjs';
 
 import { environment, settings } from '../../environments/environment';
@@ -15,6 +15,8 @@ import { TimeLimitError, withinTimeLimit } from '../core/time-limit';
 import { UrlManagerService } from '../core/url-manager.service';
 import { CloudBaseService } from '../core/cloud-base.service';
 import { HOME_PREFETCH } from './home-prefetch';
+import { regIdFrom } from '../core/user-detail';
+import { silentSignInDecision } from './start-up-decision';
 
 /**
  * How long start-up waits for the cloud address and the silent sign-in: two requests at the
@@ -42,6 +44,7 @@ export class DataService {
   private readonly signup = inject(SignupService);
   private readonly shared = inject(SharedService);
   private readonly prefetchHome = inject(HOME_PREFETCH);
+  private readonly injector = inject(Injector);
 
   /** Use the cloud test instance instead of the discovered regional cloud. */
   envSwitch = false;
@@ -176,7 +179,7 @@ export class DataService {
         const { userName, password } = stored;
         // A remembered owner most likely lands on the home tab: its code comes meanwhile.
         this.prefetchHome();
-        return defer(() => this.signedInRegId(userName, password)).pipe(
+        return defer(() => this.signedInRegId(stored)).pipe(
           tap((regId) => {
             if (regId) this.storage.setUserDetail({ userName, password, rememberMe: true, regId });
             this.storage.authState.next(!!regId);
@@ -186,14 +189,36 @@ export class DataService {
     );
   }
 
-  /** The account id the cloud gives for the login, or none when it refuses or gives none. */
-  private async signedInRegId(userName: string, password: string): Promise<string | undefined> {
+  /**
+   * The account id the cloud gives for the login, or none when it refuses or gives none. When the
+   * cloud cannot be heard, the stored login's own id, for an account whose charger the phone
+   * keeps: the owner sees what was kept rather than a sign-in the cloud cannot answer either.
+   */
+  private async signedInRegId(stored: UserDetail): Promise<string | undefined> {
+    let result: { accepted: boolean } | { failure: unknown };
+    let regId: string | undefined;
     try {
-      return regIdOf(await this.signup.signInUser(userName, password));
-    } catch {
-      // A changed password, a locked account or no network: the sign-in screen, no message.
-      return undefined;
+      regId = regIdOf(await this.signup.signInUser(stored.userName, stored.password));
+      result = { accepted: regId !== undefined };
+    } catch (failure) {
+      // A changed password or a locked account: the sign-in screen, no message.
+      result = { failure };
     }
+    const storedRegId = regIdFrom(stored.regId);
+    const decision = await silentSignInDecision(result, () =>
+      storedRegId ? this.keepsCharger(stored.userName, storedRegId) : Promise.resolve(false),
+    );
+    if (decision === 'use-kept-state') {
+      this.logger.log(LogLevel.info, 'no answer: kept state', 'isLoggedIn');
+      return storedRegId;
+    }
+    return decision === 'cloud-answered' ? regId : undefined;
+  }
+
+  /** Whether the phone keeps a charger for the account; the store's code loads only then. */
+  private async keepsCharger(userName: string, regId: string): Promise<boolean> {
+    const { LastKnownStateService } = await import('../charger/last-known-state.service');
+    return (await this.injector.get(LastKnownStateService).keptFor({ userName, regId })) !== null;
   }
 
   /** Name of the charger network the phone joined for this commissioning run. */

@@ -16,6 +16,8 @@ describe('route guards', () => {
   let userCharger: {
     getUserChargerList: ReturnType<typeof vi.fn>;
     setCommisionedState: ReturnType<typeof vi.fn>;
+    keptCharger: ReturnType<typeof vi.fn>;
+    holdKeptCharger: ReturnType<typeof vi.fn>;
   };
   let harness: RouterTestingHarness;
 
@@ -24,6 +26,9 @@ describe('route guards', () => {
     userCharger = {
       getUserChargerList: vi.fn(),
       setCommisionedState: vi.fn(),
+      // Nothing kept unless a test says otherwise.
+      keptCharger: vi.fn(async () => null),
+      holdKeptCharger: vi.fn(),
     };
     TestBed.configureTestingModule({
       providers: [
@@ -110,6 +115,35 @@ describe('route guards', () => {
         expect(userCharger.setCommisionedState).not.toHaveBeenCalledWith(true);
       });
     }
+
+    describe('when the phone keeps a charger for the account', () => {
+      const kept = { serialNumber: 'SN-KEPT' } as ChargerRecord;
+      const cases: { desc: string; failure: unknown; expected: string; held: boolean }[] = [
+        {
+          desc: 'no network',
+          failure: { status: -6, error: 'offline' },
+          expected: '/tabs/tab-home',
+          held: true,
+        },
+        {
+          desc: 'an HTTP error',
+          failure: 'Internal Server Error',
+          expected: '/tabs/tab-home',
+          held: true,
+        },
+        { desc: 'an empty list', failure: [], expected: '/addCharger', held: false },
+      ];
+      for (const { desc, failure, expected, held } of cases) {
+        it(`on ${desc} goes to ${expected}`, async () => {
+          userCharger.keptCharger.mockResolvedValue(kept);
+          userCharger.getUserChargerList.mockRejectedValue(failure);
+          await harness.navigateByUrl('/tabs/tab-home').catch(() => undefined);
+          expect(url()).toBe(expected);
+          expect(userCharger.holdKeptCharger.mock.calls).toEqual(held ? [[kept]] : []);
+          expect(userCharger.setCommisionedState).toHaveBeenLastCalledWith(held);
+        });
+      }
+    });
 
     it('lets nobody in while signed out and asks the cloud nothing', async () => {
       authState = false;

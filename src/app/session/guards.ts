@@ -1,7 +1,9 @@
 import { EnvironmentInjector, inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
 
+import type { ChargerRecord } from '../charger/user-charger.service';
 import { StorageService } from '../core/storage.service';
+import { chargerListDecision } from './start-up-decision';
 
 /** Lets a navigation through only while the user is signed in. */
 export const signedInGuard: CanActivateFn = () => inject(StorageService).isAuthenticated() === true;
@@ -11,7 +13,8 @@ export const signinGuard: CanActivateFn = () => inject(StorageService).isAuthent
 
 /**
  * Opens the home tab only for an account with a charger: loads the charger list (the held
- * record answers at once) and sends an account without one, or a failed load, to "addCharger".
+ * record answers at once). A load that gets no list falls back on the charger kept on the
+ * phone; an empty list, or a failed load with nothing kept, leads to "addCharger".
  * The charger service's code is fetched here, with the home tab, not at launch.
  */
 export const chargerListGuard: CanActivateFn = async () => {
@@ -25,13 +28,26 @@ export const chargerListGuard: CanActivateFn = async () => {
   }
   const { UserChargerService } = await import('../charger/user-charger.service');
   const userCharger = injector.get(UserChargerService);
+  let result: 'listed' | { failure: unknown };
   try {
     await userCharger.getUserChargerList();
-    userCharger.setCommisionedState(true);
-    return true;
-  } catch {
-    // An empty list and a failed request lead to the same place: commissioning.
+    result = 'listed';
+  } catch (failure) {
+    result = { failure };
+  }
+  const found: { kept?: ChargerRecord | null } = {};
+  const decision = await chargerListDecision(result, async () => {
+    found.kept = await userCharger.keptCharger();
+    return found.kept !== null;
+  });
+  if (decision === 'no-charger') {
+    // An empty list, or no answer for an account with nothing kept: commissioning.
     userCharger.setCommisionedState(false);
     return router.createUrlTree(['/addCharger']);
   }
+  if (decision === 'use-kept-state' && found.kept) {
+    userCharger.holdKeptCharger(found.kept);
+  }
+  userCharger.setCommisionedState(true);
+  return true;
 };

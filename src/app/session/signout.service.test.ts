@@ -8,15 +8,28 @@ import { ChargerService } from '../commissioning/charger.service';
 import { provideSession } from './session.providers';
 import { SignoutService } from './signout.service';
 import { AuthState, StorageService } from '../core/storage.service';
+import { LoggingService } from '../core/logging.service';
+import { FakeKeyValueStore, provideFakeKeyValueStore } from '../platform/testing';
+
+const USER = { userName: 'ann@example.com', password: 'Secret1x', rememberMe: true, regId: '42' };
+const KEPT_KEY = 'lastKnownState.42';
 
 describe('SignoutService', () => {
   let calls: string[];
   let authState: AuthState;
   let record: ChargerRecord | null;
   let service: SignoutService;
+  let store: FakeKeyValueStore;
 
   beforeEach(() => {
     calls = [];
+    // What the phone kept of the account's charger, and a removal that joins the calls.
+    store = new FakeKeyValueStore().seed(KEPT_KEY, { userName: USER.userName, regId: '42' });
+    const remove = store.remove.bind(store);
+    store.remove = async (key: string) => {
+      calls.push(`remove ${key}`);
+      await remove(key);
+    };
     authState = true;
     record = { serialNumber: 'SN-0042' } as ChargerRecord;
     const spy =
@@ -37,6 +50,7 @@ describe('SignoutService', () => {
           provide: StorageService,
           useValue: {
             isAuthenticated: () => authState,
+            getUserDetail: () => USER,
             logoutFromApp: spy('logoutFromApp', Promise.resolve(true)),
           },
         },
@@ -62,6 +76,8 @@ describe('SignoutService', () => {
           provide: NavController,
           useValue: { navigateRoot: spy('navigateRoot', Promise.resolve(true)) },
         },
+        provideFakeKeyValueStore(store),
+        { provide: LoggingService, useValue: { log: () => undefined } },
       ],
     });
     service = TestBed.inject(SignoutService);
@@ -69,20 +85,27 @@ describe('SignoutService', () => {
 
   describe('#signoutFromApp', () => {
     describe('when signed in', () => {
-      it('stops the token refresh, leaves the charger topic, forgets charger and login', async () => {
+      it('stops the token refresh, leaves the charger topic, forgets charger, kept state and login', async () => {
         await service.signoutFromApp();
         expect(calls).toEqual([
           'clearRefreshTokenTimer',
           'unsubscribeChargerEvents SN-0042',
           'setChargerDetail null',
+          `remove ${KEPT_KEY}`,
           'logoutFromApp',
         ]);
+        expect(store.peek(KEPT_KEY)).toBeUndefined();
       });
 
       it('leaves no topic when no charger is held', async () => {
         record = null;
         await service.signoutFromApp();
-        expect(calls).toEqual(['clearRefreshTokenTimer', 'setChargerDetail null', 'logoutFromApp']);
+        expect(calls).toEqual([
+          'clearRefreshTokenTimer',
+          'setChargerDetail null',
+          `remove ${KEPT_KEY}`,
+          'logoutFromApp',
+        ]);
       });
     });
 
@@ -92,6 +115,7 @@ describe('SignoutService', () => {
         authState = state;
         await service.signoutFromApp();
         expect(calls).toEqual(['navigateRoot /signin {"replaceUrl":true}']);
+        expect(store.peek(KEPT_KEY)).toBeDefined();
       });
     }
   });

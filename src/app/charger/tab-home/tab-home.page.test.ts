@@ -15,6 +15,9 @@ import { provideFakeDevice } from '../../platform/testing';
 import { ChargerCommandService, CommandReply, ReplyPolling } from '../charger-command.service';
 import { UserChargerService } from '../user-charger.service';
 import { HomeDialogs } from './home-dialogs';
+import { ToastService } from '../../core/toast.service';
+import type { KeptStatus } from '../last-known-state';
+import enUS from '../../../assets/locale/locale-en-US.json';
 import { TabHomePage } from './tab-home.page';
 import enUS from '../../../assets/locale/locale-en-US.json';
 import { provideFakeChargingCosts } from '../../costs/testing/fake-charging-costs';
@@ -55,6 +58,8 @@ function render() {
   const modals = fakeModals();
   const presentCallConfirm = vi.fn(async () => undefined);
   const log = vi.fn();
+  // Nothing kept unless a test says otherwise.
+  const keptStatus = vi.fn<() => KeptStatus | null>(() => null);
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
@@ -69,6 +74,7 @@ function render() {
             vWiFi: '',
           }),
           getChargerLastStatus: lastStatus,
+          keptStatus,
         },
       },
       { provide: ChargerCommandService, useValue: commands },
@@ -105,6 +111,10 @@ function render() {
     for (let i = 0; i < times; i++) button.click();
     await vi.advanceTimersByTimeAsync(0);
   };
+  const disabled = (id: string) => {
+    fixture.detectChanges();
+    return (element.querySelector(`[data-testid="${id}"]`) as HTMLButtonElement).disabled;
+  };
   return {
     fixture,
     page,
@@ -119,6 +129,8 @@ function render() {
     text,
     press,
     pressTogether,
+    keptStatus,
+    disabled,
   };
 }
 
@@ -213,16 +225,21 @@ describe('TabHomePage', () => {
 
   describe('when a status cannot be shown', () => {
     const bad = [
-      { desc: 'an empty body', answer: () => Promise.reject('') },
-      { desc: 'null', answer: () => Promise.reject(null) },
-      { desc: 'the text "null"', answer: () => Promise.reject('null') },
-      { desc: 'a request failure', answer: () => Promise.reject({ status: -4, error: 'timeout' }) },
+      { desc: 'an empty body', answer: () => Promise.reject(''), banner: false },
+      { desc: 'null', answer: () => Promise.reject(null), banner: false },
+      { desc: 'the text "null"', answer: () => Promise.reject('null'), banner: false },
+      {
+        desc: 'a request failure',
+        answer: () => Promise.reject({ status: -4, error: 'timeout' }),
+        banner: true,
+      },
       {
         desc: 'an unknown state flag',
         answer: async () => ({ ...charging(), statusFlag: 9 }),
+        banner: false,
       },
     ];
-    it.each(bad)('keeps the display as it was on $desc and logs it', async ({ answer }) => {
+    it.each(bad)('keeps the display as it was on $desc and logs it', async ({ answer, banner }) => {
       const { page, lastStatus, log, text } = render();
       page.ionViewDidEnter();
       await vi.advanceTimersByTimeAsync(0);
@@ -232,8 +249,116 @@ describe('TabHomePage', () => {
       log.mockClear();
       await vi.advanceTimersByTimeAsync(10000);
       expect(['evse-status', 'figure-usage', 'last-updated'].map(text)).toEqual(before);
+      // Only a cloud that could not be heard is a lost connection of the phone's.
+      expect(text('no-connection') !== undefined).toBe(banner);
       const errors = log.mock.calls.filter(([level]) => level === LogLevel.error);
       expect(errors.map((call) => call[2])).toEqual(['callLastChargerStatus']);
+      page.ngOnDestroy();
+    });
+  });
+
+  describe('when the cloud does not answer', () => {
+    // 2 June 2024, 14:05 on the phone's clock.
+    const NOW = new Date(2024, 5, 2, 14, 5);
+    const minutesBefore = (n: number) => NOW.getTime() - n * 60000;
+    const keptCharging = (reportedAt: number, receivedAt: number): KeptStatus => ({
+      record: { ...charging(), statusFlag: 2, timestamp: new Date(reportedAt).toISOString() },
+      receivedAt,
+    });
+    const offline = () => Promise.reject({ status: -6, error: 'offline' });
+
+    beforeEach(() => vi.setSystemTime(NOW));
+
+    const cases: {
+      desc: string;
+      kept: KeptStatus | null;
+      banner: string;
+      status: string;
+      lastUpdated: string;
+    }[] = [
+      {
+        desc: 'a status kept a minute ago',
+        kept: keptCharging(minutesBefore(2), minutesBefore(1)),
+        banner: 'No connection – showing data from 02:04 PM',
+        status: 'Charging',
+        lastUpdated: 'Last updated 06/02/2024 02:03pm',
+      },
+      {
+        desc: 'a status kept yesterday, live when it came',
+        kept: keptCharging(minutesBefore(24 * 60 + 2), minutesBefore(24 * 60)),
+        banner: 'No connection – showing data from 06/01/2024, 02:05 PM',
+        status: 'Charging',
+        lastUpdated: 'Last updated 06/01/2024 02:03pm',
+      },
+      {
+        desc: 'a status whose charger had lost its connection when it came',
+        kept: keptCharging(minutesBefore(60), minutesBefore(1)),
+        banner: 'No connection – showing data from 02:04 PM',
+        status: 'Charger Lost Connection',
+        lastUpdated: 'Last updated 06/02/2024 01:05pm',
+      },
+      {
+        desc: 'nothing kept',
+        kept: null,
+        banner: 'No connection',
+        status: '',
+        lastUpdated: 'Last updated',
+      },
+    ];
+    it.each(cases)(
+      'at launch shows $desc under the banner, the commands disabled',
+      async ({ kept, banner, status, lastUpdated }) => {
+        const { page, lastStatus, keptStatus, text, disabled } = render();
+        keptStatus.mockReturnValue(kept);
+        lastStatus.mockImplementation(offline);
+        page.ionViewDidEnter();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(text('no-connection')).toBe(banner);
+        expect(text('evse-status')).toBe(status);
+        expect(text('last-updated')).toBe(lastUpdated);
+        expect([disabled('main-button'), disabled('second-button')]).toEqual([true, true]);
+        page.ngOnDestroy();
+      },
+    );
+
+    it('shows the banner at the first failed poll and takes it away at the next answer', async () => {
+      const { page, lastStatus, keptStatus, text, disabled } = render();
+      page.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(text('no-connection')).toBeUndefined();
+      expect(disabled('second-button')).toBe(false);
+
+      keptStatus.mockReturnValue(keptCharging(minutesBefore(4), NOW.getTime()));
+      lastStatus.mockImplementationOnce(offline);
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(text('no-connection')).toBe('No connection – showing data from 02:05 PM');
+      expect(text('evse-status')).toBe('Charging');
+      expect(disabled('second-button')).toBe(true);
+
+      // Polling went on by itself; its answer clears the banner.
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(lastStatus).toHaveBeenCalledTimes(3);
+      expect(text('no-connection')).toBeUndefined();
+      expect(text('last-updated')).toMatch(/^Last updated \d\d:\d\d[ap]m$/);
+      expect([disabled('main-button'), disabled('second-button')]).toEqual([false, false]);
+      page.ngOnDestroy();
+    });
+
+    const refreshes = [
+      { desc: 'says so in a toast when it fails', answer: offline, toasts: 1 },
+      { desc: 'shows no toast when it is answered', answer: async () => charging(), toasts: 0 },
+    ];
+    it.each(refreshes)('pull-to-refresh $desc', async ({ answer, toasts }) => {
+      const { page, lastStatus, toast } = render();
+      page.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(0);
+      lastStatus.mockImplementationOnce(answer);
+      const complete = vi.fn(async () => undefined);
+      (page as unknown as { doRefresh(e: unknown): void }).doRefresh({ target: { complete } });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(toast.showToaster.mock.calls).toEqual(
+        toasts ? [['Could not refresh: no connection.', 'alert-circle-outline']] : [],
+      );
       page.ngOnDestroy();
     });
   });

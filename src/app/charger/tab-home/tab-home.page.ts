@@ -22,7 +22,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { buildOutline } from 'ionicons/icons';
+import { alertCircleOutline, buildOutline, cloudOfflineOutline } from 'ionicons/icons';
 import {
   catchError,
   defer,
@@ -52,6 +52,8 @@ import { LoadingService } from '../../core/loading.service';
 import { LoggingService, LogLevel } from '../../core/logging.service';
 import { CustomerCareService } from '../../core/customer-care.service';
 import { offerSupport } from '../../core/modal-support/open-modal-support';
+import { cloudOutcomeOf } from '../../core/cloud-outcome';
+import { ToastService } from '../../core/toast.service';
 import { DEVICE_FACILITY } from '../../platform/device';
 import { ChargerCommandService, CommandAcceptance } from '../charger-command.service';
 import { CarriedOut, CommandFeedback, CommandIndicator } from '../command-feedback';
@@ -60,6 +62,7 @@ import { LocaleService } from '../../core/localization/locale.service';
 import { DelayStartService } from '../delay-start.service';
 import { ChargerRecord, UserChargerService } from '../user-charger.service';
 import { DelayChoice, HomeDialogs } from './home-dialogs';
+import { keptDataTime, keptStatusView } from './no-connection';
 import {
   bandImage,
   chargerImage,
@@ -122,6 +125,7 @@ export class TabHomePage implements OnDestroy {
   private readonly delays = inject(DelayStartService);
   private readonly locale = inject(LocaleService);
   private readonly feedback = inject(CommandFeedback);
+  private readonly toast = inject(ToastService);
 
   protected readonly showDeveloperSettings = environment.environmentName !== 'PROD';
 
@@ -129,6 +133,14 @@ export class TabHomePage implements OnDestroy {
   protected readonly alias = signal(this.chargerDetails?.alias ?? '');
   protected readonly view = signal<HomeView>(INITIAL_VIEW);
   protected readonly lastUpdatedTime = signal('');
+  /**
+   * Set while the cloud does not answer the status fetches: when the data shown instead was
+   * received ('' when nothing is kept). The commands wait until an answer comes back.
+   */
+  protected readonly noConnection = signal<{ since: string } | null>(null);
+  protected readonly commandsDisabled = computed(
+    () => this.view().offline || this.noConnection() !== null,
+  );
 
   protected readonly isFault = computed(() => this.view().state === 'Fault');
   protected readonly statusColour = computed(() => statusColour(this.view()));
@@ -168,7 +180,7 @@ export class TabHomePage implements OnDestroy {
   private releaseCommand: (() => Promise<void>) | undefined;
 
   constructor() {
-    addIcons({ buildOutline });
+    addIcons({ buildOutline, cloudOfflineOutline, alertCircleOutline });
     // Fetches are not serialised: a slow one overlaps the next, and whichever answer comes last
     // is shown. Stopping the timer leaves the fetches already out to finish.
     this.statusPolling
@@ -214,26 +226,66 @@ export class TabHomePage implements OnDestroy {
    * command already holds it: the fetch must not take the command's indicator down before its
    * verdict.
    */
-  callLastChargerStatus(n: number): Promise<void> {
-    return lastValueFrom(this.statusFetch(n).pipe(takeUntil(this.gone)), {
-      defaultValue: undefined,
-    });
+  async callLastChargerStatus(n: number): Promise<void> {
+    await this.fetchOnce(n);
   }
 
-  private statusFetch(n: number): Observable<void> {
+  /** One fetch that ends with the screen; resolves whether the cloud answered. */
+  private fetchOnce(n: number): Promise<boolean> {
+    return lastValueFrom(this.statusFetch(n).pipe(takeUntil(this.gone)), { defaultValue: true });
+  }
+
+  /** One fetch; emits whether the cloud answered it. */
+  private statusFetch(n: number): Observable<boolean> {
     return defer(() => {
       const covers = n === 0 && !this.commandRunning;
       const release = covers ? this.loading.hold(AppMessages.loadingPleaseWait) : undefined;
       return from(this.userCharger.getChargerLastStatus()).pipe(
-        map((status) => this.showStatus(status)),
+        map((status) => {
+          this.noConnection.set(null);
+          this.showStatus(status);
+          return true;
+        }),
         catchError((error: unknown) => {
-          // A failed fetch changes nothing on screen; the next firing tries again.
           this.logger.log(LogLevel.error, error, 'callLastChargerStatus');
-          return EMPTY;
+          if (cloudOutcomeOf(error) === 'answered') {
+            // The cloud answered with nothing to show (an empty body): the display stays.
+            this.noConnection.set(null);
+            return of(true);
+          }
+          // The next firing tries again; meanwhile the screen says it shows older data.
+          this.showKeptState();
+          return of(false);
         }),
         finalize(() => void release?.()),
       );
     });
+  }
+
+  /**
+   * No answer: the status kept from the last one the cloud gave, judged as it was when it came,
+   * with its date, under the banner. The charger's own lost connection stays a state of its own.
+   */
+  private showKeptState(): void {
+    const kept = this.userCharger.keptStatus();
+    if (kept) {
+      try {
+        const { view, lastUpdated } = keptStatusView(
+          kept,
+          this.view(),
+          AppTimings.chargerDisconnectInterval,
+        );
+        this.view.set(view);
+        this.lastUpdatedTime.set(lastUpdated);
+      } catch (error) {
+        // A kept status the screen cannot show leaves the display as it was.
+        this.logger.log(LogLevel.error, error, 'callLastChargerStatus');
+      }
+    }
+    const since = kept
+      ? keptDataTime(kept.receivedAt, Date.now(), this.locale.locale().language)
+      : '';
+    this.noConnection.set({ since });
   }
 
   private showStatus(status: unknown): void {
@@ -285,9 +337,19 @@ export class TabHomePage implements OnDestroy {
     return next;
   }
 
-  /** Pull-to-refresh: one fetch with the indicator; the spinner closes after two seconds. */
+  /**
+   * Pull-to-refresh: one fetch with the indicator; the spinner closes after two seconds. A fetch
+   * the cloud does not answer says so.
+   */
   protected doRefresh(event: RefresherCustomEvent): void {
-    void this.callLastChargerStatus(0);
+    void this.fetchOnce(0).then((answered) => {
+      if (!answered) {
+        void this.toast.showToaster(
+          this.locale.translate('offline.refreshFailed'),
+          'alert-circle-outline',
+        );
+      }
+    });
     if (this.refreshTimer !== undefined) {
       clearTimeout(this.refreshTimer);
     }

@@ -16,6 +16,7 @@ import { withDuring } from '../../core/testing/core-fakes';
 import { LoggingService } from '../../core/logging.service';
 import { ShownUsageService } from '../shown-usage.service';
 import { UsageTabRange } from '../usage-figures';
+import type { KeptSeries } from '../kept-figures';
 import { TabUsagePage } from './tab-usage.page';
 import { UsageChartFactory } from './usage-chart';
 import { provideFakeChargingCosts } from '../../costs/testing/fake-charging-costs';
@@ -50,6 +51,8 @@ function render() {
   );
   /** The calls of the tab's own loads of the current periods. */
   const currentCalls = () => getChargerUsage.mock.calls.filter((call) => call[2] === undefined);
+  // Nothing kept unless a test says otherwise.
+  const keptUsage = vi.fn<(range: UsageTabRange) => KeptSeries | null>(() => null);
   const loading = withDuring({
     isLoading: false,
     loadingPresent: vi.fn(async () => undefined),
@@ -60,7 +63,7 @@ function render() {
     providers: [
       {
         provide: UserChargerService,
-        useValue: { getChargerUsage, getChargerDetail: () => ({ evseId: 50001 }) },
+        useValue: { getChargerUsage, getChargerDetail: () => ({ evseId: 50001 }), keptUsage },
       },
       { provide: StorageService, useValue: { getUserDetail: () => ({ regId: '1001' }) } },
       { provide: LoadingService, useValue: loading },
@@ -119,6 +122,7 @@ function render() {
     pastPending,
     getChargerUsage,
     currentCalls,
+    keptUsage,
     loading,
     text,
     answer,
@@ -201,6 +205,39 @@ describe('TabUsagePage', () => {
       expect(text('energy-used')).toBe('15');
       expect(text('last-updated')).toBe('Last Updated 1:45 pm');
       expect(showOnChart.mock.calls.length).toBe(chartCalls);
+    });
+  });
+
+  describe('when the first load fails and the phone kept figures', () => {
+    // The day before, at 9:05 in the morning.
+    const yesterday = new Date(2024, 5, 11, 9, 5).getTime();
+    const kept: Record<UsageTabRange, KeptSeries> = {
+      week: { series: week, fetchedAt: yesterday + 60000 },
+      month: { series: month, fetchedAt: yesterday },
+      year: { series: year, fetchedAt: yesterday + 60000 },
+    };
+
+    it('shows them with the time they were fetched, behind the alert', async () => {
+      const { page, keptUsage, text, answer, select } = render();
+      keptUsage.mockImplementation((range) => kept[range]);
+      page.ionViewDidEnter();
+      await answer({ week: new Error('offline'), month, year });
+      expect(createAlert).toHaveBeenCalledTimes(1);
+      expect(text('energy-used')).toBe('12.3');
+      expect(text('last-updated')).toBe('Last Updated 06/11/2024 9:05 am');
+      expect(showOnChart).toHaveBeenLastCalledWith(week, expect.arrayContaining(['Mon', 'Sun']));
+      await select('month');
+      expect(text('energy-used')).toBe('15');
+    });
+
+    it('shows nothing when a range is missing from what was kept', async () => {
+      const { page, keptUsage, text, answer } = render();
+      keptUsage.mockImplementation((range) => (range === 'year' ? null : kept[range]));
+      page.ionViewDidEnter();
+      await answer({ week: new Error('offline'), month, year });
+      expect(createAlert).toHaveBeenCalledTimes(1);
+      expect(text('energy-used')).toBe('');
+      expect(text('last-updated')).toBeUndefined();
     });
   });
 

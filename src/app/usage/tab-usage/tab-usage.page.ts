@@ -46,6 +46,7 @@ import {
   WEEK_LABELS,
   YEAR_LABELS,
 } from '../usage-figures';
+import { keptFigures, keptLastUpdated } from '../kept-figures';
 import { UsageChart, UsageChartFactory } from './usage-chart';
 import { UsageCostComponent } from '../../costs/usage-cost/usage-cost.component';
 import { MonthExportComponent } from '../month-export/month-export.component';
@@ -160,7 +161,10 @@ export class TabUsagePage implements OnDestroy {
         switchMap((series) => {
           // Taken away in the same task that draws the chart, or before the alert shows.
           void release();
-          if (!series) return this.presentUnavailable();
+          if (!series) {
+            this.showKeptFigures();
+            return this.presentUnavailable();
+          }
           this.showFigures(series, now);
           return of();
         }),
@@ -231,6 +235,31 @@ export class TabUsagePage implements OnDestroy {
     this.rangeSelected(this.selectedRange());
     this.lastUpdated.set(formatLastUpdated(new Date()));
     void this.fetchAround(RANGES.map((range) => this.periodOf(range)));
+  }
+
+  /**
+   * A tab that has shown nothing yet shows the figures kept from an earlier load, with the time
+   * they were fetched, rather than an empty chart behind the alert.
+   */
+  private showKeptFigures(): void {
+    if (this.loaded()) return;
+    const kept = keptFigures({
+      week: this.userCharger.keptUsage('week'),
+      month: this.userCharger.keptUsage('month'),
+      year: this.userCharger.keptUsage('year'),
+    });
+    if (!kept) return;
+    // The periods are those of when the figures were fetched.
+    this.loaded.set({
+      now: new Date(kept.fetchedAt),
+      series: {
+        week: [...kept.week.series],
+        month: [...kept.month.series],
+        year: [...kept.year.series],
+      },
+    });
+    this.rangeSelected(this.selectedRange());
+    this.lastUpdated.set(keptLastUpdated(kept.fetchedAt, Date.now()));
   }
 
   /** Shows a range from the figures already loaded; sends no request. */
