@@ -10,7 +10,6 @@ import { UserChargerService } from './charger/user-charger.service';
 import { AuthState, StorageService } from './core/storage.service';
 import { provideFakePlatform } from './platform/testing/provide-fake-platform';
 import { provideSession } from './session/session.providers';
-import { provideTranslateService } from '@ngx-translate/core';
 
 /** No account's charging costs are read: the home tab then shows none. */
 const getUserDetail = () => undefined;

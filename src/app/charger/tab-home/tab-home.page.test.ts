@@ -15,11 +15,9 @@ import { provideFakeDevice } from '../../platform/testing';
 import { ChargerCommandService, CommandReply, ReplyPolling } from '../charger-command.service';
 import { UserChargerService } from '../user-charger.service';
 import { HomeDialogs } from './home-dialogs';
-import { ToastService } from '../../core/toast.service';
 import type { KeptStatus } from '../last-known-state';
 import enUS from '../../../assets/locale/locale-en-US.json';
 import { TabHomePage } from './tab-home.page';
-import enUS from '../../../assets/locale/locale-en-US.json';
 import { provideFakeChargingCosts } from '../../costs/testing/fake-charging-costs';
 
 const dialogs = {
