@@ -505,6 +505,24 @@ describe('UserChargerService', () => {
       expect(service.keptUsage('month')).toBeNull();
     });
 
+    it('keeps only the current period of a range: a past one asked later leaves it', async () => {
+      await fetchAll();
+      const lastYear = new Date(Date.now() - 400 * 86_400_000);
+      const past: { desc: string; ask: () => Promise<unknown> }[] = [
+        {
+          desc: 'a week with its offset',
+          ask: () => service.getChargerUsage('week', lastYear, 60),
+        },
+        { desc: 'a week by its date alone', ask: () => service.getChargerUsage('week', lastYear) },
+      ];
+      for (const { desc, ask } of past) {
+        request.mockResolvedValueOnce(list([9, 9, 9, 9, 9, 9, 9]));
+        await ask();
+        await Promise.resolve();
+        expect(service.keptUsage('week')?.series, desc).toEqual([1, 2, 3, 4, 5, 6, 7]);
+      }
+    });
+
     it('reads the kept charger back for the same account, never for another', async () => {
       await fetchAll();
       const accounts = [

@@ -247,11 +247,10 @@ export class UserChargerService {
     if (range === 'week') {
       this.logger.log(LogLevel.info, mondayOf(now).toDateString(), 'resolveUsageUrl');
     }
+    const period = usagePeriodPart(range, now, offsetMinutes);
     const series = await this.cloud.request({
       method: 'GET',
-      path:
-        apiPath`api/usages/${user.regId}/${charger.evseId}/` +
-        usagePeriodPart(range, now, offsetMinutes),
+      path: apiPath`api/usages/${user.regId}/${charger.evseId}/` + period,
       auth: user,
       parse: usageSeries,
       reply: 'usage series',
@@ -262,7 +261,11 @@ export class UserChargerService {
       },
       failure: 'raw',
     });
-    void this.lastKnown.keepUsage(range, series);
+    // Only the current period is the range's last known series: a past one asked for (a step
+    // back, a comparison, a month export) must not take its place.
+    if (period === usagePeriodPart(range, new Date())) {
+      void this.lastKnown.keepUsage(range, series);
+    }
     return series;
   }
 
