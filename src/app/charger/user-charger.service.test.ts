@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { CHARGER_GONE_STEPS } from '../core/charger-gone';
 import { CloudBaseService } from '../core/cloud-base.service';
 import { LoadingService } from '../core/loading.service';
 import { LoggingService } from '../core/logging.service';
@@ -32,9 +33,12 @@ describe('UserChargerService', () => {
   let user: typeof USER;
   let log: ReturnType<typeof vi.fn>;
   let store: FakeKeyValueStore;
+  /** What another feature lets go of when the charger is gone. */
+  let chargerGone: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
   beforeEach(() => {
     user = USER;
+    chargerGone = vi.fn(async () => undefined);
     store = new FakeKeyValueStore();
     request = vi.fn();
     log = vi.fn();
@@ -56,6 +60,7 @@ describe('UserChargerService', () => {
         { provide: LoggingService, useValue: { log } },
         { provide: FirebaseService, useValue: firebase },
         provideFakeKeyValueStore(store),
+        { provide: CHARGER_GONE_STEPS, multi: true, useValue: () => chargerGone() },
       ],
     });
     TestBed.inject(CloudBaseService).use(BASE);
@@ -573,6 +578,15 @@ describe('UserChargerService', () => {
       await act().catch(() => undefined);
       expect(kept() === undefined).toBe(removed);
       expect((await service.keptCharger()) === null).toBe(removed);
+      expect(chargerGone).toHaveBeenCalledTimes(removed ? 1 : 0);
+    });
+
+    it('completes a deregistration whose other kept data cannot be removed', async () => {
+      await fetchAll();
+      chargerGone.mockRejectedValueOnce(new Error('remove failed'));
+      request.mockResolvedValueOnce(list({ status: 'UCS01' }));
+      await expect(service.deregisterCharger()).resolves.toEqual({ status: 'UCS01' });
+      expect(kept()).toBeUndefined();
     });
 
     it('goes on without keeping when the phone cannot store', async () => {

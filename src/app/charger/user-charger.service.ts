@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { AppMessages } from '../core/app-messages';
+import { CHARGER_GONE_STEPS } from '../core/charger-gone';
 import { CloudClient, CloudLog } from '../core/cloud-client';
 import { LoadingService } from '../core/loading.service';
 import { LoggingService, LogLevel } from '../core/logging.service';
@@ -91,6 +92,7 @@ export class UserChargerService {
   private readonly logger = inject(LoggingService);
   private readonly firebase = inject(FirebaseService);
   private readonly lastKnown = inject(LastKnownStateService);
+  private readonly chargerGoneSteps = inject(CHARGER_GONE_STEPS, { optional: true }) ?? [];
 
   private chargerDetail: ChargerRecord | null = null;
   private commissioned: boolean | undefined;
@@ -114,7 +116,7 @@ export class UserChargerService {
     if (chargers.length === 0) {
       this.setCommisionedState(false);
       // The cloud says the account has no charger: what the phone kept of one is stale.
-      await this.lastKnown.forget();
+      await this.chargerGone();
       throw chargers;
     }
     this.holdListedCharger(chargerRecordOf(chargers[0]));
@@ -197,9 +199,22 @@ export class UserChargerService {
     });
     if (result.status === 'UCS01') {
       this.firebase.unsubscribeChargerEvents(charger.serialNumber);
-      await this.lastKnown.forget();
+      await this.chargerGone();
     }
     return result;
+  }
+
+  /** Removes what the phone kept of the account's charger, here and in the other features. */
+  private async chargerGone(): Promise<void> {
+    await this.lastKnown.forget();
+    for (const step of this.chargerGoneSteps) {
+      try {
+        await step();
+      } catch (error) {
+        // Keeping is a help: a store that cannot remove a value stops no deregistration.
+        this.logger.log(LogLevel.error, error, 'chargerGone');
+      }
+    }
   }
 
   /** Renames the held charger; resolves with the result, rejects with the cloud's error body. */
