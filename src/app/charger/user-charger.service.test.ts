@@ -10,7 +10,13 @@ import { HTTP_FACILITY, HttpRequest, HttpResponse } from '../platform/http';
 import { FakeKeyValueStore, provideFakeKeyValueStore } from '../platform/testing';
 import { FirebaseService } from './firebase.service';
 import { CloudShapeError } from './charger-records';
-import { ChargerRecord, ChargerRequestError, UserChargerService } from './user-charger.service';
+import { LastKnownStateService } from './last-known-state.service';
+import {
+  ChargerRecord,
+  ChargerRequestError,
+  UsageRange,
+  UserChargerService,
+} from './user-charger.service';
 
 const BASE = 'https://eu.cloud.example/';
 const USER = { userName: 'ann@example.com', password: 'OldPass1', rememberMe: true, regId: '17' };
@@ -509,6 +515,37 @@ describe('UserChargerService', () => {
       expect(service.keptUsage('week')?.series).toEqual([1, 2, 3, 4, 5, 6, 7]);
       expect(service.keptUsage('month')).toBeNull();
     });
+
+    const pastPeriods: { desc: string; range: UsageRange; at: (today: Date) => Date }[] = [
+      {
+        desc: 'last week, as a step back asks it',
+        range: 'week',
+        at: (today) => new Date(today.getFullYear(), today.getMonth(), today.getDate() - 7),
+      },
+      {
+        desc: 'last month, as the month export asks it',
+        range: 'month',
+        at: (today) => new Date(today.getFullYear(), today.getMonth() - 1, 1),
+      },
+      {
+        desc: 'last year',
+        range: 'year',
+        at: (today) => new Date(today.getFullYear() - 1, 0, 1),
+      },
+    ];
+    it.each(pastPeriods)(
+      'keeps the series of $desc nowhere as the last one of its range',
+      async ({ range, at }) => {
+        await fetchAll();
+        request.mockResolvedValueOnce(list([7, 7, 7]));
+        await service.getChargerUsage(range, at(new Date()));
+        // Reads queue behind writes: this one sees what the past series did to the store.
+        await TestBed.inject(LastKnownStateService).keptFor(USER);
+        expect(service.keptUsage(range)?.series ?? null).toEqual(
+          range === 'week' ? [1, 2, 3, 4, 5, 6, 7] : null,
+        );
+      },
+    );
 
     it('reads the kept charger back for the same account, never for another', async () => {
       await fetchAll();

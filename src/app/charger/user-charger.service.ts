@@ -24,7 +24,7 @@ import {
 import { FirebaseService } from './firebase.service';
 import { KeptState, KeptStatus, KeptUsage } from './last-known-state';
 import { LastKnownStateService } from './last-known-state.service';
-import { mondayOf, usagePeriodPart } from './usage-period';
+import { mondayOf, samePeriod, usagePeriodPart } from './usage-period';
 
 export type {
   ChargerRecord,
@@ -251,7 +251,7 @@ export class UserChargerService {
   /**
    * The held charger's energy per interval for the week (Monday first), month or year holding
    * the local date of `now`, asked with `offsetMinutes` (the phone's present offset from UTC
-   * unless given).
+   * unless given). The current period's series is kept on the phone as the range's last.
    */
   async getChargerUsage(
     range: UsageRange,
@@ -277,7 +277,10 @@ export class UserChargerService {
       },
       failure: 'raw',
     });
-    void this.lastKnown.keepUsage(range, series);
+    // Only the current period's series is what the range shows when the cloud cannot be reached.
+    if (samePeriod(range, now, new Date())) {
+      void this.lastKnown.keepUsage(range, series);
+    }
     return series;
   }
 
