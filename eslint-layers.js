@@ -53,6 +53,11 @@ const allowedSideways = [
   },
   {
     from: 'usage',
+    to: 'charger/charger-records.ts',
+    why: 'finished periods kept on the phone are checked as the cloud’s usage answers are',
+  },
+  {
+    from: 'usage',
     to: 'charger/usage-period.ts',
     why: 'a past period is asked with the same period part of the usage address',
   },

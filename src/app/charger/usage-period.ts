@@ -37,3 +37,8 @@ export function usagePeriodPart(
       return `Year/${now.getFullYear()}/${tz}`;
   }
 }
+
+/** Whether two moments fall in the same week (from Monday), month or year of the local calendar. */
+export function samePeriod(range: UsageRange, a: Date, b: Date): boolean {
+  return usagePeriodPart(range, a, 0) === usagePeriodPart(range, b, 0);
+}

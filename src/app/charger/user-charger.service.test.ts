@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { CHARGER_GONE_STEPS } from '../core/charger-gone';
 import { CloudBaseService } from '../core/cloud-base.service';
 import { LoadingService } from '../core/loading.service';
 import { LoggingService } from '../core/logging.service';
@@ -9,7 +10,13 @@ import { HTTP_FACILITY, HttpRequest, HttpResponse } from '../platform/http';
 import { FakeKeyValueStore, provideFakeKeyValueStore } from '../platform/testing';
 import { FirebaseService } from './firebase.service';
 import { CloudShapeError } from './charger-records';
-import { ChargerRecord, ChargerRequestError, UserChargerService } from './user-charger.service';
+import { LastKnownStateService } from './last-known-state.service';
+import {
+  ChargerRecord,
+  ChargerRequestError,
+  UsageRange,
+  UserChargerService,
+} from './user-charger.service';
 
 const BASE = 'https://eu.cloud.example/';
 const USER = { userName: 'ann@example.com', password: 'OldPass1', rememberMe: true, regId: '17' };
@@ -32,9 +39,12 @@ describe('UserChargerService', () => {
   let user: typeof USER;
   let log: ReturnType<typeof vi.fn>;
   let store: FakeKeyValueStore;
+  /** What another feature lets go of when the charger is gone. */
+  let chargerGone: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
   beforeEach(() => {
     user = USER;
+    chargerGone = vi.fn(async () => undefined);
     store = new FakeKeyValueStore();
     request = vi.fn();
     log = vi.fn();
@@ -56,6 +66,7 @@ describe('UserChargerService', () => {
         { provide: LoggingService, useValue: { log } },
         { provide: FirebaseService, useValue: firebase },
         provideFakeKeyValueStore(store),
+        { provide: CHARGER_GONE_STEPS, multi: true, useValue: () => chargerGone() },
       ],
     });
     TestBed.inject(CloudBaseService).use(BASE);
@@ -505,23 +516,36 @@ describe('UserChargerService', () => {
       expect(service.keptUsage('month')).toBeNull();
     });
 
-    it('keeps only the current period of a range: a past one asked later leaves it', async () => {
-      await fetchAll();
-      const lastYear = new Date(Date.now() - 400 * 86_400_000);
-      const past: { desc: string; ask: () => Promise<unknown> }[] = [
-        {
-          desc: 'a week with its offset',
-          ask: () => service.getChargerUsage('week', lastYear, 60),
-        },
-        { desc: 'a week by its date alone', ask: () => service.getChargerUsage('week', lastYear) },
-      ];
-      for (const { desc, ask } of past) {
-        request.mockResolvedValueOnce(list([9, 9, 9, 9, 9, 9, 9]));
-        await ask();
-        await Promise.resolve();
-        expect(service.keptUsage('week')?.series, desc).toEqual([1, 2, 3, 4, 5, 6, 7]);
-      }
-    });
+    const pastPeriods: { desc: string; range: UsageRange; at: (today: Date) => Date }[] = [
+      {
+        desc: 'last week, as a step back asks it',
+        range: 'week',
+        at: (today) => new Date(today.getFullYear(), today.getMonth(), today.getDate() - 7),
+      },
+      {
+        desc: 'last month, as the month export asks it',
+        range: 'month',
+        at: (today) => new Date(today.getFullYear(), today.getMonth() - 1, 1),
+      },
+      {
+        desc: 'last year',
+        range: 'year',
+        at: (today) => new Date(today.getFullYear() - 1, 0, 1),
+      },
+    ];
+    it.each(pastPeriods)(
+      'keeps the series of $desc nowhere as the last one of its range',
+      async ({ range, at }) => {
+        await fetchAll();
+        request.mockResolvedValueOnce(list([7, 7, 7]));
+        await service.getChargerUsage(range, at(new Date()));
+        // Reads queue behind writes: this one sees what the past series did to the store.
+        await TestBed.inject(LastKnownStateService).keptFor(USER);
+        expect(service.keptUsage(range)?.series ?? null).toEqual(
+          range === 'week' ? [1, 2, 3, 4, 5, 6, 7] : null,
+        );
+      },
+    );
 
     it('reads the kept charger back for the same account, never for another', async () => {
       await fetchAll();
@@ -591,6 +615,15 @@ describe('UserChargerService', () => {
       await act().catch(() => undefined);
       expect(kept() === undefined).toBe(removed);
       expect((await service.keptCharger()) === null).toBe(removed);
+      expect(chargerGone).toHaveBeenCalledTimes(removed ? 1 : 0);
+    });
+
+    it('completes a deregistration whose other kept data cannot be removed', async () => {
+      await fetchAll();
+      chargerGone.mockRejectedValueOnce(new Error('remove failed'));
+      request.mockResolvedValueOnce(list({ status: 'UCS01' }));
+      await expect(service.deregisterCharger()).resolves.toEqual({ status: 'UCS01' });
+      expect(kept()).toBeUndefined();
     });
 
     it('goes on without keeping when the phone cannot store', async () => {

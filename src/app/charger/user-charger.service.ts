@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { AppMessages } from '../core/app-messages';
+import { CHARGER_GONE_STEPS } from '../core/charger-gone';
 import { CloudClient, CloudLog } from '../core/cloud-client';
 import { LoadingService } from '../core/loading.service';
 import { LoggingService, LogLevel } from '../core/logging.service';
@@ -23,7 +24,7 @@ import {
 import { FirebaseService } from './firebase.service';
 import { KeptState, KeptStatus, KeptUsage } from './last-known-state';
 import { LastKnownStateService } from './last-known-state.service';
-import { mondayOf, usagePeriodPart } from './usage-period';
+import { mondayOf, samePeriod, usagePeriodPart } from './usage-period';
 
 export type {
   ChargerRecord,
@@ -91,6 +92,7 @@ export class UserChargerService {
   private readonly logger = inject(LoggingService);
   private readonly firebase = inject(FirebaseService);
   private readonly lastKnown = inject(LastKnownStateService);
+  private readonly chargerGoneSteps = inject(CHARGER_GONE_STEPS, { optional: true }) ?? [];
 
   private chargerDetail: ChargerRecord | null = null;
   private commissioned: boolean | undefined;
@@ -114,7 +116,7 @@ export class UserChargerService {
     if (chargers.length === 0) {
       this.setCommisionedState(false);
       // The cloud says the account has no charger: what the phone kept of one is stale.
-      await this.lastKnown.forget();
+      await this.chargerGone();
       throw chargers;
     }
     this.holdListedCharger(chargerRecordOf(chargers[0]));
@@ -197,9 +199,22 @@ export class UserChargerService {
     });
     if (result.status === 'UCS01') {
       this.firebase.unsubscribeChargerEvents(charger.serialNumber);
-      await this.lastKnown.forget();
+      await this.chargerGone();
     }
     return result;
+  }
+
+  /** Removes what the phone kept of the account's charger, here and in the other features. */
+  private async chargerGone(): Promise<void> {
+    await this.lastKnown.forget();
+    for (const step of this.chargerGoneSteps) {
+      try {
+        await step();
+      } catch (error) {
+        // Keeping is a help: a store that cannot remove a value stops no deregistration.
+        this.logger.log(LogLevel.error, error, 'chargerGone');
+      }
+    }
   }
 
   /** Renames the held charger; resolves with the result, rejects with the cloud's error body. */
@@ -236,7 +251,7 @@ export class UserChargerService {
   /**
    * The held charger's energy per interval for the week (Monday first), month or year holding
    * the local date of `now`, asked with `offsetMinutes` (the phone's present offset from UTC
-   * unless given).
+   * unless given). The current period's series is kept on the phone as the range's last.
    */
   async getChargerUsage(
     range: UsageRange,
@@ -261,9 +276,8 @@ export class UserChargerService {
       },
       failure: 'raw',
     });
-    // Only the current period is the range's last known series: a past one asked for (a step
-    // back, a comparison, a month export) must not take its place.
-    if (period === usagePeriodPart(range, new Date())) {
+    // Only the current period's series is what the range shows when the cloud cannot be reached.
+    if (samePeriod(range, now, new Date())) {
       void this.lastKnown.keepUsage(range, series);
     }
     return series;

@@ -13,6 +13,7 @@ import { FakeKeyValueStore, provideFakeKeyValueStore } from '../platform/testing
 
 const USER = { userName: 'ann@example.com', password: 'Secret1x', rememberMe: true, regId: '42' };
 const KEPT_KEY = 'lastKnownState.42';
+const PERIODS_KEY = 'usageHistory.42';
 
 describe('SignoutService', () => {
   let calls: string[];
@@ -24,7 +25,9 @@ describe('SignoutService', () => {
   beforeEach(() => {
     calls = [];
     // What the phone kept of the account's charger, and a removal that joins the calls.
-    store = new FakeKeyValueStore().seed(KEPT_KEY, { userName: USER.userName, regId: '42' });
+    store = new FakeKeyValueStore()
+      .seed(KEPT_KEY, { userName: USER.userName, regId: '42' })
+      .seed(PERIODS_KEY, { userName: USER.userName, regId: '42', evseId: 7, periods: [] });
     const remove = store.remove.bind(store);
     store.remove = async (key: string) => {
       calls.push(`remove ${key}`);
@@ -85,16 +88,18 @@ describe('SignoutService', () => {
 
   describe('#signoutFromApp', () => {
     describe('when signed in', () => {
-      it('stops the token refresh, leaves the charger topic, forgets charger, kept state and login', async () => {
+      it('stops the token refresh, leaves the charger topic, forgets charger, kept data and login', async () => {
         await service.signoutFromApp();
         expect(calls).toEqual([
           'clearRefreshTokenTimer',
           'unsubscribeChargerEvents SN-0042',
           'setChargerDetail null',
           `remove ${KEPT_KEY}`,
+          `remove ${PERIODS_KEY}`,
           'logoutFromApp',
         ]);
         expect(store.peek(KEPT_KEY)).toBeUndefined();
+        expect(store.peek(PERIODS_KEY)).toBeUndefined();
       });
 
       it('leaves no topic when no charger is held', async () => {
@@ -104,6 +109,7 @@ describe('SignoutService', () => {
           'clearRefreshTokenTimer',
           'setChargerDetail null',
           `remove ${KEPT_KEY}`,
+          `remove ${PERIODS_KEY}`,
           'logoutFromApp',
         ]);
       });
@@ -116,6 +122,7 @@ describe('SignoutService', () => {
         await service.signoutFromApp();
         expect(calls).toEqual(['navigateRoot /signin {"replaceUrl":true}']);
         expect(store.peek(KEPT_KEY)).toBeDefined();
+        expect(store.peek(PERIODS_KEY)).toBeDefined();
       });
     }
   });

@@ -88,3 +88,20 @@ export function periodName(period: UsagePeriod, language: string): string {
       return String(start.getFullYear());
   }
 }
+
+/**
+ * The period a `periodKey` names, or null when the text names none: another form, a day that
+ * does not exist, or a first day its range never starts on (a week that starts on a Tuesday).
+ */
+export function periodFromKey(key: string): UsagePeriod | null {
+  const parts = /^(week|month|year)\/(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(key);
+  if (!parts) return null;
+  const [, range, y, m, d] = parts;
+  const period: UsagePeriod = {
+    range: range as UsageTabRange,
+    start: new Date(Number(y), Number(m) - 1, Number(d)),
+  };
+  // A canonical key only: "month/2024-2-30" would name March, "week/2024-6-4" no Monday.
+  const first = currentPeriod(period.range, period.start);
+  return periodKey(first) === key ? first : null;
+}

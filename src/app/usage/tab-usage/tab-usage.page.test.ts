@@ -21,6 +21,7 @@ import { TabUsagePage } from './tab-usage.page';
 import { UsageChartFactory } from './usage-chart';
 import { provideFakeChargingCosts } from '../../costs/testing/fake-charging-costs';
 import { MonthExportService } from '../month-export/month-export.service';
+import { provideFakeKeyValueStore } from '../../platform/testing';
 
 // jsdom has no canvas: the chart is played by a stand-in, and what it is given is asserted.
 const showOnChart = vi.fn<(values: number[], labels: string[]) => void>();
@@ -65,7 +66,11 @@ function render() {
         provide: UserChargerService,
         useValue: { getChargerUsage, getChargerDetail: () => ({ evseId: 50001 }), keptUsage },
       },
-      { provide: StorageService, useValue: { getUserDetail: () => ({ regId: '1001' }) } },
+      {
+        provide: StorageService,
+        useValue: { getUserDetail: () => ({ userName: 'demo@example.com', regId: '1001' }) },
+      },
+      provideFakeKeyValueStore(),
       { provide: LoadingService, useValue: loading },
       { provide: LoggingService, useValue: { log: vi.fn() } },
       { provide: UsageChartFactory, useValue: { create: createChart } },
