@@ -155,35 +155,36 @@ describe('route guards', () => {
       const cases: {
         desc: string;
         held: ChargerRecord | null;
-        list: () => Promise<unknown>;
+        /** The list's answer, or its failure. */
+        list: { answer: unknown } | { failure: unknown };
         keptCharger: ChargerRecord | null;
         asked: boolean;
       }[] = [
         {
           desc: 'for a charger just listed',
           held: null,
-          list: async () => [{ serialNumber: 'SN1' }],
+          list: { answer: [{ serialNumber: 'SN1' }] },
           keptCharger: null,
           asked: true,
         },
         {
           desc: 'for the kept charger of an unanswered list',
           held: null,
-          list: async () => Promise.reject({ status: -6, error: 'offline' }),
+          list: { failure: { status: -6, error: 'offline' } },
           keptCharger: kept,
           asked: true,
         },
         {
           desc: 'not for a charger held before (a tab switch)',
           held: kept,
-          list: async () => kept,
+          list: { answer: kept },
           keptCharger: null,
           asked: false,
         },
         {
           desc: 'not for an account without a charger',
           held: null,
-          list: async () => Promise.reject([]),
+          list: { failure: [] },
           keptCharger: null,
           asked: false,
         },
@@ -191,7 +192,8 @@ describe('route guards', () => {
       for (const { desc, held, list, keptCharger, asked } of cases) {
         it(desc, async () => {
           userCharger.getChargerDetail.mockReturnValue(held);
-          userCharger.getUserChargerList.mockImplementation(list);
+          if ('answer' in list) userCharger.getUserChargerList.mockResolvedValue(list.answer);
+          else userCharger.getUserChargerList.mockRejectedValue(list.failure);
           userCharger.keptCharger.mockResolvedValue(keptCharger);
           await harness.navigateByUrl('/tabs/tab-home').catch(() => undefined);
           expect(userCharger.startStatusAhead).toHaveBeenCalledTimes(asked ? 1 : 0);
