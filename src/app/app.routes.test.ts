@@ -44,6 +44,9 @@ describe('route table', () => {
             // The tab bar reads the flag for its Usage tab, the home tab the held charger.
             getCommisionedState: () => false,
             getChargerDetail: () => null,
+            // The status the guard asks ahead, which the home tab takes over.
+            startStatusAhead: vi.fn(),
+            takeStatusAhead: () => null,
           },
         },
       ],

@@ -310,6 +310,56 @@ describe('UserChargerService', () => {
       });
     });
 
+    describe('a status asked ahead of the home tab', () => {
+      afterEach(() => vi.useRealTimers());
+
+      it('is sent at once and handed over once, with no second request', async () => {
+        request.mockResolvedValue(ok({ statusFlag: 2 }));
+        service.startStatusAhead();
+        expect(request).toHaveBeenCalledTimes(1);
+
+        await expect(service.takeStatusAhead()).resolves.toEqual({ statusFlag: 2 });
+        expect(service.takeStatusAhead()).toBeNull();
+        expect(request).toHaveBeenCalledTimes(1);
+      });
+
+      const dropped: { desc: string; meanwhile: () => void }[] = [
+        {
+          desc: 'another charger is held since',
+          meanwhile: () => service.setChargerDetail(SECOND),
+        },
+        {
+          desc: 'another account is signed in since',
+          meanwhile: () => (user = { ...USER, regId: '18' }),
+        },
+        {
+          desc: 'a status poll would have come since',
+          meanwhile: () => vi.advanceTimersByTime(10_000),
+        },
+      ];
+      for (const { desc, meanwhile } of dropped) {
+        it(`is not handed over when ${desc}`, () => {
+          vi.useFakeTimers();
+          request.mockResolvedValue(ok({ statusFlag: 2 }));
+          service.startStatusAhead();
+          meanwhile();
+          expect(service.takeStatusAhead()).toBeNull();
+        });
+      }
+
+      it('is not asked without a held charger; a failed one hands its failure over', async () => {
+        service.setChargerDetail(null);
+        service.startStatusAhead();
+        expect(request).not.toHaveBeenCalled();
+        expect(service.takeStatusAhead()).toBeNull();
+
+        service.setChargerDetail(FIRST);
+        request.mockRejectedValue({ status: -6, error: 'offline' });
+        service.startStatusAhead();
+        await expect(service.takeStatusAhead()).rejects.toEqual({ status: -6, error: 'offline' });
+      });
+    });
+
     describe('when the cloud answers wrongly', () => {
       const plain = { status: 500, error: 'Internal error' };
       const coded = { status: 400, error: '{"status":"UCE01"}' };

@@ -7,7 +7,7 @@ import { LoggingService, LogLevel } from '../core/logging.service';
 import { StorageService } from '../core/storage.service';
 import { UserDetail } from '../core/user-detail';
 import { HttpResponse } from '../platform/http';
-import { ApiPaths } from '../core/constants';
+import { ApiPaths, AppTimings } from '../core/constants';
 import { apiPath } from '../core/url-path';
 import {
   ChargerRecord,
@@ -83,6 +83,14 @@ const chargerResult = (body: unknown): ChargerResult | undefined =>
 const usageSeries = (body: unknown): UsageSeries | undefined =>
   isUsageSeries(body) ? body : undefined;
 
+/** A status fetch started before the home tab asks, and what it was asked for. */
+interface StatusAhead {
+  readonly regId: string;
+  readonly serialNumber: string;
+  readonly startedAt: number;
+  readonly status: Promise<LastStatusRecord>;
+}
+
 /** The cloud's per-account charger resources and the one charger the app works with. */
 @Injectable({ providedIn: 'root' })
 export class UserChargerService {
@@ -96,6 +104,7 @@ export class UserChargerService {
 
   private chargerDetail: ChargerRecord | null = null;
   private commissioned: boolean | undefined;
+  private statusAhead: StatusAhead | null = null;
 
   /**
    * Resolves with the held record when there is one (no request), otherwise asks the cloud:
@@ -179,6 +188,41 @@ export class UserChargerService {
     });
     void this.lastKnown.keepStatus(status);
     return status;
+  }
+
+  /**
+   * Starts the held charger's last-status fetch now, for the home tab to take over with
+   * `takeStatusAhead`: opening the home tab (its code, its page transition) then runs while the
+   * status is on its way instead of before it is asked. Does nothing without a held charger.
+   */
+  startStatusAhead(): void {
+    const user = this.storage.getUserDetail();
+    const charger = this.chargerDetail;
+    if (!user || !charger) return;
+    const status = this.getChargerLastStatus();
+    // Its failure is the taker's to handle; one nobody takes is dropped unseen.
+    status.catch(() => undefined);
+    this.statusAhead = {
+      regId: user.regId,
+      serialNumber: charger.serialNumber,
+      startedAt: Date.now(),
+      status,
+    };
+  }
+
+  /**
+   * The fetch `startStatusAhead` started, once: only for the charger and account still held, and
+   * only while it is more recent than a status poll would be; otherwise null.
+   */
+  takeStatusAhead(): Promise<LastStatusRecord> | null {
+    const ahead = this.statusAhead;
+    this.statusAhead = null;
+    if (!ahead) return null;
+    const fresh = Date.now() - ahead.startedAt < AppTimings.lastStatusInterval;
+    const same =
+      ahead.regId === this.storage.getUserDetail()?.regId &&
+      ahead.serialNumber === this.chargerDetail?.serialNumber;
+    return fresh && same ? ahead.status : null;
   }
 
   /**

@@ -18,6 +18,8 @@ describe('route guards', () => {
     setCommisionedState: ReturnType<typeof vi.fn>;
     keptCharger: ReturnType<typeof vi.fn>;
     holdKeptCharger: ReturnType<typeof vi.fn>;
+    getChargerDetail: ReturnType<typeof vi.fn>;
+    startStatusAhead: ReturnType<typeof vi.fn>;
   };
   let harness: RouterTestingHarness;
 
@@ -29,6 +31,9 @@ describe('route guards', () => {
       // Nothing kept unless a test says otherwise.
       keptCharger: vi.fn(async () => null),
       holdKeptCharger: vi.fn(),
+      // No charger held yet, as at launch, unless a test says otherwise.
+      getChargerDetail: vi.fn(() => null),
+      startStatusAhead: vi.fn(),
     };
     TestBed.configureTestingModule({
       providers: [
@@ -145,12 +150,69 @@ describe('route guards', () => {
       }
     });
 
+    describe('asks the status ahead of the home tab', () => {
+      const kept = { serialNumber: 'SN-KEPT' } as ChargerRecord;
+      const cases: {
+        desc: string;
+        held: ChargerRecord | null;
+        /** The list's answer, or its failure. */
+        list: { answer: unknown } | { failure: unknown };
+        keptCharger: ChargerRecord | null;
+        asked: boolean;
+      }[] = [
+        {
+          desc: 'for a charger just listed',
+          held: null,
+          list: { answer: [{ serialNumber: 'SN1' }] },
+          keptCharger: null,
+          asked: true,
+        },
+        {
+          desc: 'for the kept charger of an unanswered list',
+          held: null,
+          list: { failure: { status: -6, error: 'offline' } },
+          keptCharger: kept,
+          asked: true,
+        },
+        {
+          desc: 'not for a charger held before (a tab switch)',
+          held: kept,
+          list: { answer: kept },
+          keptCharger: null,
+          asked: false,
+        },
+        {
+          desc: 'not for an account without a charger',
+          held: null,
+          list: { failure: [] },
+          keptCharger: null,
+          asked: false,
+        },
+      ];
+      for (const { desc, held, list, keptCharger, asked } of cases) {
+        it(desc, async () => {
+          userCharger.getChargerDetail.mockReturnValue(held);
+          if ('answer' in list) userCharger.getUserChargerList.mockResolvedValue(list.answer);
+          else userCharger.getUserChargerList.mockRejectedValue(list.failure);
+          userCharger.keptCharger.mockResolvedValue(keptCharger);
+          await harness.navigateByUrl('/tabs/tab-home').catch(() => undefined);
+          expect(userCharger.startStatusAhead).toHaveBeenCalledTimes(asked ? 1 : 0);
+          if (asked) {
+            // Asked once the charger is held, so that the request names it.
+            const held = userCharger.setCommisionedState.mock.invocationCallOrder.at(-1) ?? 0;
+            expect(userCharger.startStatusAhead.mock.invocationCallOrder[0]).toBeGreaterThan(held);
+          }
+        });
+      }
+    });
+
     it('lets nobody in while signed out and asks the cloud nothing', async () => {
       authState = false;
       userCharger.getUserChargerList.mockResolvedValue([{ serialNumber: 'SN1' }]);
       await harness.navigateByUrl('/tabs/tab-home').catch(() => undefined);
       expect(url()).toBe('/start');
       expect(userCharger.getUserChargerList).not.toHaveBeenCalled();
+      expect(userCharger.startStatusAhead).not.toHaveBeenCalled();
     });
   });
 });

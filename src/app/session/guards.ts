@@ -15,7 +15,8 @@ export const signinGuard: CanActivateFn = () => inject(StorageService).isAuthent
  * Opens the home tab only for an account with a charger: loads the charger list (the held
  * record answers at once). A load that gets no list falls back on the charger kept on the
  * phone; an empty list, or a failed load with nothing kept, leads to "addCharger".
- * The charger service's code is fetched here, with the home tab, not at launch.
+ * The charger service's code is fetched here, with the home tab, not at launch. A charger it
+ * has just found gets its status asked at once, for the home tab to take over.
  */
 export const chargerListGuard: CanActivateFn = async () => {
   const injector = inject(EnvironmentInjector);
@@ -28,6 +29,8 @@ export const chargerListGuard: CanActivateFn = async () => {
   }
   const { UserChargerService } = await import('../charger/user-charger.service');
   const userCharger = injector.get(UserChargerService);
+  // A charger already held was listed earlier (a tab switch): the home tab asks its status itself.
+  const listing = userCharger.getChargerDetail() === null;
   let result: 'listed' | { failure: unknown };
   try {
     await userCharger.getUserChargerList();
@@ -49,5 +52,7 @@ export const chargerListGuard: CanActivateFn = async () => {
     userCharger.holdKeptCharger(found.kept);
   }
   userCharger.setCommisionedState(true);
+  // The charger is known: its status is asked now, while the home tab opens.
+  if (listing) userCharger.startStatusAhead();
   return true;
 };

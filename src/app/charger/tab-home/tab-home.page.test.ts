@@ -49,8 +49,16 @@ function render() {
   };
   const loading = withDuring({
     isLoading: false,
-    loadingPresent: vi.fn(async () => undefined),
+    loadingPresent: vi.fn(async (_message?: string) => undefined),
     loadingDismiss: vi.fn(async () => undefined),
+    /** As the service's: shown only if no dismissal came before the grace time ended. */
+    async loadingPresentAfter(graceMs: number, message?: string): Promise<void> {
+      const dismissals = loading.loadingDismiss.mock.calls.length;
+      await new Promise((resolve) => setTimeout(resolve, graceMs));
+      if (loading.loadingDismiss.mock.calls.length === dismissals) {
+        await loading.loadingPresent(message);
+      }
+    },
   });
   const toast = { showToaster: vi.fn(async () => undefined) };
   const modals = fakeModals();
@@ -58,6 +66,8 @@ function render() {
   const log = vi.fn();
   // Nothing kept unless a test says otherwise.
   const keptStatus = vi.fn<() => KeptStatus | null>(() => null);
+  // No status asked ahead unless a test says otherwise.
+  const takeStatusAhead = vi.fn<() => Promise<unknown> | null>(() => null);
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
@@ -73,6 +83,7 @@ function render() {
           }),
           getChargerLastStatus: lastStatus,
           keptStatus,
+          takeStatusAhead,
         },
       },
       { provide: ChargerCommandService, useValue: commands },
@@ -128,6 +139,7 @@ function render() {
     press,
     pressTogether,
     keptStatus,
+    takeStatusAhead,
     disabled,
   };
 }
@@ -196,6 +208,41 @@ describe('TabHomePage', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(log).not.toHaveBeenCalled();
     });
+  });
+
+  describe('a status asked ahead, as the tab opened', () => {
+    const cases: { desc: string; answerMs: number; covered: boolean }[] = [
+      {
+        desc: 'shows an answer within the grace time with no indicator',
+        answerMs: 100,
+        covered: false,
+      },
+      {
+        desc: 'covers the screen once the answer outlasts the grace time',
+        answerMs: 800,
+        covered: true,
+      },
+    ];
+    for (const { desc, answerMs, covered } of cases) {
+      it(`is taken over by the first fetch, and ${desc}`, async () => {
+        const { page, lastStatus, loading, text, takeStatusAhead } = render();
+        takeStatusAhead.mockReturnValueOnce(
+          new Promise((resolve) => setTimeout(() => resolve(charging()), answerMs)),
+        );
+        page.ionViewDidEnter();
+        await vi.advanceTimersByTimeAsync(answerMs);
+        expect(text('evse-status')).toBe('Charging');
+        expect(lastStatus).not.toHaveBeenCalled();
+        expect(loading.loadingPresent).toHaveBeenCalledTimes(covered ? 1 : 0);
+        expect(loading.loadingDismiss).toHaveBeenCalledTimes(1);
+
+        // The polls that follow ask the cloud themselves, uncovered.
+        await vi.advanceTimersByTimeAsync(10000);
+        expect(lastStatus).toHaveBeenCalledTimes(1);
+        expect(loading.loadingPresent).toHaveBeenCalledTimes(covered ? 1 : 0);
+        page.ngOnDestroy();
+      });
+    }
   });
 
   describe('pull-to-refresh', () => {

@@ -48,7 +48,7 @@ import { SingleSubmission } from '../../core/single-submission';
 import { openNameyourcharger } from '../nameyourcharger/open-nameyourcharger';
 import { AppMessages } from '../../core/app-messages';
 import { AppTimings } from '../../core/constants';
-import { LoadingService } from '../../core/loading.service';
+import { INDICATOR_GRACE_MS, LoadingService } from '../../core/loading.service';
 import { LoggingService, LogLevel } from '../../core/logging.service';
 import { CustomerCareService } from '../../core/customer-care.service';
 import { offerSupport } from '../../core/modal-support/open-modal-support';
@@ -224,7 +224,8 @@ export class TabHomePage implements OnDestroy {
   /**
    * One status fetch; the first of a polling (n 0) covers the screen with the indicator, unless a
    * command already holds it: the fetch must not take the command's indicator down before its
-   * verdict.
+   * verdict. The first one takes over the fetch the home tab's opening started, if there is one,
+   * and then covers the screen only if its answer outlasts the grace time, as start-up does.
    */
   async callLastChargerStatus(n: number): Promise<void> {
     await this.fetchOnce(n);
@@ -238,9 +239,14 @@ export class TabHomePage implements OnDestroy {
   /** One fetch; emits whether the cloud answered it. */
   private statusFetch(n: number): Observable<boolean> {
     return defer(() => {
+      const ahead = n === 0 ? this.userCharger.takeStatusAhead() : null;
       const covers = n === 0 && !this.commandRunning;
-      const release = covers ? this.loading.hold(AppMessages.loadingPleaseWait) : undefined;
-      return from(this.userCharger.getChargerLastStatus()).pipe(
+      const release = covers
+        ? this.loading.hold(AppMessages.loadingPleaseWait, {
+            graceMs: ahead ? INDICATOR_GRACE_MS : 0,
+          })
+        : undefined;
+      return from(ahead ?? this.userCharger.getChargerLastStatus()).pipe(
         map((status) => {
           this.noConnection.set(null);
           this.showStatus(status);
