@@ -15,9 +15,9 @@ const STEP_LIMIT_MS = 20_000;
  * are drawn (a text, or a chart's pixels, that differs from `before`) and whether a loading
  * indicator is on screen. Resolves, once the screen has been quiet for `quietMs`, with the times
  * after the tap when the figures were first drawn and when the last indicator was gone, when
- * the last answer of `answerPath` had come in, and the drawn state (the next step's `before`).
+ * the step's own answers (the first `answerCount` of `answerPath`) had come in, and the drawn state (the next step's `before`).
  */
-function watchStep({ kind, selector, before, answerPath, quietMs, limitMs }) {
+function watchStep({ kind, selector, before, answerPath, answerCount, quietMs, limitMs }) {
   const chartState = (canvas) => {
     const { width, height } = canvas;
     if (!width || !height) return { bars: 0, state: 'empty' };
@@ -67,9 +67,13 @@ function watchStep({ kind, selector, before, answerPath, quietMs, limitMs }) {
         if (indicator) clearAt = null;
         else if (drawnAt !== null) clearAt ??= now;
         if (clearAt !== null && now - clearAt >= quietMs) {
+          // The step's own answers are the first ones it asks for: what it asks once they are
+          // drawn (the usage tab's comparison periods) is not what it draws.
           const answers = performance
             .getEntriesByType('resource')
-            .filter((entry) => entry.name.includes(answerPath) && entry.startTime >= tapAt);
+            .filter((entry) => entry.name.includes(answerPath) && entry.startTime >= tapAt)
+            .sort((a, b) => a.startTime - b.startTime)
+            .slice(0, answerCount);
           const answeredAt = Math.max(...answers.map((entry) => entry.responseEnd));
           resolve({
             drawn: drawnAt - tapAt,
@@ -87,12 +91,13 @@ function watchStep({ kind, selector, before, answerPath, quietMs, limitMs }) {
 }
 
 /** One timed tap: the step's timings, its `state` and the files the page fetched meanwhile. */
-async function timedTap(page, fetched, { tap, kind, selector, before, answerPath }) {
+async function timedTap(page, fetched, { tap, kind, selector, before, answerPath, answerCount }) {
   await page.evaluate(watchStep, {
     kind,
     selector,
     before,
     answerPath,
+    answerCount,
     quietMs: QUIET_MS,
     limitMs: STEP_LIMIT_MS,
   });
@@ -107,8 +112,19 @@ async function timedTap(page, fetched, { tap, kind, selector, before, answerPath
  * home figures and the usage chart. The first step is the tap that opens the home tab first.
  */
 function steps(screen) {
-  const home = { kind: 'text', selector: screen.homeFigure, answerPath: '/lastStatus' };
-  const usage = { kind: 'chart', selector: screen.chart, answerPath: '/api/usages/' };
+  const home = {
+    kind: 'text',
+    selector: screen.homeFigure,
+    answerPath: '/lastStatus',
+    answerCount: 1,
+  };
+  // The week, the month and the year of today.
+  const usage = {
+    kind: 'chart',
+    selector: screen.chart,
+    answerPath: '/api/usages/',
+    answerCount: 3,
+  };
   return [
     { name: 'first home', tap: screen.firstHomeTap, ...home, before: () => null },
     { name: 'usage', tap: screen.usageTab, ...usage, before: () => null },
