@@ -40,6 +40,8 @@ export type Stop = (name: string) => Promise<void>;
 
 export interface Walk {
   name: string;
+  /** Also walked on the narrowest phone in common use (360 px), where large text cramps first. */
+  narrow?: boolean;
   run(page: Page, sim: SimHandle, face: Face, stop: Stop): Promise<void>;
 }
 
@@ -360,6 +362,7 @@ async function chooseTwoHours(page: Page, face: Face): Promise<void> {
  */
 const costsAndHome: Walk = {
   name: 'costs and home',
+  narrow: true,
   async run(page, sim, face, stop) {
     // 7.46 kWh in the two and a half hours since the car was plugged in; the meter stands still.
     await setCharger(sim, {
@@ -384,7 +387,7 @@ const costsAndHome: Walk = {
     await page.locator('ion-tab-button[tab="tab-home"]').click();
     const h = home(page);
     await expect(h.tab.getByTestId('session-distance')).toHaveText(US_COSTS.distance, POLL);
-    await expect(h.tab.getByTestId('session-duration')).toHaveText(/^Charging for 2 h 3\d min$/);
+    await expect(h.tab.getByTestId('session-duration')).toHaveText(/Charging for 2\sh 3\d\smin/);
     await atRest(page);
     await stop('tab-home-session');
 
@@ -431,6 +434,7 @@ const costsAndHome: Walk = {
  */
 const usageMore: Walk = {
   name: 'usage periods and export',
+  narrow: true,
   async run(page, sim, face, stop) {
     await launch(page, face);
     await signIn(page, DEMO_US, SEED_PASSWORD);
@@ -469,6 +473,7 @@ const usageMore: Walk = {
 /** Step five while it waits for the charger: the bar of the wait. */
 const stepFiveWait: Walk = {
   name: 'step five wait',
+  narrow: true,
   async run(page, sim, face, stop) {
     const tap = await tapPushes(page, 'hold');
     const session = await reachStepFive(sim, page, fiveFace(face));
