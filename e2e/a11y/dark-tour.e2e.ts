@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
+import { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { doubleTextSize } from './text-fit';
-import { FACES, WALKS } from './tour';
+import { FACES, topOverlay, WALKS } from './tour';
 
 /**
  * Every screen and dialog of the walks in both of the phone's settings, light and dark, in both
@@ -41,14 +42,36 @@ for (const layout of LAYOUTS) {
               document.documentElement.classList.contains('ion-palette-dark'),
             );
             shown.push(`${name}: ${dark ? 'dark' : 'light'}`);
+            if (layout.narrow) await scrollScreen(page, 'top');
             await page.screenshot({
               path: `${DIR}/${prefix}-${name}.png`,
               animations: 'disabled',
             });
+            // Large text pushes most of a screen below the fold: its end is looked at too.
+            if (layout.narrow && (await topOverlay(page).count()) === 0) {
+              await scrollScreen(page, 'end');
+              await page.screenshot({
+                path: `${DIR}/${prefix}-${name}-end.png`,
+                animations: 'disabled',
+              });
+              await scrollScreen(page, 'top');
+            }
           });
           expect(shown.filter((line) => !line.endsWith(`: ${theme}`))).toEqual([]);
         });
       }
     }
   }
+}
+
+/** Scrolls the screen shown (its content) to its top or its end, without an animation. */
+async function scrollScreen(page: Page, to: 'top' | 'end'): Promise<void> {
+  const content = page.locator('.ion-page:not(.ion-page-hidden) ion-content').last();
+  if ((await content.count()) === 0) return;
+  await content.evaluate(async (el, where) => {
+    const ion = el as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const scroller = await ion.getScrollElement();
+    scroller.scrollTop = where === 'top' ? 0 : scroller.scrollHeight;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  }, to);
 }

@@ -19,7 +19,7 @@ import {
   stepFive,
   tapPushes,
 } from '../commissioning/step-five-helpers';
-import { backToTabs, COST_FACES, openCosts, openExport, saveCosts } from '../costs/costs-helpers';
+import { backToTabs, COST_FACES, openCosts, saveCosts } from '../costs/costs-helpers';
 import { supportAdvice } from '../support-advice';
 import { NEW_CHARGER } from '../commissioning/step-two-helpers';
 
