@@ -66,7 +66,8 @@ for (const layout of LAYOUTS) {
 
 /** Scrolls the screen shown (its content) to its top or its end, without an animation. */
 async function scrollScreen(page: Page, to: 'top' | 'end'): Promise<void> {
-  const content = page.locator('.ion-page:not(.ion-page-hidden) ion-content').last();
+  // The tabs keep the pages of the other tabs in place, hidden.
+  const content = page.locator('ion-content').filter({ visible: true }).last();
   if ((await content.count()) === 0) return;
   await content.evaluate(async (el, where) => {
     const ion = el as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
