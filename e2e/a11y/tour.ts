@@ -9,13 +9,18 @@ import {
   scrollToEnd,
   signIn,
 } from '../account/account-helpers';
+import { minutes, setCharger, setCommands } from '../charger-helpers';
 import { home } from '../charger/home-helpers';
 import {
+  expectWaiting,
   FACES as STEP_FIVE_FACES,
   openStepFiveUnprepared,
   reachStepFive,
   stepFive,
+  tapPushes,
 } from '../commissioning/step-five-helpers';
+import { backToTabs, COST_FACES, openCosts, saveCosts } from '../costs/costs-helpers';
+import { supportAdvice } from '../support-advice';
 import { NEW_CHARGER } from '../commissioning/step-two-helpers';
 
 /**
@@ -35,6 +40,8 @@ export type Stop = (name: string) => Promise<void>;
 
 export interface Walk {
   name: string;
+  /** Also walked on the narrowest phone in common use (360 px), where large text cramps first. */
+  narrow?: boolean;
   run(page: Page, sim: SimHandle, face: Face, stop: Stop): Promise<void>;
 }
 
@@ -324,4 +331,170 @@ function fiveFace(face: Face) {
   return found;
 }
 
-export const WALKS: Walk[] = [signedOut, signedIn, wizard, stepFiveFailed, stepFiveDone];
+/** The cost figures of the tour: en-US, in dollars per kWh and miles per kWh. */
+const US_COSTS = COST_FACES.find((costs) => costs.locale === 'en-US') ?? COST_FACES[0];
+
+const LAST_STATUS = 'GET /cloud/*/api/accounts/*/evses/*/lastStatus';
+/** Up to a poll of the home tab (every ten seconds) and its answer. */
+const POLL = { timeout: 20_000 };
+
+/** Picks "2 hours" among the delay's choices, on either face, and confirms it. */
+async function chooseTwoHours(page: Page, face: Face): Promise<void> {
+  if (face.platform === 'ios') {
+    await page
+      .locator('ion-action-sheet button')
+      .filter({ hasText: /^2 hours/ })
+      .click();
+    return;
+  }
+  const alert = page.locator('ion-alert');
+  await alert
+    .locator('button.alert-radio-button')
+    .filter({ hasText: /^2 hours/ })
+    .click();
+  await alert.getByRole('button', { name: 'Ok' }).click();
+}
+
+/**
+ * The charging costs screen, and the home tab's states that came with it: a session at a glance
+ * with its cost, a command's progress and confirmation, a delay's start time, the support advice
+ * from the fault state and the banner of a silent cloud.
+ */
+const costsAndHome: Walk = {
+  name: 'costs and home',
+  narrow: true,
+  async run(page, sim, face, stop) {
+    // 7.46 kWh in the two and a half hours since the car was plugged in; the meter stands still.
+    await setCharger(sim, {
+      statusFlag: 2,
+      amps: 16,
+      kWh: 7.46,
+      meterHeld: true,
+      startTime: new Date(Date.now() - minutes(150)).toISOString(),
+    });
+    await launch(page, face);
+    await signIn(page, DEMO_US, SEED_PASSWORD);
+    await expect(home(page).alias).toHaveText('Garage');
+    await openCosts(page);
+    await atRest(page);
+    await stop('charging-costs');
+    await saveCosts(page, US_COSTS);
+    await atRest(page);
+    await stop('charging-costs-saved');
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+
+    await backToTabs(page);
+    await page.locator('ion-tab-button[tab="tab-home"]').click();
+    const h = home(page);
+    await expect(h.tab.getByTestId('session-distance')).toHaveText(US_COSTS.distance, POLL);
+    await expect(h.tab.getByTestId('session-duration')).toHaveText(/Charging for 2\sh 3\d\smin/);
+    await atRest(page);
+    await stop('tab-home-session');
+
+    // One "not final" reply, then the charger delays the charge.
+    await setCommands(sim, { mode: 'act', afterReplies: 1 });
+    await h.mainButton.click();
+    await expect(topOverlay(page)).toBeVisible();
+    await atRest(page);
+    await chooseTwoHours(page, face);
+    const indicator = page.locator('ion-loading .loading-content');
+    await expect(indicator).toHaveText('Waiting for your charger (1 of 3)…', POLL);
+    await stop('tab-home-command-waiting');
+    await expect(page.locator('ion-toast')).toContainText('Delayed by 2 hours', POLL);
+    await atRest(page);
+    await stop('tab-home-command-done');
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(h.tab.getByTestId('delay-start')).toBeVisible();
+    await atRest(page);
+    await stop('tab-home-delay-start');
+
+    await setCharger(sim, { statusFlag: 3, delayHours: 0 });
+    await expect(h.status).toHaveText('Technical Problem', POLL);
+    await atRest(page);
+    await stop('tab-home-fault');
+    await h.mainButton.click();
+    await expect(supportAdvice(page).heading).toBeVisible();
+    await atRest(page);
+    await stop('tab-home-support-advice');
+    await closeOverlay(page);
+
+    await setCharger(sim, { statusFlag: 2 });
+    await expect(h.status).toHaveText('Charging', POLL);
+    await sim.fault({ route: LAST_STATUS, kind: 'http-error-text', status: 503 });
+    await expect(h.tab.getByTestId('no-connection')).toBeVisible(POLL);
+    await atRest(page);
+    await stop('tab-home-no-connection');
+    await sim.clearFaults();
+  },
+};
+
+/**
+ * The usage tab's new parts: the cost of the period, a past period with its comparison, the
+ * export's month picker, and the kept figures behind the alert of an offline relaunch.
+ */
+const usageMore: Walk = {
+  name: 'usage periods and export',
+  narrow: true,
+  async run(page, sim, face, stop) {
+    await launch(page, face);
+    await signIn(page, DEMO_US, SEED_PASSWORD);
+    await expect(home(page).alias).toHaveText('Garage');
+    await openCosts(page);
+    await saveCosts(page, US_COSTS);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await backToTabs(page);
+    await page.locator('ion-tab-button[tab="tab-usage"]').click();
+    const tab = page.locator('app-tab-usage');
+    await expect(tab.getByTestId('usage-cost')).toBeVisible();
+    await atRest(page);
+    await stop('tab-usage-cost');
+    await tab.locator('button[data-range="month"]').click();
+    await tab.getByTestId('previous-period').click();
+    await expect(tab.getByTestId('next-period')).toBeEnabled();
+    await expect(tab.getByTestId('period-change')).toBeVisible();
+    await atRest(page);
+    await stop('tab-usage-previous-month');
+    await openDialog(page, tab.getByTestId('export-month'), 'tab-usage-export', stop);
+
+    await sim.control('/sim/phone', { offline: true });
+    await page.goto(`/?platform=${face.platform}&locale=en-US`);
+    await expect(home(page).tab.getByTestId('no-connection')).toBeVisible({ timeout: 15_000 });
+    await atRest(page);
+    await page.locator('ion-tab-button[tab="tab-usage"]').click();
+    await expect(page.locator('ion-alert')).toContainText('Unable to fetch usage data.');
+    await atRest(page);
+    await stop('tab-usage-kept-alert');
+    await closeOverlay(page);
+    await expect(tab.getByTestId('energy-used')).not.toBeEmpty();
+    await stop('tab-usage-kept');
+  },
+};
+
+/** Step five while it waits for the charger: the bar of the wait. */
+const stepFiveWait: Walk = {
+  name: 'step five wait',
+  narrow: true,
+  async run(page, sim, face, stop) {
+    const tap = await tapPushes(page, 'hold');
+    const session = await reachStepFive(sim, page, fiveFace(face));
+    await expectWaiting(sim, page, session);
+    await expect(page.locator('app-step-five [data-testid="wait-elapsed"]')).toHaveText(
+      /^Time elapsed: 0:0[2-9] of about 3:00$/,
+    );
+    await atRest(page);
+    await stop('stepfive-waiting');
+    tap.release();
+    await expect(stepFive(page).heading).toHaveText('Congratulations!', { timeout: 20_000 });
+  },
+};
+
+export const WALKS: Walk[] = [
+  signedOut,
+  signedIn,
+  wizard,
+  stepFiveFailed,
+  stepFiveDone,
+  costsAndHome,
+  usageMore,
+  stepFiveWait,
+];
