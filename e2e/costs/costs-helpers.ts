@@ -119,6 +119,8 @@ export async function saveCosts(page: Page, face: CostFace): Promise<void> {
 export async function openExport(page: Page, face: CostFace): Promise<void> {
   await page.locator('app-tab-usage').getByTestId('export-month').click();
   await expect(alertBox(page)).toContainText(face.texts.exportMonth);
+  // Shown in full: its enter animation may not have begun when its text is already there.
+  await expect(alertBox(page).locator('.alert-wrapper')).toHaveCSS('opacity', '1');
 }
 
 /** Half-up cents of a sum of hundredths of kWh at a price in cents per kWh (both integers). */
