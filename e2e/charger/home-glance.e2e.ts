@@ -74,13 +74,16 @@ for (const platform of ['android', 'ios'] as Platform[]) {
 
     await page.clock.runFor(5_000);
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    // The app takes the confirmation's time once the choice has closed, which may come after
+    // `after` above: the command has been sent by now.
+    const sent = await page.evaluate(() => Date.now());
     await expect(h.message).toHaveText('2 hrs delayed');
     const starts = h.tab.getByTestId('delay-start');
     // Two hours from when the choice was confirmed, which the label may be a minute short of.
     const startsAt = /^\s*Starts ≈ (\d\d:\d\d[ap]m) \(in 1\sh 5\d\smin\)\s*$/;
     await expect(starts).toHaveText(startsAt);
     const shown = startsAt.exec((await starts.textContent()) ?? '')?.[1];
-    expect([clockTime(before + minutes(120)), clockTime(after + minutes(120))]).toContain(shown);
+    expect([clockTime(before + minutes(120)), clockTime(sent + minutes(120))]).toContain(shown);
     await expect(duration).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/home-${platform}-delay-start.png` });
 
